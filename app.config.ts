@@ -1,0 +1,94 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every host, link and key reaches the app through here, from the environment. The defaults point
+// at the local backend so a fresh clone runs against `npm start` without further set-up.
+const port = process.env.PORT || '8080';
+const host = process.env.HOST || '127.0.0.1';
+const localOrigin = `http://${host}:${port}`;
+const localSocket = `ws://${host}:${port}`;
+
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const settings = {
+  ENV: env('ENV', 'development'),
+  API_URL: env('API_URL', `${localOrigin}/api`),
+  REMOTE_CONFIG_BASE_URL: env('REMOTE_CONFIG_BASE_URL', localOrigin),
+  CHAT_WS_URL_PRODUCTION: env('CHAT_WS_URL_PRODUCTION', `${localSocket}/chats/ws`),
+  CHAT_WS_URL_DEVELOPMENT: env('CHAT_WS_URL_DEVELOPMENT', `${localSocket}/chats/ws`),
+  CHAT_USER_AGENT: env('CHAT_USER_AGENT', 'VeloraReactNative/1.0'),
+  PUSH_WS_URL: env('PUSH_WS_URL', `${localSocket}/push/ws`),
+  CRASH_REPORT_ENDPOINT: env('CRASH_REPORT_ENDPOINT', ''),
+  UPDATE_KEY_ANDROID: env('UPDATE_KEY_ANDROID', ''),
+  UPDATE_KEY_IOS: env('UPDATE_KEY_IOS', ''),
+  UPDATE_URL: env('UPDATE_URL', ''),
+  ANALYTICS_URL: env('ANALYTICS_URL', `${localOrigin}/analytics/events`),
+  DISCORD_INVITE_URL: env('DISCORD_INVITE_URL', `${localOrigin}/community`),
+  USER_GALLERY_URL: env('USER_GALLERY_URL', `${localOrigin}/gallery`),
+  PRODUCT_HOST: env('PRODUCT_HOST', `${host}:${port}`),
+  UTM_SOURCE: env('UTM_SOURCE', 'velora-app'),
+  STORE_WEB_HOST: env('STORE_WEB_HOST', `${host}:${port}`),
+};
+
+export type BuildSettingsRecord = typeof settings;
+
+const config: ExpoConfig = {
+  name: 'Velora',
+  slug: 'velora',
+  scheme: 'velora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  backgroundColor: '#020321',
+  icon: './src/assets/images/icon.png',
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: settings.UPDATE_URL !== '',
+    url: settings.UPDATE_URL || undefined,
+    checkAutomatically: 'NEVER',
+    fallbackToCacheTimeout: 0,
+  },
+  ios: {
+    bundleIdentifier: 'io.corvane.crypto',
+    supportsTablet: false,
+    infoPlist: {
+      NSPhotoLibraryAddUsageDescription: 'Velora saves the pictures you download to your photo library.',
+      NSPhotoLibraryUsageDescription: 'Velora saves the pictures you download to your photo library.',
+      UIBackgroundModes: ['remote-notification'],
+    },
+  },
+  android: {
+    package: 'io.corvane.crypto',
+    adaptiveIcon: { foregroundImage: './src/assets/images/icon.png', backgroundColor: '#020321' },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './src/assets/images/logo.png', imageWidth: 200, backgroundColor: '#020321', resizeMode: 'contain' },
+    ],
+    ['expo-notifications', { color: '#499ECD', defaultChannel: 'app' }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: 'Velora saves the pictures you download to your photo library.',
+        savePhotosPermission: 'Velora saves the pictures you download to your photo library.',
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
+    'expo-updates',
+    'expo-video',
+    '@sentry/react-native',
+  ],
+  extra: { settings },
+};
+
+export default config;

@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from './src/core/App';
+import { startApp } from './src/core/startApp';
+
+const Root = startApp(App);
+
+AppRegistry.registerComponent('Velora', () => Root);
+// Expo's native host and its web runner start the component registered as "main".
+registerRootComponent(Root);

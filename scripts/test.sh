@@ -1,0 +1,31 @@
+#!/bin/sh
+# The whole check, in order: types, lint and format, unit and component tests, the web build, and
+# the end-to-end journeys in Chromium against the local backend.
+set -e
+cd "$(dirname "$0")/.."
+sh scripts/ensure-deps.sh
+
+step() { printf '\n=== %s\n' "$1"; }
+
+step "Type check"
+npx tsc --noEmit
+npx tsc --noEmit -p server
+
+step "Lint and format"
+npx eslint --max-warnings 0 .
+npx prettier --check .
+
+step "Unit and component tests"
+npx jest --ci
+
+step "Web build for the end-to-end run"
+E2E_PORT="$(node scripts/free-port.mjs)"
+export E2E_PORT
+E2E_DIR=".tmp/e2e"
+rm -rf "$E2E_DIR"
+mkdir -p "$E2E_DIR"
+PORT="$E2E_PORT" HOST=127.0.0.1 npx expo export --platform web --output-dir "$E2E_DIR/dist" > "$E2E_DIR/export.log" 2>&1 ||
+  { cat "$E2E_DIR/export.log"; exit 1; }
+
+step "End-to-end journeys"
+npx playwright test

@@ -1,0 +1,57 @@
+import { DarkTheme, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { StatusBar } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { GestureRoot } from '../platform/gestureRoot';
+import { colorInstance } from '../ui/theme/colorInstance';
+import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
+import { Routes } from './navigation/Routes';
+import { routeTable } from './routeTable';
+import { AppInstance } from './settings/AppInstance';
+import { useUserProfile } from './store/accessors';
+import { setTheme } from './store/appSlice';
+import { store, persistor } from './store/store';
+
+/** The inner root: the stack and the app-wide layers above it, and the start effects. */
+export function AppWithHook() {
+  const colors = useColors();
+  const user = useUserProfile();
+
+  useEffect(() => {
+    colorInstance.setTheme('dark');
+    store.dispatch(setTheme({ theme: 'dark' }));
+  }, []);
+
+  useEffect(() => {
+    AppInstance.address = user.walletAddress;
+  }, [user.walletAddress]);
+
+  const navigationTheme = useMemo<Theme>(
+    () => ({ ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background, card: colors.background } }),
+    [colors.background],
+  );
+
+  return (
+    <>
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      <Routes routes={routeTable} theme={navigationTheme} />
+    </>
+  );
+}
+
+/** The root composition, outermost first after the crash-reporting wrapper added at registration. */
+export function App() {
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <ThemeProvider>
+          <GestureRoot>
+            <AppWithHook />
+          </GestureRoot>
+        </ThemeProvider>
+      </PersistGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,20 @@
+import type { Character } from '../types/Character';
+
+export type RemoteConfig = Record<string, unknown>;
+
+export const defaultRemoteConfig: RemoteConfig = { maintainance: '' };
+
+/** The process-wide runtime settings: read when a value is needed, never observed. */
+export class AppInstanceClass {
+  address = '';
+  access_token = '';
+  device_id = '';
+  tokenFCM = '';
+  notificationStatus = false;
+  lang = 'en';
+  listChars: Character[] = [];
+  remoteConfig: RemoteConfig = defaultRemoteConfig;
+  currentScreen = '';
+}
+
+export const AppInstance = new AppInstanceClass();

@@ -1,0 +1,35 @@
+import { getUniqueDeviceId } from '../../platform/deviceInfo';
+import { hideLaunchImage } from '../../platform/launchImage';
+import { reset } from '../navigation/navigation';
+import { AppInstance } from '../settings/AppInstance';
+import { getStringItem } from '../storage/storage';
+
+export const FIRST_RUN_WAIT_MS = 1500;
+export const BEFORE_HOME_WAIT_MS = 200;
+export const BEFORE_HIDE_LAUNCH_WAIT_MS = 100;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface SplashSteps {
+  loadRemoteConfig: () => Promise<unknown>;
+}
+
+/**
+ * From the launch image to the home screen: configuration, device id and stored identity first,
+ * then the hand-over. The remote configuration step is passed in by the screen that runs it.
+ */
+export async function runSplashSequence({ loadRemoteConfig }: SplashSteps): Promise<void> {
+  await loadRemoteConfig();
+  const deviceId = await getUniqueDeviceId();
+  const storedAddress = await getStringItem('wallet_address', '');
+  if (storedAddress) {
+    AppInstance.address = storedAddress;
+  } else {
+    await wait(FIRST_RUN_WAIT_MS);
+  }
+  AppInstance.device_id = deviceId;
+  await wait(BEFORE_HOME_WAIT_MS);
+  reset('HomeScreen');
+  await wait(BEFORE_HIDE_LAUNCH_WAIT_MS);
+  hideLaunchImage();
+}

@@ -1,0 +1,5 @@
+export interface CrashReportingOptions {
+  environment: string;
+  /** The project endpoint; empty turns crash reporting off. */
+  endpoint: string;
+}

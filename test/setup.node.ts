@@ -1,0 +1,2 @@
+// Node-side tests run without a bundler; nothing global to install yet.
+export {};
