@@ -1,0 +1,24 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { createAppFunction } from '../../core/registry/createAppFunction';
+import type { Character } from '../../core/types/Character';
+
+export interface ConfirmButton {
+  text?: string;
+  onPress?: () => void;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  desc?: string;
+  buttonConfirm: ConfirmButton;
+  buttonCancel?: ConfirmButton;
+}
+
+export const confirmRegistry =
+  createAppFunction<(options: ConfirmOptions, character?: Pick<Character, 'avatarUrl'>) => void>('showConfirm');
+
+export const showConfirm = (options: ConfirmOptions, character?: Pick<Character, 'avatarUrl'>): void => {
+  confirmRegistry.call(options, character);
+};
