@@ -13,8 +13,11 @@ const esmPackages = [
   'axios',
 ];
 
+// jest-expo's own pattern (prefix matches: "expo" also lets "expo-image" through) plus ours.
 const nativeIgnore = [
-  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|react-native-toast-message|${esmPackages.join('|')})/)`,
+  `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|native-base|standard-navigation|${esmPackages.join('|')}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
 ];
 
 module.exports = {

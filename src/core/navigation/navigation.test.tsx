@@ -1,0 +1,101 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderInStack } from '../../../test/render';
+import { AppInstance } from '../settings/AppInstance';
+import { store } from '../store/store';
+import { goBack, navigate, replace, reset, useNavigationParams } from './navigation';
+import { navigationRef } from './navigationRef';
+
+function ShowParams({ label }: { label: string }) {
+  const params = useNavigationParams();
+  return <Text testID={`screen-${label}`}>{`${label}:${JSON.stringify(params)}`}</Text>;
+}
+
+const screens = Object.fromEntries(
+  ['HomeScreen', 'ImageGeneratorScreen', 'ShowAllImageScreen', 'GeneratingScreen'].map((name) => [
+    name,
+    function Screen() {
+      return <ShowParams label={name} />;
+    },
+  ]),
+);
+const route = (name: string) => ({ name, component: screens[name] });
+
+const stackNames = () => navigationRef.getRootState().routes.map((entry) => entry.name);
+
+async function renderApp() {
+  await renderInStack([route('HomeScreen'), route('ImageGeneratorScreen'), route('ShowAllImageScreen'), route('GeneratingScreen')]);
+}
+
+test('navigate returns to the latest entry of a route on the stack, with the new parameters', async () => {
+  await renderApp();
+  await act(async () => navigate('ImageGeneratorScreen', { character: { char: 'a' } }));
+  await act(async () => navigate('ShowAllImageScreen'));
+  await act(async () => navigate('ImageGeneratorScreen', { character: { char: 'b' } }));
+  expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
+  expect(screen.getByTestId('screen-ImageGeneratorScreen')).toHaveTextContent(
+    'ImageGeneratorScreen:{"character":{"char":"b"}}',
+  );
+});
+
+test('navigate pushes a route that is not on the stack; a screen without parameters reads an empty record', async () => {
+  await renderApp();
+  await act(async () => navigate('ShowAllImageScreen'));
+  expect(stackNames()).toEqual(['HomeScreen', 'ShowAllImageScreen']);
+  expect(screen.getByTestId('screen-ShowAllImageScreen')).toHaveTextContent('ShowAllImageScreen:{}');
+});
+
+test('replace swaps the top entry, so going back skips the replaced screen', async () => {
+  await renderApp();
+  await act(async () => navigate('ImageGeneratorScreen'));
+  await act(async () => replace('GeneratingScreen', { generateId: 7 }));
+  expect(stackNames()).toEqual(['HomeScreen', 'GeneratingScreen']);
+  await act(async () => goBack());
+  expect(stackNames()).toEqual(['HomeScreen']);
+});
+
+test('reset leaves a single entry of the route', async () => {
+  await renderApp();
+  await act(async () => navigate('ShowAllImageScreen'));
+  await act(async () => reset('ImageGeneratorScreen', { x: 1 }));
+  expect(stackNames()).toEqual(['ImageGeneratorScreen']);
+});
+
+test('navigate and reset before the container is ready do nothing and do not throw', () => {
+  expect(navigationRef.isReady()).toBe(false);
+  expect(() => navigate('HomeScreen')).not.toThrow();
+  expect(() => reset('HomeScreen')).not.toThrow();
+});
+
+describe('the focused-route record', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('follows each change after 150 ms (settings) and 350 ms (store); quick changes end on the last', async () => {
+    const { delaySaveCurrentScreen } = require('./delaySaveCurrentScreen');
+    AppInstance.currentScreen = 'before';
+    const stateOf = (name: string) => ({ index: 0, routes: [{ name, key: name }] });
+    delaySaveCurrentScreen(stateOf('SearchScreen'));
+    jest.advanceTimersByTime(50);
+    delaySaveCurrentScreen(stateOf('ChatScreen'));
+    jest.advanceTimersByTime(99);
+    expect(AppInstance.currentScreen).toBe('before');
+    jest.advanceTimersByTime(1);
+    expect(AppInstance.currentScreen).toBe('SearchScreen');
+    jest.advanceTimersByTime(50);
+    expect(AppInstance.currentScreen).toBe('ChatScreen');
+    expect(store.getState().app.currentScreen).not.toBe('ChatScreen');
+    jest.advanceTimersByTime(250);
+    expect(store.getState().app.currentScreen).toBe('ChatScreen');
+  });
+
+  test('a state that cannot be read records nothing', () => {
+    const { delaySaveCurrentScreen } = require('./delaySaveCurrentScreen');
+    AppInstance.currentScreen = 'kept';
+    expect(() => delaySaveCurrentScreen(undefined)).not.toThrow();
+    expect(() => delaySaveCurrentScreen({ index: 3, routes: [] })).not.toThrow();
+    jest.advanceTimersByTime(1000);
+    expect(AppInstance.currentScreen).toBe('kept');
+  });
+});

@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Provider } from 'react-redux';
+
+import { navigationRef } from '../src/core/navigation/navigationRef';
+import { store } from '../src/core/store/store';
+import { ThemeProvider } from '../src/ui/theme/ThemeContext';
+
+/** Renders with the providers every screen has in the app: the store and the palette. */
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(
+    <Provider store={store}>
+      <ThemeProvider>{ui}</ThemeProvider>
+    </Provider>,
+    options,
+  );
+}
+
+export interface TestRoute {
+  name: string;
+  component: ComponentType;
+  initialParams?: Record<string, unknown>;
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders screens inside a real native stack bound to the app's `navigationRef`, so that the app's
+ * navigation operations and `useNavigationParams` work as in the app. The first route is shown.
+ */
+export function renderInStack(routes: TestRoute[], options?: RenderOptions) {
+  return renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            initialParams={route.initialParams}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    options,
+  );
+}
