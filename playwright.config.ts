@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/support/findChromium';
 
 const port = Number(process.env.E2E_PORT || 8090);
-const dir = '.tmp/e2e';
+const dir = process.env.E2E_DIR || '.tmp/e2e';
 
 export default defineConfig({
   testDir: 'e2e',

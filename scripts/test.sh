@@ -21,7 +21,8 @@ npx jest --ci
 step "Web build for the end-to-end run"
 E2E_PORT="$(node scripts/free-port.mjs)"
 export E2E_PORT
-E2E_DIR=".tmp/e2e"
+E2E_DIR="${E2E_DIR:-.tmp/e2e}"
+export E2E_DIR
 rm -rf "$E2E_DIR"
 mkdir -p "$E2E_DIR"
 PORT="$E2E_PORT" HOST=127.0.0.1 npx expo export --platform web --output-dir "$E2E_DIR/dist" > "$E2E_DIR/export.log" 2>&1 ||
