@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'data/*', 'node_modules/*', 'public/wallet-engine.js', 'src/identity/walletPage/generated/*', 'e2e/screenshots/*', '.tmp/*'],
+    ignores: [
+      'dist/*',
+      'data/*',
+      'node_modules/*',
+      'public/wallet-engine.js',
+      'src/identity/walletPage/generated/*',
+      'e2e/screenshots/*',
+      '.tmp/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -21,7 +29,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/ui/text: they scale to the screen and ignore font scaling.',
+              message:
+                'Use Text and TextInput from src/ui/text: they scale to the screen and ignore font scaling.',
             },
           ],
         },
@@ -33,5 +42,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Jest module factories and isolated module loads need require().
+    files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

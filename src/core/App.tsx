@@ -29,7 +29,10 @@ export function AppWithHook() {
   }, [user.walletAddress]);
 
   const navigationTheme = useMemo<Theme>(
-    () => ({ ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.background, card: colors.background } }),
+    () => ({
+      ...DarkTheme,
+      colors: { ...DarkTheme.colors, background: colors.background, card: colors.background },
+    }),
     [colors.background],
   );
 

@@ -8,4 +8,5 @@ const holder = globalThis as { __memoryKeyValueStore?: MemoryKeyValueStore };
  * then import `keyValueStore` from here to read and seed what is stored. One instance per test
  * file, shared also by modules loaded with `jest.isolateModules`.
  */
-export const keyValueStore: MemoryKeyValueStore = (holder.__memoryKeyValueStore ??= createMemoryKeyValueStore());
+export const keyValueStore: MemoryKeyValueStore = (holder.__memoryKeyValueStore ??=
+  createMemoryKeyValueStore());

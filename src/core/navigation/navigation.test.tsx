@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '../../ui/text/Text';
 
 import { renderInStack } from '../../../test/render';
 import { AppInstance } from '../settings/AppInstance';
@@ -20,12 +20,17 @@ const screens = Object.fromEntries(
     },
   ]),
 );
-const route = (name: string) => ({ name, component: screens[name] });
+const route = (name: string) => ({ name, component: screens[name]! });
 
-const stackNames = () => navigationRef.getRootState().routes.map((entry) => entry.name);
+const stackNames = () => navigationRef.getRootState()?.routes.map((entry) => entry.name);
 
 async function renderApp() {
-  await renderInStack([route('HomeScreen'), route('ImageGeneratorScreen'), route('ShowAllImageScreen'), route('GeneratingScreen')]);
+  await renderInStack([
+    route('HomeScreen'),
+    route('ImageGeneratorScreen'),
+    route('ShowAllImageScreen'),
+    route('GeneratingScreen'),
+  ]);
 }
 
 test('navigate returns to the latest entry of a route on the stack, with the new parameters', async () => {
@@ -44,6 +49,12 @@ test('navigate pushes a route that is not on the stack; a screen without paramet
   await act(async () => navigate('ShowAllImageScreen'));
   expect(stackNames()).toEqual(['HomeScreen', 'ShowAllImageScreen']);
   expect(screen.getByTestId('screen-ShowAllImageScreen')).toHaveTextContent('ShowAllImageScreen:{}');
+});
+
+test('navigate to a route the stack does not know leaves the stack as it is', async () => {
+  await renderApp();
+  await act(async () => navigate('SettingScreen'));
+  expect(stackNames()).toEqual(['HomeScreen']);
 });
 
 test('replace swaps the top entry, so going back skips the replaced screen', async () => {

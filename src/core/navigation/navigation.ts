@@ -9,8 +9,10 @@ import { navigationRef, type RouteParams } from './navigationRef';
  */
 export function navigate(name: string, params: RouteParams = {}): void {
   if (!navigationRef.isReady()) return;
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const onStack = routes.some((route) => route.name === name);
+  const state = navigationRef.getRootState();
+  // A route the stack does not know (a screen not in this build) is ignored, not an error.
+  if (!state?.routeNames.includes(name)) return;
+  const onStack = state.routes.some((route) => route.name === name);
   navigationRef.dispatch(onStack ? StackActions.popTo(name, params) : StackActions.push(name, params));
 }
 

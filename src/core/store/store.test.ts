@@ -47,7 +47,12 @@ test('a stored record replaces field by field; absent fields keep their initial 
   memory.data.set(
     'root',
     storedRoot({
-      app: { theme: 'light', accessToken: 'Bearer old', shouldShowAskNoti: false, currentScreen: 'HomeScreen' },
+      app: {
+        theme: 'light',
+        accessToken: 'Bearer old',
+        shouldShowAskNoti: false,
+        currentScreen: 'HomeScreen',
+      },
       profile: { user: { walletAddress: '0xabc' } },
     }),
   );
@@ -69,7 +74,10 @@ test.each([
   ['a list', '[1,2]'],
   ['a number', '42'],
   ['slices that are not records', storedRoot({ app: 'dark', profile: [1] })],
-  ['a slice that is not JSON inside', JSON.stringify({ app: '{broken', profile: JSON.stringify({ user: 5 }) })],
+  [
+    'a slice that is not JSON inside',
+    JSON.stringify({ app: '{broken', profile: JSON.stringify({ user: 5 }) }),
+  ],
 ])('a damaged "root" (%s) starts from the initial state instead of failing', async (_case, raw) => {
   memory.data.set('root', raw);
   const { store } = await startStore();
@@ -80,7 +88,9 @@ test.each([
 test('fields of the wrong kind keep their initial value while sound ones are restored', async () => {
   memory.data.set(
     'root',
-    storedRoot({ app: { theme: 7, accessToken: 'Bearer t', shouldShowAskNoti: 'no', generatingUrl: '12', extra: 1 } }),
+    storedRoot({
+      app: { theme: 7, accessToken: 'Bearer t', shouldShowAskNoti: 'no', generatingUrl: '12', extra: 1 },
+    }),
   );
   const { store } = await startStore();
   expect(store.getState().app).toEqual({ ...initialAppState, accessToken: 'Bearer t', generatingUrl: '12' });

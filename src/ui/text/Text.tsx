@@ -1,5 +1,3 @@
-// The one place that may draw text straight from react-native: everything else uses this Text.
-// eslint-disable-next-line no-restricted-imports
 import { Text as NativeText, type TextProps } from 'react-native';
 
 import { scaledTextStyle } from './scaledTextStyle';

@@ -12,6 +12,7 @@ export class CTheme {
 
 export const colorInstance = new CTheme();
 
-export const paletteFor = (theme: ThemeName): Palette => (theme === 'dark' ? ColorsDarkTheme : ColorsLightTheme);
+export const paletteFor = (theme: ThemeName): Palette =>
+  theme === 'dark' ? ColorsDarkTheme : ColorsLightTheme;
 
 export const getColors = (): Palette => paletteFor(colorInstance.currentTheme);
