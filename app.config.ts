@@ -73,7 +73,12 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { image: './src/assets/images/logo.png', imageWidth: 200, backgroundColor: '#020321', resizeMode: 'contain' },
+      {
+        image: './src/assets/images/logo.png',
+        imageWidth: 200,
+        backgroundColor: '#020321',
+        resizeMode: 'contain',
+      },
     ],
     ['expo-notifications', { color: '#499ECD', defaultChannel: 'app' }],
     [

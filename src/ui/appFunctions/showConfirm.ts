@@ -17,7 +17,9 @@ export interface ConfirmOptions {
 }
 
 export const confirmRegistry =
-  createAppFunction<(options: ConfirmOptions, character?: Pick<Character, 'avatarUrl'>) => void>('showConfirm');
+  createAppFunction<(options: ConfirmOptions, character?: Pick<Character, 'avatarUrl'>) => void>(
+    'showConfirm',
+  );
 
 export const showConfirm = (options: ConfirmOptions, character?: Pick<Character, 'avatarUrl'>): void => {
   confirmRegistry.call(options, character);
