@@ -9,3 +9,4 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), loop: false }),
   VideoView: () => null,
 }));
+require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { keyValueStore as memory } from '../../test/fakes/keyValueStoreMock';
+
+jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueStoreMock'));
+
+// The root's own layers are under test here; the screens are stood in for by one probe screen.
+jest.mock('./routeTable', () => {
+  const { Text } = require('../ui/text/Text');
+  const { useTheme } = require('./store/accessors');
+  function Probe() {
+    return <Text testID="probe">{`theme:${useTheme()}`}</Text>;
+  }
+  return { routeTable: [{ name: 'SplashScreen', component: Probe }] };
+});
+
+test('nothing draws before the restore; then the theme is dark and the address follows the profile', async () => {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const realGet = memory.getItem;
+  memory.getItem = async (key) => {
+    await gate;
+    return realGet(key);
+  };
+  memory.data.set(
+    'root',
+    JSON.stringify({
+      app: JSON.stringify({ theme: 'light' }),
+      profile: JSON.stringify({ user: { walletAddress: '0xAbC' } }),
+    }),
+  );
+  // Loading the app module creates the store, which starts restoring at once.
+  const { App } = require('./App') as typeof import('./App');
+  const { AppInstance } = require('./settings/AppInstance') as typeof import('./settings/AppInstance');
+  const { colorInstance } =
+    require('../ui/theme/colorInstance') as typeof import('../ui/theme/colorInstance');
+  colorInstance.setTheme('light');
+  AppInstance.address = 'before';
+
+  await render(createElement(App));
+  expect(screen.queryByTestId('probe')).toBeNull();
+  expect(AppInstance.address).toBe('before');
+
+  await act(async () => release());
+  expect(await screen.findByTestId('probe')).toHaveTextContent('theme:dark');
+  expect(colorInstance.currentTheme).toBe('dark');
+  expect(AppInstance.address).toBe('0xAbC');
+  memory.getItem = realGet;
+});

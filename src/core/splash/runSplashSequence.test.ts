@@ -1,0 +1,67 @@
+import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
+import { hideLaunchImage } from '../../platform/launchImage';
+import { reset } from '../navigation/navigation';
+import { AppInstance } from '../settings/AppInstance';
+import { runSplashSequence } from './runSplashSequence';
+
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/deviceInfo', () => ({ getUniqueDeviceId: jest.fn(async () => 'device-1') }));
+jest.mock('../../platform/launchImage', () => ({ hideLaunchImage: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ reset: jest.fn() }));
+
+const flush = async () => {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+};
+
+/** Advances fake time in small steps, letting promise chains run between them. */
+async function advance(ms: number) {
+  await flush();
+  for (let t = 0; t < ms; t += 10) {
+    jest.advanceTimersByTime(10);
+    await flush();
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  memory.data.clear();
+  AppInstance.address = '';
+  AppInstance.device_id = '';
+  jest.mocked(reset).mockClear();
+  jest.mocked(hideLaunchImage).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+test('first run: waits 1500 ms, then 200 ms to the home screen, then 100 ms to hide the launch image', async () => {
+  let configArrived!: () => void;
+  const loadRemoteConfig = jest.fn(() => new Promise<void>((resolve) => (configArrived = resolve)));
+  void runSplashSequence({ loadRemoteConfig });
+  await advance(3000);
+  expect(reset).not.toHaveBeenCalled();
+  expect(AppInstance.device_id).toBe('');
+
+  configArrived();
+  await advance(1490);
+  expect(AppInstance.device_id).toBe('');
+  await advance(10);
+  expect(AppInstance.device_id).toBe('device-1');
+  expect(reset).not.toHaveBeenCalled();
+  await advance(200);
+  expect(reset).toHaveBeenCalledWith('HomeScreen');
+  expect(hideLaunchImage).not.toHaveBeenCalled();
+  await advance(100);
+  expect(hideLaunchImage).toHaveBeenCalledTimes(1);
+  expect(AppInstance.address).toBe('');
+});
+
+test('later run: the stored address is set and there is no 1500 ms wait', async () => {
+  memory.data.set('wallet_address', '0x1111111111111111111111111111111111111111');
+  void runSplashSequence({ loadRemoteConfig: async () => undefined });
+  await advance(190);
+  expect(reset).not.toHaveBeenCalled();
+  await advance(10);
+  expect(AppInstance.address).toBe('0x1111111111111111111111111111111111111111');
+  expect(reset).toHaveBeenCalledWith('HomeScreen');
+  await advance(100);
+  expect(hideLaunchImage).toHaveBeenCalledTimes(1);
+});
