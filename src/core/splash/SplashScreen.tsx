@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { CheckUpdate } from './CheckUpdate';
 import { runSplashSequence, type SplashSteps } from './runSplashSequence';
 
 /**
@@ -12,5 +13,5 @@ export function SplashScreen({ loadRemoteConfig }: SplashSteps) {
     // The sequence runs once, when the splash screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return null;
+  return <CheckUpdate />;
 }
