@@ -1,12 +1,10 @@
+import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
 import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
 import type { RouteEntry } from './navigation/Routes';
 import { SplashScreen } from './splash/SplashScreen';
 
-// Until the backend client is wired in, the start has no configuration to load.
-const loadRemoteConfig = () => Promise.resolve();
-
 function SplashRoute() {
-  return <SplashScreen loadRemoteConfig={loadRemoteConfig} />;
+  return <SplashScreen loadRemoteConfig={fetchRemoteConfig} />;
 }
 
 /** Every screen of the app by route name; the first entry is the first route. */

@@ -1,0 +1,137 @@
+import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
+import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { AppInstance, defaultRemoteConfig } from '../../core/settings/AppInstance';
+import { buildSettings } from '../../core/settings/buildSettings';
+import { messageRegistry } from '../../ui/appFunctions/showMessage';
+import { fetchRemoteConfig } from './fetchRemoteConfig';
+
+jest.mock('../../core/settings/buildSettings', () => {
+  const buildSettings = { ENV: 'development', API_URL: '', REMOTE_CONFIG_BASE_URL: '', ANALYTICS_URL: '' };
+  return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
+});
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/deviceInfo', () => ({
+  getAppVersion: jest.fn(() => '2.3.1'),
+  getUniqueDeviceId: jest.fn(async () => 'device-unique'),
+}));
+jest.mock('../../platform/crashReporting', () => ({
+  setCrashUser: jest.fn(),
+  setCrashTags: jest.fn(),
+  setCrashExtra: jest.fn(),
+  captureCrashMessage: jest.fn(),
+}));
+
+const toast = jest.fn();
+messageRegistry.register(toast);
+
+const EARLIER = { maintainance: '', banner: 'Autumn event' };
+const FRESH = { maintainance: 'Back at 18:00', banner: 'Winter event' };
+
+let server: HttpTestServer;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle(() => ({ json: { data: { value: FRESH, version: 3 } } }));
+  memory.data.clear();
+  buildSettings.ENV = 'development';
+  buildSettings.REMOTE_CONFIG_BASE_URL = server.url;
+  AppInstance.remoteConfig = defaultRemoteConfig;
+  toast.mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+const storedConfig = async () => {
+  // Writes are not awaited by the call; the store's issue order makes a later read see them.
+  await memory.getItem('');
+  return memory.data.get('remoteConfig');
+};
+
+test.each([
+  ['production', '/remote-configs/velora-app/prod'],
+  ['development', '/remote-configs/velora-app/dev'],
+  ['qa', '/remote-configs/velora-app/dev'],
+])('a %s build asks the configuration host for %s', async (env, path) => {
+  buildSettings.ENV = env;
+  await fetchRemoteConfig();
+  expect(server.requests.map((r) => r.path)).toEqual([path]);
+});
+
+test('a successful fetch holds and stores the configuration whole and answers data', async () => {
+  await expect(fetchRemoteConfig()).resolves.toEqual({ value: FRESH, version: 3 });
+  expect(AppInstance.remoteConfig).toEqual(FRESH);
+  expect(JSON.parse((await storedConfig()) ?? '')).toEqual(FRESH);
+  expect(server.requests[0].headers['x-bundle-id']).toBe('io.corvane.crypto.dev');
+});
+
+describe('when the configuration cannot be had', () => {
+  test.each<[string, string | undefined, Record<string, unknown>]>([
+    ['first start: the built-in configuration', undefined, defaultRemoteConfig],
+    ['after an earlier fetch: the stored one', JSON.stringify(EARLIER), EARLIER],
+    ['a stored text that is not JSON: the built-in one', '{', defaultRemoteConfig],
+    ['a stored null: the built-in one', 'null', defaultRemoteConfig],
+    ['a stored list: the built-in one', '["maintainance"]', defaultRemoteConfig],
+  ])('offline, %s', async (_case, stored, expected) => {
+    if (stored !== undefined) memory.data.set('remoteConfig', stored);
+    buildSettings.REMOTE_CONFIG_BASE_URL = await closedPortUrl();
+    await expect(fetchRemoteConfig()).resolves.toBeUndefined();
+    expect(AppInstance.remoteConfig).toEqual(expected);
+    expect(log).toHaveBeenCalledWith(
+      'fetchRemoteConfig error',
+      expect.objectContaining({ method: 'GET', message: expect.stringContaining('ECONNREFUSED') }),
+    );
+    expect(await storedConfig()).toBe(stored);
+  });
+
+  test('a server failure shows the toast, then the stored configuration holds', async () => {
+    memory.data.set('remoteConfig', JSON.stringify(EARLIER));
+    server.handle(() => ({ status: 503, json: { status: 503, message: 'down', errors: [] } }));
+    await expect(fetchRemoteConfig()).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith(`lỗi 500: ${server.url}/remote-configs/velora-app/dev`);
+    expect(AppInstance.remoteConfig).toEqual(EARLIER);
+  });
+
+  test('an unreadable answer counts as a failure', async () => {
+    memory.data.set('remoteConfig', JSON.stringify(EARLIER));
+    server.handle(() => ({ text: '<html>maintenance page</html>' }));
+    await expect(fetchRemoteConfig()).resolves.toBeUndefined();
+    expect(AppInstance.remoteConfig).toEqual(EARLIER);
+    expect(log).toHaveBeenCalledWith('fetchRemoteConfig error', expect.anything());
+  });
+
+  test('a broken platform store still leaves the built-in configuration, and nothing is thrown', async () => {
+    memory.breakWith(new Error('disk full'));
+    buildSettings.REMOTE_CONFIG_BASE_URL = await closedPortUrl();
+    try {
+      await expect(fetchRemoteConfig()).resolves.toBeUndefined();
+    } finally {
+      memory.breakWith(undefined);
+    }
+    expect(AppInstance.remoteConfig).toEqual(defaultRemoteConfig);
+  });
+});
+
+test.each<[string, unknown]>([
+  ['no value', { version: 4 }],
+  ['a null value', { value: null }],
+  ['a text value', { value: 'on' }],
+])('an answer with %s keeps the stored configuration and does not overwrite it', async (_case, data) => {
+  memory.data.set('remoteConfig', JSON.stringify(EARLIER));
+  server.handle(() => ({ json: { data } }));
+  await expect(fetchRemoteConfig()).resolves.toEqual(data);
+  expect(AppInstance.remoteConfig).toEqual(EARLIER);
+  expect(await storedConfig()).toBe(JSON.stringify(EARLIER));
+});
+
+test('an answer without value on a first start leaves the built-in configuration', async () => {
+  server.handle(() => ({ json: { data: {} } }));
+  await fetchRemoteConfig();
+  expect(AppInstance.remoteConfig).toEqual(defaultRemoteConfig);
+  expect(memory.data.has('remoteConfig')).toBe(false);
+});

@@ -1,0 +1,96 @@
+import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
+import { startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { AppInstance } from '../../core/settings/AppInstance';
+import { buildSettings } from '../../core/settings/buildSettings';
+import { messageRegistry } from '../../ui/appFunctions/showMessage';
+import { updateNotificationToken } from './updateNotificationToken';
+
+jest.mock('../../core/settings/buildSettings', () => {
+  const buildSettings = { ENV: 'development', API_URL: '', ANALYTICS_URL: '' };
+  return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
+});
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/deviceInfo', () => ({
+  getAppVersion: jest.fn(() => '2.3.1'),
+  getUniqueDeviceId: jest.fn(async () => 'device-unique'),
+}));
+jest.mock('../../platform/crashReporting', () => ({
+  setCrashUser: jest.fn(),
+  setCrashTags: jest.fn(),
+  setCrashExtra: jest.fn(),
+  captureCrashMessage: jest.fn(),
+}));
+
+messageRegistry.register(jest.fn());
+
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+
+let server: HttpTestServer;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle(() => ({ json: { data: true } }));
+  memory.data.clear();
+  buildSettings.API_URL = `${server.url}/api`;
+  AppInstance.tokenFCM = 'push-new';
+  AppInstance.address = ADDRESS;
+  AppInstance.access_token = 'Bearer t1';
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+test.each<[string, { token: string; stored?: string; address: string; flag?: boolean }, boolean | undefined]>(
+  [
+    ['no push token held: nothing is sent', { token: '', address: ADDRESS, flag: false }, undefined],
+    ['without the flag it is always sent', { token: 'push-new', stored: 'push-new', address: '' }, true],
+    [
+      'flag, token changed since the last run',
+      { token: 'push-new', stored: 'push-old', address: '', flag: true },
+      true,
+    ],
+    ['flag, nothing stored yet', { token: 'push-new', address: '', flag: true }, true],
+    [
+      'flag, same token but an address is known',
+      { token: 'push-new', stored: 'push-new', address: ADDRESS, flag: true },
+      true,
+    ],
+    [
+      'flag, same token and no address: nothing to do',
+      { token: 'push-new', stored: 'push-new', address: '', flag: true },
+      undefined,
+    ],
+  ],
+)('%s', async (_case, { token, stored, address, flag }, expected) => {
+  AppInstance.tokenFCM = token;
+  AppInstance.address = address;
+  if (stored !== undefined) memory.data.set('token_fcm', stored);
+  await expect(flag === undefined ? updateNotificationToken() : updateNotificationToken(flag)).resolves.toBe(
+    expected,
+  );
+  if (expected) {
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/users/subscribe-notification' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({ deviceToken: token });
+    expect(server.requests[0].headers.authorization).toBe('Bearer t1');
+  } else {
+    expect(server.requests).toHaveLength(0);
+  }
+});
+
+test.each([
+  ['a refused request', 401],
+  ['a server failure', 503],
+])('%s answers false after the debug line, which holds neither token', async (_case, status) => {
+  server.handle(() => ({ status, json: { status, message: 'nope', errors: [] } }));
+  await expect(updateNotificationToken(true)).resolves.toBe(false);
+  expect(log).toHaveBeenCalledWith('updateNotificationToken error', expect.objectContaining({ status }));
+  const logged = JSON.stringify(log.mock.calls);
+  expect(logged).not.toContain('Bearer t1');
+  expect(logged).not.toContain('push-new');
+});

@@ -1,0 +1,145 @@
+import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { AppInstance } from '../../core/settings/AppInstance';
+import { buildSettings } from '../../core/settings/buildSettings';
+import { messageRegistry } from '../../ui/appFunctions/showMessage';
+import { fetchAllConversation } from './fetchAllConversation';
+import { fetchListCharacter } from './fetchListCharacter';
+
+jest.mock('../../core/settings/buildSettings', () => {
+  const buildSettings = { ENV: 'development', API_URL: '', ANALYTICS_URL: '' };
+  return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
+});
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/deviceInfo', () => ({
+  getAppVersion: jest.fn(() => '2.3.1'),
+  getUniqueDeviceId: jest.fn(async () => 'device-unique'),
+}));
+jest.mock('../../platform/crashReporting', () => ({
+  setCrashUser: jest.fn(),
+  setCrashTags: jest.fn(),
+  setCrashExtra: jest.fn(),
+  captureCrashMessage: jest.fn(),
+}));
+
+const toast = jest.fn();
+messageRegistry.register(toast);
+
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const TOKEN = 'Bearer 3c9d0e77a1';
+const ember = { char: 'ember-knight', name: 'Ember Knight', characterCode: 'EK' };
+const tide = { char: 'tide-oracle', name: 'Tide Oracle' };
+const CATALOGUE = {
+  popular: [ember, tide],
+  mostLoved: [tide],
+  categories: [{ name: 'Wardens', imageUrl: 'http://x/w.png', characters: [ember] }],
+};
+const NEUTRAL = { popular: [], categories: [], mostLoved: [] };
+
+let server: HttpTestServer;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  buildSettings.API_URL = `${server.url}/api`;
+  AppInstance.address = ADDRESS;
+  AppInstance.access_token = TOKEN;
+  toast.mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+/** Failures as the two calls meet them; each must end in the call's neutral answer. */
+const failures: [string, () => Promise<void>, boolean][] = [
+  ['no connection', async () => void (buildSettings.API_URL = `${await closedPortUrl()}/api`), false],
+  [
+    'a server failure',
+    async () => server.handle(() => ({ status: 500, json: { status: 500, message: 'x', errors: [] } })),
+    true,
+  ],
+  [
+    'a refused token',
+    async () => server.handle(() => ({ status: 401, json: { status: 401, message: 'x', errors: [] } })),
+    false,
+  ],
+  ['a body that is not JSON', async () => server.handle(() => ({ text: '<html></html>' })), false],
+  [
+    'an answer of the wrong shape',
+    async () => server.handle(() => ({ json: { data: 'nothing here' } })),
+    false,
+  ],
+];
+
+const expectSafeErrorLog = () => {
+  expect(log).toHaveBeenCalledWith('error', expect.any(Object));
+  expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN.split(' ')[1]);
+};
+
+describe('fetchListCharacter', () => {
+  beforeEach(() => server.handle(() => ({ json: { data: CATALOGUE } })));
+
+  test('without a name it asks for the whole catalogue with an empty name and answers data', async () => {
+    await expect(fetchListCharacter()).resolves.toEqual(CATALOGUE);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/characters', rawQuery: 'name=' });
+  });
+
+  test('a search text travels encoded', async () => {
+    await fetchListCharacter('tide & ember');
+    expect(server.requests[0].rawQuery).toBe('name=tide%20%26%20ember');
+  });
+
+  test.each(failures)('%s answers empty sections', async (_case, arrange, toasts) => {
+    await arrange();
+    await expect(fetchListCharacter('tide')).resolves.toEqual(NEUTRAL);
+    expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
+    expectSafeErrorLog();
+  });
+
+  test('each neutral catalogue is a fresh record: a screen that fills one does not fill the next', async () => {
+    server.handle(() => ({ status: 404, json: { status: 404, message: 'x', errors: [] } }));
+    const first = await fetchListCharacter();
+    first.popular?.push(ember);
+    await expect(fetchListCharacter()).resolves.toEqual(NEUTRAL);
+  });
+});
+
+describe('fetchAllConversation', () => {
+  beforeEach(() => server.handle(() => ({ json: { data: [tide, ember] } })));
+
+  test("asks for the current address's conversations and answers the list", async () => {
+    await expect(fetchAllConversation()).resolves.toEqual([tide, ember]);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: `/api/chats/${ADDRESS}/conversations` });
+    expect(server.requests[0].headers.authorization).toBe(TOKEN);
+  });
+
+  test('before any address is known it sends nothing and answers an empty list', async () => {
+    AppInstance.address = '';
+    await expect(fetchAllConversation()).resolves.toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('before sign-in it still asks, without a token, and a later call carries the token', async () => {
+    AppInstance.access_token = '';
+    await fetchAllConversation();
+    AppInstance.access_token = TOKEN;
+    await fetchAllConversation();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, TOKEN]);
+  });
+
+  test('an address with path characters stays one path segment', async () => {
+    AppInstance.address = '../users/x?y=1';
+    await fetchAllConversation();
+    expect(server.requests[0].url).toBe('/api/chats/..%2Fusers%2Fx%3Fy%3D1/conversations');
+  });
+
+  test.each(failures)('%s answers an empty list', async (_case, arrange, toasts) => {
+    await arrange();
+    await expect(fetchAllConversation()).resolves.toEqual([]);
+    expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
+    expectSafeErrorLog();
+  });
+});

@@ -1,0 +1,306 @@
+import { AxiosError } from 'axios';
+
+import {
+  closedPortUrl,
+  startHttpTestServer,
+  type HttpTestServer,
+  type TestReply,
+} from '../../../test/httpTestServer';
+import { AppInstance } from '../../core/settings/AppInstance';
+import { buildSettings } from '../../core/settings/buildSettings';
+import { captureCrashMessage, setCrashTags, setCrashUser } from '../../platform/crashReporting';
+import { messageRegistry } from '../../ui/appFunctions/showMessage';
+import { ErrorHandler } from './ErrorHandler';
+import { FetchInstance, SERVER_ERROR_MESSAGE } from './FetchInstance';
+
+jest.mock('../../core/settings/buildSettings', () => {
+  const buildSettings = { ENV: 'development', API_URL: '', ANALYTICS_URL: '' };
+  return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
+});
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/deviceInfo', () => ({
+  getAppVersion: jest.fn(() => '2.3.1'),
+  getUniqueDeviceId: jest.fn(async () => 'device-unique'),
+}));
+jest.mock('../../platform/crashReporting', () => ({
+  setCrashUser: jest.fn(),
+  setCrashTags: jest.fn(),
+  setCrashExtra: jest.fn(),
+  captureCrashMessage: jest.fn(),
+}));
+jest.mock('../../platform/analytics', () => {
+  const logged: { name: string; params: unknown }[] = [];
+  return {
+    logged,
+    createAnalyticsClient: () => ({
+      setUserProperties: () => undefined,
+      logEvent: (name: string, params: unknown) => logged.push({ name, params }),
+      flush: async () => undefined,
+    }),
+  };
+});
+
+const analyticsEvents = (
+  jest.requireMock('../../platform/analytics') as { logged: { name: string; params: unknown }[] }
+).logged;
+
+const toast = jest.fn();
+messageRegistry.register(toast);
+
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+// Headers every client sends on its own; the rest are the app's.
+const TRANSPORT_HEADERS = [
+  'host',
+  'connection',
+  'accept',
+  'accept-encoding',
+  'user-agent',
+  'content-type',
+  'content-length',
+];
+
+let server: HttpTestServer;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle(() => ({ json: { data: { ok: true } } }));
+  buildSettings.ENV = 'development';
+  buildSettings.API_URL = `${server.url}/api`;
+  AppInstance.access_token = '';
+  AppInstance.device_id = 'device-1';
+  AppInstance.address = ADDRESS;
+  AppInstance.currentScreen = 'HomeScreen';
+  analyticsEvents.length = 0;
+  jest.clearAllMocks();
+  toast.mockImplementation(() => undefined);
+});
+
+const appHeaderNames = () => {
+  const names = server.requests[0].rawHeaders.filter((_, i) => i % 2 === 0);
+  return names.filter((name) => !TRANSPORT_HEADERS.includes(name.toLowerCase()));
+};
+
+describe('common headers', () => {
+  test.each([
+    ['production', 'io.corvane.crypto'],
+    ['development', 'io.corvane.crypto.dev'],
+    ['staging', 'io.corvane.crypto.dev'],
+  ])(
+    'before sign-in a %s build sends the bundle id, the device id and the version only',
+    async (env, bundleId) => {
+      buildSettings.ENV = env;
+      await FetchInstance.get('@api/characters');
+      expect(
+        appHeaderNames()
+          .map((name) => name.toLowerCase())
+          .sort(),
+      ).toEqual(['version', 'x-bundle-id', 'x-device-id']);
+      expect(server.requests[0].headers).toMatchObject({
+        'x-bundle-id': bundleId,
+        'x-device-id': 'device-1',
+        version: '2.3.1',
+      });
+    },
+  );
+
+  test('before the splash sequence knows the device, x-device-id goes out empty', async () => {
+    AppInstance.device_id = '';
+    await FetchInstance.post('@api/users/auth', { address: ADDRESS });
+    expect(server.requests[0].headers['x-device-id']).toBe('');
+  });
+
+  test('after sign-in every request also carries the token and the language, read when it starts', async () => {
+    await FetchInstance.get('@api/characters');
+    AppInstance.access_token = 'Bearer 5f1c2a';
+    await FetchInstance.post('@api/users/subscribe-notification', { deviceToken: 'push-1' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+    expect(server.requests[0].headers.lang).toBeUndefined();
+    expect(server.requests[1].headers).toMatchObject({ authorization: 'Bearer 5f1c2a', lang: 'en' });
+    expect(JSON.parse(server.requests[1].body)).toEqual({ deviceToken: 'push-1' });
+    expect(server.requests[1].headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  test("the caller's headers come last and replace a common one whatever its case", async () => {
+    AppInstance.access_token = 'Bearer 5f1c2a';
+    await FetchInstance.get('@api/characters', {
+      headers: { version: '9.9.9', authorization: 'Other x', 'X-Trace': 't1' },
+    });
+    const sent = server.requests[0].rawHeaders;
+    const valuesOf = (name: string) =>
+      sent.filter((_, i) => i % 2 === 1 && sent[i - 1].toLowerCase() === name);
+    expect(valuesOf('version')).toEqual(['9.9.9']);
+    expect(valuesOf('authorization')).toEqual(['Other x']);
+    expect(valuesOf('x-trace')).toEqual(['t1']);
+    expect(valuesOf('lang')).toEqual(['en']);
+  });
+});
+
+describe('getUrl', () => {
+  test.each([
+    ['@api/users/auth', 'API/users/auth'],
+    ['@api', 'API'],
+    [
+      'https://config.example.org/remote-configs/velora-app/dev',
+      'https://config.example.org/remote-configs/velora-app/dev',
+    ],
+    ['https://cdn.example.org/@api/x', 'https://cdn.example.org/@api/x'],
+  ])('%s', (url, expected) => {
+    buildSettings.API_URL = 'https://api.example.org/api';
+    expect(FetchInstance.getUrl(url)).toBe(expected.replace(/^API/, 'https://api.example.org/api'));
+  });
+
+  test('the alias reaches the API base URL on the wire', async () => {
+    await FetchInstance.get('@api/users/me');
+    expect(server.requests[0].path).toBe('/api/users/me');
+  });
+});
+
+describe('query encoding', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['an absent value keeps its key', { name: undefined }, 'name='],
+    ['an empty text', { name: '' }, 'name='],
+    ['null', { name: null }, 'name='],
+    [
+      'reserved and non-ASCII characters',
+      { name: 'Ærin & co=1/?#' },
+      'name=%C3%86rin%20%26%20co%3D1%2F%3F%23',
+    ],
+    [
+      'a list, a flag and a number',
+      { id: [3, 'a b'], nsfw: false, page: 0 },
+      'id=3&id=a%20b&nsfw=false&page=0',
+    ],
+    ['an encoded key', { 'sort by': 'new' }, 'sort%20by=new'],
+    ['no parameters at all', {}, ''],
+  ])('%s', async (_case, params, expected) => {
+    await FetchInstance.get('@api/characters', { params: params as never });
+    expect(server.requests[0].rawQuery).toBe(expected);
+  });
+
+  test('parameters join a query already in the URL', async () => {
+    await FetchInstance.get('@api/image-generate/history?page=2', { params: { char: 'ember-knight' } });
+    expect(server.requests[0].rawQuery).toBe('page=2&char=ember-knight');
+  });
+});
+
+describe('server-error policy', () => {
+  const body = (status: number, message: string) => ({ status, message, errors: [] });
+
+  test.each<[string, string, TestReply, string | null, string | null]>([
+    [
+      '503 in production: toast and report with the message',
+      'production',
+      { status: 503, json: body(503, 'Service down') },
+      SERVER_ERROR_MESSAGE,
+      'Service down',
+    ],
+    [
+      '500 in production: toast, report with no message',
+      'production',
+      { status: 500, json: body(500, 'Internal') },
+      SERVER_ERROR_MESSAGE,
+      '',
+    ],
+    [
+      '500 in a test build: the toast names the URL as passed; no report',
+      'development',
+      { status: 500, json: body(500, 'Internal') },
+      'lỗi 500: @api/chats/reset',
+      null,
+    ],
+    [
+      'a body status of 500 behind HTTP 400 counts',
+      'production',
+      { status: 400, json: body(502, 'Upstream') },
+      SERVER_ERROR_MESSAGE,
+      'Upstream',
+    ],
+    [
+      "a proxy's error page without a body status raises nothing",
+      'production',
+      { status: 502, text: '<h1>Bad gateway</h1>' },
+      null,
+      null,
+    ],
+    [
+      'a validation failure raises nothing',
+      'production',
+      { status: 422, json: body(422, 'Invalid') },
+      null,
+      null,
+    ],
+  ])('%s', async (_case, env, reply, expectedToast, expectedReport) => {
+    buildSettings.ENV = env;
+    server.handle(() => reply);
+    const failure: unknown = await FetchInstance.post('@api/chats/reset', { char: 'ember-knight' }).catch(
+      (e: unknown) => e,
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).response?.status).toBe(reply.status);
+    expect(server.requests).toHaveLength(1);
+    if (expectedToast === null) expect(toast).not.toHaveBeenCalled();
+    else expect(toast.mock.calls).toEqual([[expectedToast]]);
+    if (expectedReport === null) {
+      expect(captureCrashMessage).not.toHaveBeenCalled();
+      expect(analyticsEvents).toEqual([]);
+    } else {
+      expect(jest.mocked(captureCrashMessage).mock.calls).toEqual([[expectedReport]]);
+      expect(setCrashUser).toHaveBeenCalledWith(ADDRESS);
+      expect(setCrashTags).toHaveBeenCalledWith({
+        screen: 'HomeScreen',
+        event: 'AxiosError',
+        environment: 'production',
+      });
+      expect(analyticsEvents).toEqual([
+        {
+          name: 'error',
+          params: {
+            wallet_address: ADDRESS,
+            page_location: 'HomeScreen',
+            message: expectedReport,
+            name: 'AxiosError',
+          },
+        },
+      ]);
+    }
+  });
+
+  test('no answer at all: no toast, no report, and the caller gets the HTTP layer error', async () => {
+    buildSettings.ENV = 'production';
+    const failure: unknown = await FetchInstance.get(`${await closedPortUrl()}/api/characters`).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(AxiosError);
+    expect((failure as AxiosError).response).toBeUndefined();
+    expect(new ErrorHandler(failure).getAllMessagesString()).toBe((failure as AxiosError).message);
+    expect(toast).not.toHaveBeenCalled();
+    expect(captureCrashMessage).not.toHaveBeenCalled();
+  });
+
+  test('a toast that fails does not hide the request failure from the caller', async () => {
+    toast.mockImplementation(() => {
+      throw new Error('toast host broken');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.handle(() => ({ status: 503, json: body(503, 'Service down') }));
+    const failure: unknown = await FetchInstance.get('@api/characters').catch((e: unknown) => e);
+    log.mockRestore();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(failure).toBeInstanceOf(AxiosError);
+  });
+
+  test('a slow answer is waited for: there is no time limit', async () => {
+    server.handle(
+      () => new Promise((resolve) => setTimeout(() => resolve({ json: { data: 'late' } }), 1500)),
+    );
+    const answer = await FetchInstance.get<string>('@api/characters');
+    expect(answer.data.data).toBe('late');
+  });
+});

@@ -1,0 +1,106 @@
+import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { getAppVersion } from '../../platform/deviceInfo';
+import { AppInstance } from '../../core/settings/AppInstance';
+import { buildSettings, isProduction } from '../../core/settings/buildSettings';
+import { showMessage } from '../../ui/appFunctions/showMessage';
+import { reportToAnalytics } from '../analytics/reportToAnalytics';
+import { encodeQuery, type QueryParams } from './encodeQuery';
+import { bodyStatusOf, ErrorHandler } from './ErrorHandler';
+
+export const API_ALIAS = '@api';
+
+export const SERVER_ERROR_MESSAGE = 'Something went wrong, please try again later!';
+
+/** Every backend answer wraps its payload in `data`. */
+export interface ApiEnvelope<T> {
+  data: T;
+}
+
+/** The HTTP status and the parsed body of a successful answer. */
+export type ApiResponse<T> = AxiosResponse<ApiEnvelope<T>>;
+
+export interface RequestOptions {
+  params?: QueryParams;
+  headers?: Readonly<Record<string, string>>;
+}
+
+// An instance of our own, so that nothing set on axios' global defaults reaches our requests.
+const client = create();
+
+function getUrl(url: string): string {
+  return url.startsWith(API_ALIAS) ? buildSettings.API_URL + url.slice(API_ALIAS.length) : url;
+}
+
+/** The request options with the common headers, read anew for every request. */
+function getConfigWithToken(options: RequestOptions = {}): AxiosRequestConfig {
+  const headers: Record<string, string> = {
+    'x-bundle-id': isProduction() ? 'io.corvane.crypto' : 'io.corvane.crypto.dev',
+    'x-device-id': AppInstance.device_id,
+    Version: getAppVersion(),
+  };
+  if (AppInstance.access_token) {
+    headers.Authorization = AppInstance.access_token;
+    headers.lang = AppInstance.lang;
+  }
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    // Header names are case-insensitive: the caller's "version" replaces our "Version".
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return {
+    headers,
+    params: options.params,
+    paramsSerializer: { serialize: (params: QueryParams) => encodeQuery(params) },
+    // No time limit and no retry: a slow answer is waited for, and a failure goes to the caller.
+    timeout: 0,
+  };
+}
+
+/**
+ * The server-error policy. A failure whose error body names a `status` of 500 or more is reported
+ * and shown as a toast; every failure then goes on to the caller. The body's `status` decides, not
+ * the HTTP status: a proxy's error page raises nothing, a 500 body behind a 400 still does.
+ */
+function handlerError(error: unknown, url: string): never {
+  const status = bodyStatusOf(error);
+  if (status !== undefined && status >= 500) {
+    void reportToAnalytics({
+      name: error instanceof Error ? error.name : undefined,
+      message: new ErrorHandler(error).getAllMessagesString(),
+      wallet_address: AppInstance.address,
+    });
+    try {
+      showMessage(isProduction() ? SERVER_ERROR_MESSAGE : `lỗi 500: ${url}`);
+    } catch (toastFailure) {
+      // The caller must still see the request's failure, not the toast's.
+      console.log('showMessage error', toastFailure instanceof Error ? toastFailure.message : toastFailure);
+    }
+  }
+  throw error;
+}
+
+async function get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
+  try {
+    return await client.get<ApiEnvelope<T>>(getUrl(url), getConfigWithToken(options));
+  } catch (error) {
+    return handlerError(error, url);
+  }
+}
+
+async function post<T = unknown>(
+  url: string,
+  body?: object,
+  options?: RequestOptions,
+): Promise<ApiResponse<T>> {
+  try {
+    return await client.post<ApiEnvelope<T>>(getUrl(url), body, getConfigWithToken(options));
+  } catch (error) {
+    return handlerError(error, url);
+  }
+}
+
+/** The one REST client of the app. */
+export const FetchInstance = { get, post, getUrl, getConfigWithToken, handlerError };

@@ -1,0 +1,3 @@
+/** A JSON object, as opposed to null, a list or a primitive. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
