@@ -1,5 +1,7 @@
 // Renders the app's brand bitmaps (logo, icon) from our own vector drawing. Run by hand when the
 // artwork changes; the PNGs are committed.
+import { Buffer } from 'node:buffer';
+
 import sharp from 'sharp';
 
 const mark = (size) => `
@@ -34,5 +36,8 @@ const logo = `
 
 await sharp(Buffer.from(logo)).png().toFile('src/assets/images/logo.png');
 await sharp(Buffer.from(logo)).png().toFile('public/launch-logo.png');
-await sharp(Buffer.from(mark(1024))).flatten({ background: '#020321' }).png().toFile('src/assets/images/icon.png');
+await sharp(Buffer.from(mark(1024)))
+  .flatten({ background: '#020321' })
+  .png()
+  .toFile('src/assets/images/icon.png');
 console.log('brand images written');

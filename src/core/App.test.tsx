@@ -5,6 +5,9 @@ import { keyValueStore as memory } from '../../test/fakes/keyValueStoreMock';
 
 jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueStoreMock'));
 
+// The engine's hidden web view has its own tests; here it only needs to be mountable.
+jest.mock('../identity/WalletEngine', () => ({ WalletEngine: () => null }));
+
 // The root's own layers are under test here; the screens are stood in for by one probe screen.
 jest.mock('./routeTable', () => {
   const { Text } = require('../ui/text/Text');

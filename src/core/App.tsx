@@ -4,6 +4,7 @@ import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { WalletEngine } from '../identity/WalletEngine';
 import { GestureRoot } from '../platform/gestureRoot';
 import { colorInstance } from '../ui/theme/colorInstance';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
@@ -39,6 +40,7 @@ export function AppWithHook() {
   return (
     <>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      <WalletEngine />
       <Routes routes={routeTable} theme={navigationTheme} />
     </>
   );

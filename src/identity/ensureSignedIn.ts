@@ -1,0 +1,46 @@
+import { AppInstance } from '../core/settings/AppInstance';
+import { setStringItem } from '../core/storage/storage';
+import { loginWithAddress } from '../services/account/loginWithAddress';
+import { hideLoading, showLoading } from '../ui/appFunctions/showLoading';
+import { showMessage } from '../ui/appFunctions/showMessage';
+import { createWallet, getWalletAddress } from './walletRequests';
+
+export const FIRST_IDENTITY_WAIT_MS = 1000;
+/** Phrase attempts before giving up for this run; each costs at least FIRST_IDENTITY_WAIT_MS. */
+export const MAX_PHRASE_ATTEMPTS = 5;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function makeNewPhrase(): Promise<string> {
+  for (let attempt = 0; attempt < MAX_PHRASE_ATTEMPTS; attempt++) {
+    showLoading();
+    await wait(FIRST_IDENTITY_WAIT_MS);
+    const { mnemonic } = await createWallet();
+    if (mnemonic) return mnemonic;
+  }
+  return '';
+}
+
+/**
+ * Gives the app an identity on its first run (a fresh phrase, of which only the address is kept)
+ * and signs in with the address: the run's one sign-in. A failure leaves the run without a token;
+ * the next start tries again.
+ */
+export async function ensureSignedIn(): Promise<void> {
+  if (!AppInstance.address) {
+    const phrase = await makeNewPhrase();
+    let address: string;
+    try {
+      if (!phrase) throw new Error('no recovery phrase');
+      address = await getWalletAddress(phrase);
+    } catch {
+      hideLoading();
+      showMessage('Something went wrong');
+      return;
+    }
+    AppInstance.address = address;
+    setStringItem('wallet_address', address).catch(() => undefined);
+    hideLoading();
+  }
+  void loginWithAddress({ address: AppInstance.address });
+}

@@ -1,0 +1,38 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+
+import type { WalletHostViewProps } from './types';
+import { walletWorkerUrl, WorkerConnection, type WorkerLike } from './workerConnection';
+
+function createWalletWorker(): WorkerLike {
+  // Inlined by the bundler from the app config's base path; empty when the app sits at the root.
+  const basePath = process.env.EXPO_BASE_URL ?? '';
+  return new Worker(walletWorkerUrl(document.baseURI, basePath)) as unknown as WorkerLike;
+}
+
+/** Web host: the wallet page runs in a Web Worker that this component owns; nothing is drawn. */
+export function WalletHostView({ onMessage, ref }: WalletHostViewProps) {
+  const onMessageRef = useRef(onMessage);
+  const connectionRef = useRef<WorkerConnection | null>(null);
+
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  }, [onMessage]);
+
+  useEffect(() => {
+    const connection = new WorkerConnection(createWalletWorker, (message) => onMessageRef.current(message));
+    connection.start();
+    connectionRef.current = connection;
+    return () => {
+      connection.close();
+      connectionRef.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({ send: (requestJson: string) => connectionRef.current?.send(requestJson) }),
+    [],
+  );
+
+  return null;
+}
