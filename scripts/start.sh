@@ -7,5 +7,5 @@ export PORT="${PORT:-8080}"
 export HOST="${HOST:-127.0.0.1}"
 export DEV_CONTROLS="${DEV_CONTROLS:-1}"
 echo "Building the web app for http://$HOST:$PORT ..."
-npx expo export --platform web --output-dir dist > .expo-export.log 2>&1 || { cat .expo-export.log; exit 1; }
+npx expo export --clear --platform web --output-dir dist > .expo-export.log 2>&1 || { cat .expo-export.log; exit 1; }
 WEB_DIR=dist exec npx tsx server/index.ts

@@ -26,7 +26,7 @@ export async function startBenchServer(name: string, env: Record<string, string>
   const dir = `.tmp/bench-${name}`;
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', `${dir}/dist`], {
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', `${dir}/dist`], {
     stdio: 'ignore',
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
   });

@@ -7,6 +7,7 @@ jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueS
 
 // The engine's hidden web view has its own tests; here it only needs to be mountable.
 jest.mock('../identity/WalletEngine', () => ({ WalletEngine: () => null }));
+jest.mock('../ui/browser/GlobalBrowser', () => ({ GlobalBrowser: () => null }));
 
 // The root's own layers are under test here; the screens are stood in for by one probe screen.
 jest.mock('./routeTable', () => {

@@ -6,6 +6,11 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { WalletEngine } from '../identity/WalletEngine';
 import { GestureRoot } from '../platform/gestureRoot';
+import { GlobalBrowser } from '../ui/browser/GlobalBrowser';
+import { AppMessage } from '../ui/overlays/AppMessage';
+import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
+import { GlobalLoading } from '../ui/overlays/GlobalLoading';
+import { ModalConfirm } from '../ui/overlays/ModalConfirm';
 import { colorInstance } from '../ui/theme/colorInstance';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
 import { Routes } from './navigation/Routes';
@@ -23,6 +28,7 @@ export function AppWithHook() {
   useEffect(() => {
     colorInstance.setTheme('dark');
     store.dispatch(setTheme({ theme: 'dark' }));
+    exposeOverlaysForTests();
   }, []);
 
   useEffect(() => {
@@ -42,6 +48,10 @@ export function AppWithHook() {
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <WalletEngine />
       <Routes routes={routeTable} theme={navigationTheme} />
+      <GlobalLoading />
+      <AppMessage />
+      <ModalConfirm />
+      <GlobalBrowser />
     </>
   );
 }

@@ -1,5 +1,7 @@
 import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
 import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
+import { SearchScreen } from '../screens/catalogue/SearchScreen/SearchScreen';
+import { SelectInteractionMethod } from '../screens/catalogue/SelectInteractionMethod/SelectInteractionMethod';
 import type { RouteEntry } from './navigation/Routes';
 import { SplashScreen } from './splash/SplashScreen';
 
@@ -11,4 +13,6 @@ function SplashRoute() {
 export const routeTable: RouteEntry[] = [
   { name: 'SplashScreen', component: SplashRoute },
   { name: 'HomeScreen', component: HomeScreen },
+  { name: 'SearchScreen', component: SearchScreen, animation: 'fade' },
+  { name: 'SelectInteractionMethod', component: SelectInteractionMethod },
 ];

@@ -1,0 +1,2 @@
+/** A phone build has no test driver reaching into it. */
+export function exposeTestHooks(_hooks: Record<string, unknown>): void {}

@@ -1,0 +1,61 @@
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { allowPageLoad } from './allowPageLoad';
+import type { InAppWebViewProps } from './types';
+import { isWebAddress } from './webAddress';
+
+export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
+export { isWebAddress } from './webAddress';
+export { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
+
+const WEB_ORIGINS = ['http://*', 'https://*'];
+
+/** A page in react-native-webview, reporting its navigation state as the view sees it. */
+export function InAppWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
+  const webViewRef = useRef<WebView>(null);
+  const source = useMemo(() => ({ uri: url }), [url]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => webViewRef.current?.goBack(),
+      goForward: () => webViewRef.current?.goForward(),
+      reload: () => webViewRef.current?.reload(),
+    }),
+    [],
+  );
+
+  const handleNavigation = useCallback(
+    (event: WebViewNavigation) => {
+      onNavigationStateChange({
+        url: event.url,
+        title: event.title,
+        canGoBack: event.canGoBack,
+        canGoForward: event.canGoForward,
+      });
+    },
+    [onNavigationStateChange],
+  );
+
+  if (!isWebAddress(url)) return null;
+
+  return (
+    <WebView
+      ref={webViewRef}
+      testID={testID}
+      style={style}
+      source={source}
+      originWhitelist={WEB_ORIGINS}
+      onShouldStartLoadWithRequest={allowPageLoad}
+      onNavigationStateChange={handleNavigation}
+      allowsBackForwardNavigationGestures
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      mixedContentMode="never"
+      geolocationEnabled={false}
+    />
+  );
+}

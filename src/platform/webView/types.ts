@@ -1,0 +1,25 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the page in the view last said about itself. */
+export interface WebViewNavigationState {
+  url: string;
+  title: string;
+  canGoBack: boolean;
+  canGoForward: boolean;
+}
+
+export interface InAppWebViewHandle {
+  goBack: () => void;
+  goForward: () => void;
+  reload: () => void;
+}
+
+export interface InAppWebViewProps {
+  /** An http or https address; anything else is not loaded. */
+  url: string;
+  onNavigationStateChange: (state: WebViewNavigationState) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<InAppWebViewHandle>;
+}

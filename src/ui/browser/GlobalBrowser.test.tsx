@@ -1,0 +1,259 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { copyText } from '../../platform/clipboard';
+import { allowPageLoad } from '../../platform/webView/allowPageLoad';
+import type { WebViewNavigationState } from '../../platform/webView';
+import { showBrowser } from '../appFunctions/showBrowser';
+import { AppMessage } from '../overlays/AppMessage';
+import { GlobalBrowser } from './GlobalBrowser';
+
+// The web view stands in for the page: the test reports navigation states through its props and
+// sees the back, forward and reload calls made on it.
+const mockPage = {
+  props: undefined as WebViewProps | undefined,
+  goBack: jest.fn(),
+  goForward: jest.fn(),
+  reload: jest.fn(),
+};
+
+jest.mock('react-native-webview', () => {
+  const React = require('react') as typeof import('react');
+  function WebView(props: WebViewProps & { ref?: React.Ref<unknown> }) {
+    mockPage.props = props;
+    React.useEffect(
+      () => () => {
+        mockPage.props = undefined;
+      },
+      [],
+    );
+    React.useImperativeHandle(props.ref, () => ({
+      goBack: mockPage.goBack,
+      goForward: mockPage.goForward,
+      reload: mockPage.reload,
+    }));
+    return null;
+  }
+  return { WebView, default: WebView };
+});
+
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+const copied = copyText as jest.MockedFunction<typeof copyText>;
+
+const loadedAddress = () => (mockPage.props?.source as { uri?: string } | undefined)?.uri;
+
+function state(url: string, extra: Partial<WebViewNavigationState> = {}): WebViewNavigationState {
+  return { url, title: `Title of ${url}`, canGoBack: false, canGoForward: false, ...extra };
+}
+
+async function report(next: WebViewNavigationState) {
+  await act(async () => {
+    mockPage.props?.onNavigationStateChange?.({
+      ...next,
+      loading: false,
+      lockIdentifier: 0,
+      navigationType: 'other',
+    });
+  });
+}
+
+async function open(address: string, listener?: (url: string) => void) {
+  await act(async () => showBrowser(address, listener));
+}
+
+const isOpen = () => screen.queryByTestId('browser') !== null;
+const host = () => screen.getByTestId('browser-host');
+
+async function renderBrowser() {
+  await render(
+    <>
+      <AppMessage />
+      <GlobalBrowser />
+    </>,
+  );
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  copied.mockResolvedValue(true);
+});
+
+test.each([
+  ['https://example.com/path?q=1', 'Example.com'],
+  ['http://127.0.0.1:8080/remote-configs/velora-app/dev', '127.0.0.1:8080'],
+  ['hTTp://localhost:19006?x=1', 'Localhost:19006'],
+  ['HTTPS://Gallery.Example.COM#top', 'Gallery.Example.COM'],
+  ['https://shop.example.com', 'Shop.example.com'],
+  ['https://user:secret@pages.example.com:8443/x', 'Pages.example.com:8443'],
+  ['ftp://files.example.com/', ''],
+  ['about:blank', ''],
+  ['see https://example.com/', ''],
+])('a page at %s shows the host "%s"', async (url, shown) => {
+  await renderBrowser();
+  await open('https://start.example.com/');
+  expect(host()).toHaveTextContent('', { exact: true });
+  await report(state(url));
+  expect(host()).toHaveTextContent(shown, { exact: true });
+  expect(screen.getByTestId('browser-title')).toHaveTextContent(`Title of ${url}`, { exact: true });
+});
+
+test.each([
+  ['http://plain.example.com/', false],
+  ['HTTP://plain.example.com/', false],
+  ['https://safe.example.com/?next=http://elsewhere.example.com/', true],
+  ['  https://safe.example.com/', true],
+])('opened on %s the lock mark says secure: %s, whatever the page goes to', async (address, secure) => {
+  await renderBrowser();
+  await open(address);
+  await report(state(secure ? 'http://downgraded.example.com/' : 'https://upgraded.example.com/'));
+  expect(screen.queryByTestId('browser-lock-secure') !== null).toBe(secure);
+  expect(screen.queryByTestId('browser-lock-not-secure') !== null).toBe(!secure);
+});
+
+describe('copying the address', () => {
+  test('copies the opening address before the first report, then the page address, and says so', async () => {
+    await renderBrowser();
+    await open('https://first.example.com/start');
+    await fireEvent.press(screen.getByTestId('browser-address'));
+    expect(copied).toHaveBeenLastCalledWith('https://first.example.com/start');
+    expect(screen.getByText('Url was copied')).toBeOnTheScreen();
+
+    await report(state('https://first.example.com/moved'));
+    await fireEvent.press(screen.getByTestId('browser-address'));
+    expect(copied).toHaveBeenLastCalledWith('https://first.example.com/moved');
+  });
+
+  test('on a later opening, until the new page reports, copies the previous page address', async () => {
+    await renderBrowser();
+    await open('https://first.example.com/');
+    await report(state('https://first.example.com/last'));
+    await fireEvent.press(screen.getByTestId('browser-close'));
+
+    await open('https://second.example.com/');
+    await fireEvent.press(screen.getByTestId('browser-address'));
+    expect(copied).toHaveBeenLastCalledWith('https://first.example.com/last');
+  });
+
+  test('a copy the platform refuses shows no "Url was copied"', async () => {
+    copied.mockResolvedValue(false);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderBrowser();
+    await open('https://first.example.com/');
+    await fireEvent.press(screen.getByTestId('browser-address'));
+    expect(copied).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Url was copied')).toBeNull();
+    log.mockRestore();
+  });
+});
+
+describe('opening and closing', () => {
+  test.each([
+    [''],
+    ['   '],
+    ['javascript:alert(1)'],
+    ['file:///etc/hosts'],
+    ['intent://scan#Intent;end'],
+    ['example.com'],
+  ])('the address %j does not open the browser', async (address) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderBrowser();
+    await open(address);
+    expect(isOpen()).toBe(false);
+    expect(mockPage.props).toBeUndefined();
+    log.mockRestore();
+  });
+
+  test('a blank or non-web address while open closes it; a new address while open is loaded', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderBrowser();
+    await open('https://one.example.com/');
+    expect(loadedAddress()).toBe('https://one.example.com/');
+    await open('https://two.example.com/');
+    expect(loadedAddress()).toBe('https://two.example.com/');
+    await open(' ');
+    expect(isOpen()).toBe(false);
+    await open('https://two.example.com/');
+    await open('javascript:void(0)');
+    expect(isOpen()).toBe(false);
+    log.mockRestore();
+  });
+
+  test.each([
+    ['the close button', () => fireEvent.press(screen.getByTestId('browser-close'))],
+    ['the system back action', () => fireEvent(screen.getByTestId('browser-window'), 'requestClose')],
+  ])('%s closes the browser and removes the page, without moving back in it', async (_name, dismiss) => {
+    await renderBrowser();
+    await open('https://one.example.com/');
+    await report(state('https://one.example.com/two', { canGoBack: true }));
+    await dismiss();
+    expect(isOpen()).toBe(false);
+    expect(mockPage.props).toBeUndefined();
+    expect(mockPage.goBack).not.toHaveBeenCalled();
+  });
+
+  test('the last page state is kept across openings until the new page reports its own', async () => {
+    await renderBrowser();
+    await open('https://one.example.com/');
+    await report(state('https://one.example.com/page', { title: 'One', canGoBack: true }));
+    await fireEvent.press(screen.getByTestId('browser-close'));
+
+    await open('https://two.example.com/');
+    expect(screen.getByTestId('browser-title')).toHaveTextContent('One', { exact: true });
+    expect(host()).toHaveTextContent('One.example.com', { exact: true });
+    expect(screen.getByTestId('browser-back')).toBeEnabled();
+
+    await report(state('https://two.example.com/', { title: 'Two' }));
+    expect(screen.getByTestId('browser-title')).toHaveTextContent('Two', { exact: true });
+    expect(screen.getByTestId('browser-back')).toBeDisabled();
+  });
+});
+
+test('back and forward follow the page state and move the page; both are inert on the first page', async () => {
+  await renderBrowser();
+  await open('https://one.example.com/');
+  await report(state('https://one.example.com/'));
+  expect(screen.getByTestId('browser-back')).toBeDisabled();
+  expect(screen.getByTestId('browser-forward')).toBeDisabled();
+  await fireEvent.press(screen.getByTestId('browser-back'));
+  await fireEvent.press(screen.getByTestId('browser-forward'));
+  expect(mockPage.goBack).not.toHaveBeenCalled();
+  expect(mockPage.goForward).not.toHaveBeenCalled();
+
+  await report(state('https://one.example.com/b', { canGoBack: true, canGoForward: true }));
+  await fireEvent.press(screen.getByTestId('browser-back'));
+  await fireEvent.press(screen.getByTestId('browser-forward'));
+  expect(mockPage.goBack).toHaveBeenCalledTimes(1);
+  expect(mockPage.goForward).toHaveBeenCalledTimes(1);
+
+  await fireEvent.press(screen.getByTestId('browser-reload'));
+  expect(mockPage.reload).toHaveBeenCalledTimes(1);
+});
+
+test('the address listener hears each new address before the state is stored; a call without one removes it', async () => {
+  const heard: string[] = [];
+  await renderBrowser();
+  await open('https://one.example.com/', (url) =>
+    heard.push(`${url} (host shown: ${host().props.children})`),
+  );
+  await report(state('https://one.example.com/a'));
+  await report(state('https://other.example.com/b'));
+  expect(heard).toEqual([
+    'https://one.example.com/a (host shown: )',
+    'https://other.example.com/b (host shown: One.example.com)',
+  ]);
+
+  await open('https://two.example.com/');
+  await report(state('https://two.example.com/c'));
+  expect(heard).toHaveLength(2);
+});
+
+test.each([
+  [{ url: 'https://example.com/', isTopFrame: true }, true],
+  [{ url: 'HTTP://example.com/', isTopFrame: true }, true],
+  [{ url: 'file:///data/user/0/app/files/secret', isTopFrame: true }, false],
+  [{ url: 'intent://scan#Intent;scheme=zxing;end', isTopFrame: true }, false],
+  [{ url: 'javascript:alert(1)', isTopFrame: true }, false],
+  [{ url: 'about:blank', isTopFrame: false }, true],
+])('the page may load %j: %s', (request, allowed) => {
+  expect(allowPageLoad(request)).toBe(allowed);
+});

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { copyText } from '../../platform/clipboard';
+import {
+  InAppWebView,
+  isWebAddress,
+  type InAppWebViewHandle,
+  type WebViewNavigationState,
+} from '../../platform/webView';
+import { browserRegistry, type AddressListener } from '../appFunctions/showBrowser';
+import { showMessage } from '../appFunctions/showMessage';
+import { ToastHost } from '../overlays/AppMessage';
+import { getColors } from '../theme/colorInstance';
+import { BrowserHeader } from './BrowserHeader';
+import { BrowserNavBar } from './BrowserNavBar';
+import { isSecureAddress, shownHost } from './browserAddress';
+
+/**
+ * The in-app browser; registers `showBrowser`. It opens on http and https addresses only: any
+ * other address (a script, a file, another app's scheme) is treated like a blank one and closes it.
+ * The last page's state outlives a closing, so a reopened browser shows it until the new page reports.
+ */
+export function GlobalBrowser() {
+  const [address, setAddress] = useState('');
+  const [navigation, setNavigation] = useState<WebViewNavigationState>();
+  const listenerRef = useRef<AddressListener | undefined>(undefined);
+  const webViewRef = useRef<InAppWebViewHandle>(null);
+
+  useEffect(() => {
+    browserRegistry.register((url, onAddress) => {
+      listenerRef.current = onAddress;
+      const trimmed = typeof url === 'string' ? url.trim() : '';
+      if (trimmed !== '' && !isWebAddress(trimmed)) {
+        console.log('showBrowser refused an address that is not http or https');
+      }
+      setAddress(isWebAddress(trimmed) ? trimmed : '');
+    });
+  }, []);
+
+  const close = useCallback(() => setAddress(''), []);
+
+  const onNavigationStateChange = useCallback((state: WebViewNavigationState) => {
+    listenerRef.current?.(state.url);
+    setNavigation(state);
+  }, []);
+
+  const copyAddress = useCallback(async () => {
+    const text = navigation ? navigation.url : address;
+    if (await copyText(text)) showMessage('Url was copied');
+    else console.log('copy url error');
+  }, [navigation, address]);
+
+  const open = address !== '';
+  const colors = getColors();
+
+  return (
+    <Modal
+      testID="browser-window"
+      visible={open}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={close}
+    >
+      <View testID="browser" style={[styles.window, { backgroundColor: colors.background }]}>
+        <BrowserHeader
+          title={navigation?.title ?? ''}
+          host={shownHost(navigation?.url)}
+          secure={isSecureAddress(address)}
+          onReload={() => webViewRef.current?.reload()}
+          onCopy={copyAddress}
+          onClose={close}
+        />
+        {open && (
+          <InAppWebView
+            ref={webViewRef}
+            testID="browser-webview"
+            url={address}
+            style={styles.page}
+            onNavigationStateChange={onNavigationStateChange}
+          />
+        )}
+        <BrowserNavBar
+          canGoBack={navigation?.canGoBack ?? false}
+          canGoForward={navigation?.canGoForward ?? false}
+          onBack={() => webViewRef.current?.goBack()}
+          onForward={() => webViewRef.current?.goForward()}
+        />
+        <ToastHost />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+  page: { flex: 1 },
+});

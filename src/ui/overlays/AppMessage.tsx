@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { messageRegistry } from '../appFunctions/showMessage';
+import { BOTTOM_SPACE, widthScreen } from '../theme/metrics';
+import { Text } from '../text/Text';
+import { getColors } from '../theme/colorInstance';
+
+/** The long variant of a phone's standard toast. */
+export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_TYPE = 'appMessage';
+
+interface MessageColors {
+  backgroundColor: string;
+  color: string;
+}
+
+const toastConfig: ToastConfig = {
+  [MESSAGE_TYPE]: ({ text1, props }: ToastConfigParams<MessageColors>) => (
+    <View testID="app-message" style={[styles.toast, { backgroundColor: props.backgroundColor }]}>
+      <Text style={[styles.text, { color: props.color }]}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Colours are read when the message is asked for, so a palette change applies to the next one. */
+function showToast(text: string): void {
+  const colors = getColors();
+  Toast.show({
+    type: MESSAGE_TYPE,
+    text1: text,
+    position: 'bottom',
+    visibilityTime: MESSAGE_DURATION_MS,
+    props: { backgroundColor: colors.popup1, color: colors.textMsg } satisfies MessageColors,
+  });
+}
+
+/**
+ * Where toasts are drawn. The most recently mounted host shows them, so a modal window that must
+ * show messages over itself mounts one of its own.
+ */
+export function ToastHost() {
+  return <Toast config={toastConfig} position="bottom" bottomOffset={BOTTOM_SPACE + 48} />;
+}
+
+/** The app's toast layer; registers `showMessage`. */
+export function AppMessage() {
+  useEffect(() => {
+    messageRegistry.register(showToast);
+  }, []);
+  return <ToastHost />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: widthScreen - 48,
+    marginHorizontal: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    alignSelf: 'center',
+  },
+  text: { fontSize: 14, textAlign: 'center' },
+});

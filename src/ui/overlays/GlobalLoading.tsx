@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { loadingRegistry, type LoadingOptions } from '../appFunctions/showLoading';
+import { Text } from '../text/Text';
+import { capitalizeWords } from './capitalizeWords';
+
+export const LOADING_AUTO_HIDE_MS = 10_000;
+const DEFAULT_CAPTION = 'Loading';
+const CALL_WITHOUT_OPTIONS: LoadingOptions = { content: '', autoHide: true };
+
+/**
+ * The full-window loading overlay. Every auto-hide runs out on its own: a hide armed by an earlier
+ * call also ends an overlay raised again within its ten seconds, and that is intended, because the
+ * auto-hide is the only guard against a caller that never hides the overlay.
+ */
+export function GlobalLoading() {
+  const [visible, setVisible] = useState(false);
+  const [caption, setCaption] = useState('');
+
+  useEffect(() => {
+    const hide = () => {
+      setCaption('');
+      setVisible(false);
+    };
+    loadingRegistry.hide.register(hide);
+    loadingRegistry.show.register((options = CALL_WITHOUT_OPTIONS) => {
+      setCaption(options.content || DEFAULT_CAPTION);
+      setVisible(true);
+      if (options.autoHide) setTimeout(hide, LOADING_AUTO_HIDE_MS);
+    });
+  }, []);
+
+  if (!visible) return null;
+
+  return (
+    <View style={styles.cover} testID="global-loading">
+      <ActivityIndicator size="large" color="#FFFFFF" />
+      {caption !== '' && (
+        <Text style={styles.caption} testID="global-loading-caption">
+          {capitalizeWords(caption)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { marginTop: 16, color: '#FFFFFF' },
+});

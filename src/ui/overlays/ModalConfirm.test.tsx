@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppInstance } from '../../core/settings/AppInstance';
+import type { Character } from '../../core/types/Character';
+import { showConfirm } from '../appFunctions/showConfirm';
+import { ModalConfirm } from './ModalConfirm';
+
+const character = (char: string, avatarUrl?: string): Character => ({ char, name: char, avatarUrl });
+
+const dialog = () => screen.queryByTestId('modal-confirm');
+// expo-image takes one source or a list of them.
+const avatarUrl = (): string | undefined => {
+  const source = screen.queryByTestId('modal-confirm-avatar-image')?.props.source;
+  return source === undefined ? undefined : [source].flat()[0]?.uri;
+};
+
+beforeEach(() => {
+  AppInstance.listChars = [];
+});
+
+test('only a confirm button without text: one button, labelled "CONFIRM"; pressing it runs onPress, then closes', async () => {
+  const order: string[] = [];
+  const onPress = jest.fn(() => {
+    order.push(`onPress while open: ${dialog() !== null}`);
+  });
+  await render(<ModalConfirm />);
+  expect(dialog()).toBeNull();
+
+  await act(async () =>
+    showConfirm({ title: 'Reset chat?', desc: 'All messages go.', buttonConfirm: { onPress } }),
+  );
+  expect(screen.getByText('Reset chat?')).toBeOnTheScreen();
+  expect(screen.getByText('All messages go.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('modal-confirm-cancel')).toBeNull();
+  expect(screen.getByTestId('modal-confirm-confirm')).toHaveTextContent('CONFIRM', { exact: true });
+
+  await fireEvent.press(screen.getByTestId('modal-confirm-confirm'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(order).toEqual(['onPress while open: true']);
+  expect(dialog()).toBeNull();
+});
+
+test('labels are drawn in upper case; a cancel button without text reads "CANCEL" and just closes', async () => {
+  const onConfirm = jest.fn();
+  await render(<ModalConfirm />);
+  await act(async () =>
+    showConfirm({ title: 't', buttonConfirm: { text: 'Delete it', onPress: onConfirm }, buttonCancel: {} }),
+  );
+  expect(screen.getByTestId('modal-confirm-confirm')).toHaveTextContent('DELETE IT', { exact: true });
+  expect(screen.getByTestId('modal-confirm-cancel')).toHaveTextContent('CANCEL', { exact: true });
+
+  await fireEvent.press(screen.getByTestId('modal-confirm-cancel'));
+  expect(dialog()).toBeNull();
+  expect(onConfirm).not.toHaveBeenCalled();
+});
+
+test("the cancel button runs its own onPress, and a caller's textStyle goes over the defaults", async () => {
+  const onCancel = jest.fn();
+  const onConfirm = jest.fn();
+  await render(<ModalConfirm />);
+  await act(async () =>
+    showConfirm({
+      buttonConfirm: { onPress: onConfirm },
+      buttonCancel: { text: 'Keep', onPress: onCancel, textStyle: { color: '#FF0000' } },
+    }),
+  );
+  expect(screen.getByText('KEEP')).toHaveStyle({ color: '#FF0000', fontWeight: '600' });
+  await fireEvent.press(screen.getByTestId('modal-confirm-cancel'));
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  expect(onConfirm).not.toHaveBeenCalled();
+  expect(dialog()).toBeNull();
+});
+
+test.each([
+  ['the system back action', () => fireEvent(screen.getByTestId('modal-confirm-window'), 'requestClose')],
+  ['a tap outside the card', () => fireEvent.press(screen.getByTestId('modal-confirm-backdrop'))],
+])('%s closes the dialog without running either onPress', async (_name, dismiss) => {
+  const onConfirm = jest.fn();
+  const onCancel = jest.fn();
+  await render(<ModalConfirm />);
+  await act(async () =>
+    showConfirm({
+      title: 'Leave?',
+      buttonConfirm: { onPress: onConfirm },
+      buttonCancel: { onPress: onCancel },
+    }),
+  );
+  expect(dialog()).toBeOnTheScreen();
+  await dismiss();
+  expect(dialog()).toBeNull();
+  expect(onConfirm).not.toHaveBeenCalled();
+  expect(onCancel).not.toHaveBeenCalled();
+});
+
+test('a dialog whose onPress throws still closes', async () => {
+  const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await render(<ModalConfirm />);
+  await act(async () =>
+    showConfirm({
+      buttonConfirm: {
+        onPress: () => {
+          throw new Error('broken handler');
+        },
+      },
+    }),
+  );
+  await fireEvent.press(screen.getByTestId('modal-confirm-confirm'));
+  expect(dialog()).toBeNull();
+  expect(report).toHaveBeenCalledWith(
+    'confirm onPress error',
+    expect.objectContaining({ message: 'broken handler' }),
+  );
+  report.mockRestore();
+});
+
+describe('the avatar', () => {
+  test('is the given character, else the first known character; with neither the circle is empty', async () => {
+    await render(<ModalConfirm />);
+    await act(async () => showConfirm({ buttonConfirm: {} }));
+    expect(screen.getByTestId('modal-confirm-avatar')).toBeOnTheScreen();
+    expect(avatarUrl()).toBeUndefined();
+
+    AppInstance.listChars = [
+      character('first', 'https://cdn.test/first.png'),
+      character('second', 'https://cdn.test/2.png'),
+    ];
+    await act(async () => showConfirm({ buttonConfirm: {} }));
+    expect(avatarUrl()).toBe('https://cdn.test/first.png');
+
+    await act(async () =>
+      showConfirm({ buttonConfirm: {} }, character('given', 'https://cdn.test/given.png')),
+    );
+    expect(avatarUrl()).toBe('https://cdn.test/given.png');
+  });
+
+  test('a call while open replaces the content and the avatar', async () => {
+    AppInstance.listChars = [character('first', 'https://cdn.test/first.png')];
+    await render(<ModalConfirm />);
+    await act(async () =>
+      showConfirm({ title: 'One', buttonConfirm: {} }, character('a', 'https://cdn.test/a.png')),
+    );
+    await act(async () => showConfirm({ title: 'Two', buttonConfirm: {} }));
+    expect(screen.queryByText('One')).toBeNull();
+    expect(screen.getByText('Two')).toBeOnTheScreen();
+    expect(avatarUrl()).toBe('https://cdn.test/first.png');
+  });
+});
+
+test('an empty record opens nothing', async () => {
+  await render(<ModalConfirm />);
+  await act(async () => showConfirm({} as never));
+  expect(dialog()).toBeNull();
+});

@@ -1,0 +1,182 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AppInstance } from '../../core/settings/AppInstance';
+import type { Character } from '../../core/types/Character';
+import { confirmRegistry, type ConfirmButton, type ConfirmOptions } from '../appFunctions/showConfirm';
+import { Text } from '../text/Text';
+import { getColors } from '../theme/colorInstance';
+import { widthScreen } from '../theme/metrics';
+
+type AvatarCharacter = Pick<Character, 'avatarUrl'>;
+
+const ACCENT = '#499ecd';
+const AVATAR_SIZE = 48;
+const AVATAR_RING = 3;
+const AVATAR_OUTER = AVATAR_SIZE + 2 * AVATAR_RING;
+
+const isShown = (options: ConfirmOptions | undefined): options is ConfirmOptions =>
+  options !== undefined && Object.keys(options).length > 0;
+
+/** The app-wide confirmation dialog; registers `showConfirm`. */
+export function ModalConfirm() {
+  const [options, setOptions] = useState<ConfirmOptions>();
+  // What the card draws: the last options shown, kept while the card fades out after closing.
+  const [shown, setShown] = useState<ConfirmOptions>();
+  const [avatar, setAvatar] = useState<AvatarCharacter>();
+  const visible = isShown(options);
+
+  useEffect(() => {
+    confirmRegistry.register((next, character) => {
+      setOptions(next);
+      if (isShown(next)) setShown(next);
+      setAvatar(character ?? AppInstance.listChars[0]);
+    });
+  }, []);
+
+  const close = useCallback(() => setOptions(undefined), []);
+
+  const press = useCallback(
+    (button: ConfirmButton) => {
+      // Work started by onPress goes on by itself; a failing onPress must not leave the dialog stuck open.
+      try {
+        button.onPress?.();
+      } catch (error) {
+        console.error('confirm onPress error', error);
+      }
+      close();
+    },
+    [close],
+  );
+
+  const colors = getColors();
+  const avatarUrl = avatar?.avatarUrl;
+
+  return (
+    <Modal
+      testID="modal-confirm-window"
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          testID="modal-confirm-backdrop"
+          accessibilityLabel="Close"
+          style={styles.backdrop}
+          onPress={close}
+        />
+        {shown && (
+          <View testID="modal-confirm" style={[styles.card, { backgroundColor: colors.visualWhite }]}>
+            <View style={styles.avatarRing} testID="modal-confirm-avatar">
+              {avatarUrl ? (
+                <Image
+                  testID="modal-confirm-avatar-image"
+                  source={{ uri: avatarUrl }}
+                  style={styles.avatarImage}
+                  contentFit="cover"
+                />
+              ) : null}
+            </View>
+            {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+            {shown.desc ? (
+              <Text style={[styles.desc, { color: colors.visualBlack }]}>{shown.desc}</Text>
+            ) : null}
+            <View style={styles.buttons}>
+              {shown.buttonCancel && (
+                <DialogButton
+                  testID="modal-confirm-cancel"
+                  button={shown.buttonCancel}
+                  fallback="Cancel"
+                  variant="outlined"
+                  onPress={press}
+                />
+              )}
+              <DialogButton
+                testID="modal-confirm-confirm"
+                button={shown.buttonConfirm}
+                fallback="Confirm"
+                variant="filled"
+                onPress={press}
+              />
+            </View>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+interface DialogButtonProps {
+  testID: string;
+  button: ConfirmButton;
+  fallback: string;
+  variant: 'outlined' | 'filled';
+  onPress: (button: ConfirmButton) => void;
+}
+
+function DialogButton({ testID, button, fallback, variant, onPress }: DialogButtonProps) {
+  const filled = variant === 'filled';
+  return (
+    <TouchableOpacity
+      testID={testID}
+      style={[styles.button, filled ? styles.filled : styles.outlined]}
+      onPress={() => onPress(button)}
+    >
+      <Text style={[styles.label, { color: filled ? '#FFFFFF' : ACCENT }, button.textStyle]}>
+        {(button.text || fallback).toUpperCase()}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  card: {
+    width: Math.min(widthScreen - 48, 400),
+    borderRadius: 16,
+    paddingTop: AVATAR_OUTER / 2 + 12,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    marginTop: AVATAR_OUTER / 2,
+    alignItems: 'stretch',
+  },
+  avatarRing: {
+    position: 'absolute',
+    top: -AVATAR_OUTER / 2,
+    alignSelf: 'center',
+    width: AVATAR_OUTER,
+    height: AVATAR_OUTER,
+    borderRadius: AVATAR_OUTER / 2,
+    borderWidth: AVATAR_RING,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#E6E6E6',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  title: { fontSize: 17, fontWeight: '600', color: '#6698dc', textAlign: 'center' },
+  desc: { fontSize: 14, textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  filled: { backgroundColor: ACCENT },
+  outlined: { borderWidth: 1, borderColor: ACCENT },
+  label: { fontSize: 16, fontWeight: '600' },
+});
