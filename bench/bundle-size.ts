@@ -8,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_KB = 400;
 const outDir = '.tmp/bench-bundle';
 
-execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], { stdio: 'ignore' });
+execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
+  stdio: 'ignore',
+});
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
 const mainScripts = new Set(
