@@ -49,7 +49,7 @@ test('a first start makes an identity behind the loading overlay, signs in once,
     .poll(async () => {
       const seen = await requestsSeen(request);
       const lastSignIn = seen.map((r) => r.path).lastIndexOf('/api/users/auth');
-      return seen.slice(lastSignIn + 1).some((r) => r.path.startsWith('/api/') && r.authorized);
+      return seen.slice(lastSignIn + 1).some((r) => r.path.startsWith('/api/') && r.authorization);
     })
     .toBe(true);
 });

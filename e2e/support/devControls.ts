@@ -5,7 +5,7 @@ export interface LoggedRequest {
   path: string;
   query?: Record<string, unknown> | string;
   status: number;
-  authorized: boolean;
+  authorization: boolean;
   address?: string;
 }
 

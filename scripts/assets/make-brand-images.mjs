@@ -16,7 +16,7 @@ const mark = (size) => `
 </svg>`;
 
 const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="480" height="200" viewBox="0 0 480 200">
+<svg xmlns="http://www.w3.org/2000/svg" width="560" height="200" viewBox="0 0 560 200">
   <defs>
     <linearGradient id="g" x1="0" y1="1" x2="1" y2="0">
       <stop offset="0" stop-color="#3D428D"/><stop offset="0.48" stop-color="#CD63FF"/><stop offset="1" stop-color="#00BDC2"/>
@@ -26,11 +26,13 @@ const logo = `
     <path d="M28 38 L72 38 L100 118 L128 38 L172 38 L118 168 L82 168 Z" fill="url(#g)"/>
     <circle cx="100" cy="24" r="10" fill="#00BDC2"/>
   </g>
-  <g fill="#FFFFFF" transform="translate(190,62)">
-    <path d="M0 0 h14 l16 52 l16 -52 h14 l-23 76 h-14 z"/>
-    <path d="M70 0 h44 v12 h-30 v20 h26 v12 h-26 v20 h30 v12 h-44 z"/>
-    <path d="M126 0 h14 v64 h30 v12 h-44 z"/>
-    <path d="M200 0 a26 38 0 1 1 0.1 0 z M200 12 a13 26 0 1 0 0.1 0 z" fill-rule="evenodd"/>
+  <g fill="none" stroke="#FFFFFF" stroke-width="11" stroke-linecap="round" stroke-linejoin="round" transform="translate(196,62)">
+    <path d="M0 0 L22 76 L44 0"/>
+    <path d="M100 0 H64 V76 H100 M64 38 H94"/>
+    <path d="M122 0 V76 H154"/>
+    <ellipse cx="196" cy="38" rx="24" ry="38"/>
+    <path d="M244 76 V0 H264 A19 19 0 0 1 264 38 H244 M260 38 L282 76"/>
+    <path d="M298 76 L320 0 L342 76 M306 50 H334"/>
   </g>
 </svg>`;
 
