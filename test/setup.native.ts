@@ -6,7 +6,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-video', () => ({
-  useVideoPlayer: () => ({ play: jest.fn(), pause: jest.fn(), loop: false }),
+  useVideoPlayer: () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    loop: false,
+    addListener: () => ({ remove() {} }),
+  }),
   VideoView: () => null,
 }));
 require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,163 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import * as nativeFetcher from './index.native';
+
+// Both files answer to "./index" for the linter's resolver; the browser's is loaded by its own path.
+const webFetcher = require('./index') as typeof import('./index');
+
+// The phone's fetch, as the real one behaves: a WHATWG fetch whose answers can give their bytes.
+jest.mock('expo/fetch', () => ({
+  fetch: async (url: string, init?: RequestInit) => {
+    const response = await globalThis.fetch(url, init);
+    return Object.assign(response, { bytes: async () => new Uint8Array(await response.arrayBuffer()) });
+  },
+}));
+
+type MockPart = string | { uri: string };
+
+// The documents folder is a real folder of the test's own, behind the library's File and Directory.
+const mockDocuments = { dir: '' };
+jest.mock('expo-file-system', () => {
+  const fs = require('node:fs') as typeof import('node:fs');
+  const path = require('node:path') as typeof import('node:path');
+  const joined = (parts: MockPart[]) =>
+    path.join(...parts.map((part) => (typeof part === 'string' ? part : part.uri)));
+  class Directory {
+    uri: string;
+    constructor(...parts: MockPart[]) {
+      this.uri = joined(parts);
+    }
+    create(options?: { intermediates?: boolean; idempotent?: boolean }) {
+      if (options?.idempotent && fs.existsSync(this.uri)) return;
+      fs.mkdirSync(this.uri, { recursive: options?.intermediates ?? false });
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: MockPart[]) {
+      this.uri = joined(parts);
+    }
+    get exists() {
+      return fs.existsSync(this.uri) && fs.statSync(this.uri).isFile();
+    }
+    create() {
+      fs.writeFileSync(this.uri, '', { flag: 'wx' });
+    }
+    write(content: Uint8Array) {
+      if (!this.exists) throw new Error('write to a file that was not created');
+      fs.writeFileSync(this.uri, content);
+    }
+    delete() {
+      fs.unlinkSync(this.uri);
+    }
+    async move(destination: { uri: string }) {
+      if (fs.existsSync(destination.uri)) throw new Error('destination exists');
+      fs.renameSync(this.uri, destination.uri);
+      this.uri = destination.uri;
+    }
+  }
+  return {
+    Directory,
+    File,
+    Paths: {
+      get document() {
+        return new Directory(mockDocuments.dir);
+      },
+    },
+  };
+});
+
+let server: HttpTestServer;
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe.each([
+  ['on the phone', nativeFetcher],
+  ['in the browser', webFetcher],
+])('the file fetcher %s', (_where, fetcher) => {
+  test('GETs the resource with the headers given and hands back its content type and bytes', async () => {
+    server.handle(() => ({ text: 'ftyp\u00e9', headers: { 'Content-Type': 'video/mp4' } }));
+    const fetched = await fetcher.fetchResource(`${server.url}/media/clip.mp4`, {
+      'Cache-Control': 'no-store',
+    });
+    expect(fetched.contentType).toBe('video/mp4');
+    expect(Buffer.from(fetched.bytes).toString('utf8')).toBe('ftyp\u00e9');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/media/clip.mp4' });
+    expect(server.requests[0]!.headers['cache-control']).toBe('no-store');
+  });
+
+  test('an answer without a content type gives an empty one', async () => {
+    server.handle(() => ({ text: 'x', headers: { 'Content-Type': '' } }));
+    const fetched = await fetcher.fetchResource(`${server.url}/media/x`, {});
+    expect(fetched.contentType).toBe('');
+  });
+
+  test.each([
+    ['a missing resource', async () => server.handle(() => ({ status: 404, text: '<h1>Not found</h1>' }))],
+    ['a server failure', async () => server.handle(() => ({ status: 500, text: 'oops' }))],
+  ])('%s is a failed fetch, not a resource', async (_case, arrange) => {
+    await arrange();
+    await expect(fetcher.fetchResource(`${server.url}/media/clip.mp4`, {})).rejects.toThrow('answered');
+    await expect(fetcher.fetchText(`${server.url}/icon.svg`)).rejects.toThrow('answered');
+  });
+
+  test('no connection is a failed fetch', async () => {
+    const closed = await closedPortUrl();
+    await expect(fetcher.fetchResource(`${closed}/a`, {})).rejects.toThrow();
+    await expect(fetcher.fetchText(`${closed}/a`)).rejects.toThrow();
+  });
+
+  test('fetchText GETs the text as it is', async () => {
+    server.handle(() => ({ text: '<svg id=\\"a\\"/>', headers: { 'Content-Type': 'image/svg+xml' } }));
+    expect(await fetcher.fetchText(`${server.url}/icon.svg`)).toBe('<svg id=\\"a\\"/>');
+    expect(server.requests[0]!.method).toBe('GET');
+  });
+});
+
+describe('copies on the phone', () => {
+  beforeEach(() => {
+    mockDocuments.dir = mkdtempSync(join(tmpdir(), 'velora-documents-'));
+  });
+  afterEach(() => rmSync(mockDocuments.dir, { recursive: true, force: true }));
+
+  test('are written under cache/ in the documents folder, whole and under their final name only', async () => {
+    expect(nativeFetcher.keepsFiles).toBe(true);
+    expect(await nativeFetcher.fileExists('Vabc.mp4')).toBe(false);
+    await nativeFetcher.writeFile('Vabc.mp4', new Uint8Array([1, 2, 3]));
+    expect(await nativeFetcher.fileExists('Vabc.mp4')).toBe(true);
+    expect([...readFileSync(join(mockDocuments.dir, 'cache', 'Vabc.mp4'))]).toEqual([1, 2, 3]);
+    expect(readdirSync(join(mockDocuments.dir, 'cache'))).toEqual(['Vabc.mp4']);
+  });
+
+  test('a partial file left by an interrupted write is replaced', async () => {
+    await nativeFetcher.writeFile('Vold.mp4.partial', new Uint8Array([9]));
+    await nativeFetcher.writeFile('Vold.mp4', new Uint8Array([4, 5]));
+    expect([...readFileSync(join(mockDocuments.dir, 'cache', 'Vold.mp4'))]).toEqual([4, 5]);
+    expect(readdirSync(join(mockDocuments.dir, 'cache'))).toEqual(['Vold.mp4']);
+  });
+
+  test.each(['../escape.mp4', 'cache/inner.mp4', '', '.hidden', 'a..b.mp4', 'name with space.mp4'])(
+    'a name that is not a plain file name (%j) is refused',
+    async (name) => {
+      await expect(nativeFetcher.writeFile(name, new Uint8Array([1]))).rejects.toThrow(
+        'not a cache file name',
+      );
+      await expect(nativeFetcher.fileExists(name)).rejects.toThrow('not a cache file name');
+    },
+  );
+
+  test('the browser keeps none', async () => {
+    expect(webFetcher.keepsFiles).toBe(false);
+    await webFetcher.writeFile('Vabc.mp4', new Uint8Array([1]));
+    expect(await webFetcher.fileExists('Vabc.mp4')).toBe(false);
+  });
+});

@@ -1,0 +1,24 @@
+/** What a GET brought back: the reported content type (empty when absent) and the whole body. */
+export interface FetchedResource {
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** File names in the cache folder are single names made of these characters, never paths. */
+export const CACHE_FILE_NAME = /^[0-9A-Za-z_-][0-9A-Za-z._-]{0,254}$/;
+
+export function checkCacheFileName(name: string): void {
+  if (!CACHE_FILE_NAME.test(name) || name.includes('..')) {
+    throw new Error(`not a cache file name: ${JSON.stringify(name)}`);
+  }
+}
+
+export class FetchStatusError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`GET answered ${status}`);
+    this.name = 'FetchStatusError';
+  }
+}

@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import {
+  allowSvgPageLoad,
+  DRAWN_MESSAGE,
+  drawScript,
+  FAILED_MESSAGE,
+  SVG_PAGE_URL,
+  svgPageHtml,
+} from './page';
+import type { SvgImageViewProps } from './types';
+
+export type { SvgImageViewProps } from './types';
+
+const ONLY_THE_PAGE = [SVG_PAGE_URL];
+
+/**
+ * The drawing as an image inside a small page of our own. Scripts are on only for our own script,
+ * which places the image and posts back; the drawing itself is never markup of the page.
+ */
+export function SvgImageView({ svg, width, height, onDrawn, onError, testID }: SvgImageViewProps) {
+  const webViewRef = useRef<WebView>(null);
+  const [pageLoaded, setPageLoaded] = useState(false);
+  const [pageGeneration, setPageGeneration] = useState(0);
+  const handlers = useRef({ onDrawn, onError });
+  useEffect(() => {
+    handlers.current = { onDrawn, onError };
+  }, [onDrawn, onError]);
+
+  const source = useMemo(() => ({ html: svgPageHtml(width, height) }), [width, height]);
+
+  useEffect(() => {
+    if (pageLoaded && svg !== null) webViewRef.current?.injectJavaScript(drawScript(svg));
+  }, [pageLoaded, svg, pageGeneration]);
+
+  const handleMessage = useCallback((event: WebViewMessageEvent) => {
+    const message = event.nativeEvent.data;
+    if (message === DRAWN_MESSAGE) handlers.current.onDrawn();
+    else if (message === FAILED_MESSAGE) handlers.current.onError();
+  }, []);
+
+  const handleLoadStart = useCallback(() => setPageLoaded(false), []);
+  const handleLoadEnd = useCallback(() => setPageLoaded(true), []);
+
+  // The system may end the page's process; a fresh page draws the same text again.
+  const handlePageGone = useCallback(() => {
+    setPageLoaded(false);
+    setPageGeneration((generation) => generation + 1);
+  }, []);
+
+  return (
+    <WebView
+      key={pageGeneration}
+      ref={webViewRef}
+      testID={testID}
+      style={[styles.page, { width, height }]}
+      containerStyle={styles.page}
+      source={source}
+      originWhitelist={ONLY_THE_PAGE}
+      onShouldStartLoadWithRequest={allowSvgPageLoad}
+      onMessage={handleMessage}
+      onLoadStart={handleLoadStart}
+      onLoadEnd={handleLoadEnd}
+      onRenderProcessGone={handlePageGone}
+      onContentProcessDidTerminate={handlePageGone}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      domStorageEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      sharedCookiesEnabled={false}
+      cacheEnabled={false}
+      incognito
+      geolocationEnabled={false}
+      mediaCapturePermissionGrantType="deny"
+      allowsLinkPreview={false}
+      allowsBackForwardNavigationGestures={false}
+      dataDetectorTypes="none"
+      textInteractionEnabled={false}
+      webviewDebuggingEnabled={false}
+      scrollEnabled={false}
+      bounces={false}
+      overScrollMode="never"
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+      androidLayerType="hardware"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ page: { backgroundColor: 'transparent' } });

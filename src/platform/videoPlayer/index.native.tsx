@@ -1,0 +1,48 @@
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView, type VideoTrack } from 'expo-video';
+import { useEffect, useRef } from 'react';
+
+import type { VideoPlayerViewProps } from './types';
+
+export type { VideoNaturalSize, VideoPlayerViewProps } from './types';
+
+/** A silent-controls player that loops from the start, fit inside its box without cropping. */
+export function VideoPlayerView({
+  url,
+  style,
+  onLoad,
+  onNaturalSize,
+  onError,
+  testID,
+}: VideoPlayerViewProps) {
+  const handlers = useRef({ onLoad, onNaturalSize, onError });
+  useEffect(() => {
+    handlers.current = { onLoad, onNaturalSize, onError };
+  }, [onLoad, onNaturalSize, onError]);
+  const loaded = useRef(false);
+
+  const player = useVideoPlayer(url, (created) => {
+    created.loop = true;
+    created.play();
+  });
+
+  const reportSize = (track: VideoTrack | null | undefined) => {
+    if (track && track.size.width > 0 && track.size.height > 0) handlers.current.onNaturalSize(track.size);
+  };
+
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'error') {
+      handlers.current.onError();
+    } else if (status === 'readyToPlay' && !loaded.current) {
+      loaded.current = true;
+      reportSize(player.videoTrack ?? player.availableVideoTracks[0]);
+      handlers.current.onLoad();
+    }
+  });
+  useEventListener(player, 'sourceLoad', ({ availableVideoTracks }) => reportSize(availableVideoTracks[0]));
+  useEventListener(player, 'videoTrackChange', ({ videoTrack }) => reportSize(videoTrack));
+
+  return (
+    <VideoView testID={testID} player={player} style={style} contentFit="contain" nativeControls={false} />
+  );
+}

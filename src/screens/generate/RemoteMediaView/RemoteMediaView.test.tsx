@@ -1,0 +1,386 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { store } from '../../../core/store/store';
+import type { FetchedResource } from '../../../platform/fileFetcher';
+import type { VideoPlayerViewProps } from '../../../platform/videoPlayer';
+import { ColorsDarkTheme } from '../../../ui/theme/palettes';
+import { ThemeProvider } from '../../../ui/theme/ThemeContext';
+import { Encryption } from './Encryption';
+import { RemoteMediaView, type RemoteMediaViewProps } from './RemoteMediaView';
+
+/** A promise the test settles by hand, to choose when an answer arrives. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const mockFiles = {
+  fetchResource: jest.fn<Promise<FetchedResource>, [string, Record<string, string>]>(),
+  fetchText: jest.fn<Promise<string>, [string]>(),
+  fileExists: jest.fn<Promise<boolean>, [string]>(),
+  writeFile: jest.fn<Promise<void>, [string, Uint8Array]>(),
+  kept: new Set<string>(),
+};
+jest.mock('../../../platform/fileFetcher', () => ({
+  keepsFiles: true,
+  fetchResource: (url: string, headers: Record<string, string>) => mockFiles.fetchResource(url, headers),
+  fetchText: (url: string) => mockFiles.fetchText(url),
+  fileExists: (name: string) => mockFiles.fileExists(name),
+  writeFile: (name: string, bytes: Uint8Array) => mockFiles.writeFile(name, bytes),
+}));
+
+const mockGetImageSize = jest.fn<Promise<{ width: number; height: number }>, [string]>();
+jest.mock('../../../platform/imageSize', () => ({
+  getImageSize: (url: string) => mockGetImageSize(url),
+}));
+
+const mockVideo: { props?: VideoPlayerViewProps } = {};
+jest.mock('../../../platform/videoPlayer', () => {
+  const { View } = require('react-native') as typeof import('react-native');
+  return {
+    VideoPlayerView(props: VideoPlayerViewProps) {
+      mockVideo.props = props;
+      return <View testID={props.testID} style={props.style} />;
+    },
+  };
+});
+
+// The drawing page itself is tested with ImageSvg; here it only has to say when it has drawn.
+const mockSvgPage: { svg?: string | null; onDrawn?: () => void; onError?: () => void } = {};
+jest.mock('../../../platform/svgImage', () => ({
+  SvgImageView(props: { svg: string | null; onDrawn: () => void; onError: () => void }) {
+    mockSvgPage.svg = props.svg;
+    mockSvgPage.onDrawn = props.onDrawn;
+    mockSvgPage.onError = props.onError;
+    return null;
+  },
+}));
+
+const WIDTH = 390;
+const PREVIEW_MAX = 844 * 0.8;
+const answer = (contentType: string, bytes = new Uint8Array([1, 2, 3])): FetchedResource => ({
+  contentType,
+  bytes,
+});
+
+// A wrapper, not the shared helper, so that a rerender keeps the same view mounted.
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <ThemeProvider>{children}</ThemeProvider>
+    </Provider>
+  );
+}
+const renderWithProviders = (ui: ReactElement) => render(ui, { wrapper: Providers });
+
+/** Lets every settled promise deliver its answer to the view. */
+const settle = () => act(async () => undefined);
+
+async function show(props: Partial<RemoteMediaViewProps> & { url: string }) {
+  const view = await renderWithProviders(<RemoteMediaView width={WIDTH} {...props} />);
+  await settle();
+  return view;
+}
+
+const boxStyle = () => StyleSheet.flatten(screen.getByTestId('remote-media').props.style);
+const imageStyle = () => StyleSheet.flatten(screen.getByTestId('remote-media-image').props.style);
+const shownKind = () =>
+  (['video', 'image', 'svg'] as const).filter((kind) => screen.queryByTestId(`remote-media-${kind}`));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFiles.kept.clear();
+  mockFiles.fetchResource.mockResolvedValue(answer('image/png'));
+  mockFiles.fetchText.mockResolvedValue('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
+  mockFiles.fileExists.mockImplementation(async (name) => mockFiles.kept.has(name));
+  mockFiles.writeFile.mockImplementation(async (name) => void mockFiles.kept.add(name));
+  mockGetImageSize.mockResolvedValue({ width: 100, height: 100 });
+  mockVideo.props = undefined;
+});
+
+describe('the kind of media', () => {
+  test.each([
+    ['a picture address the server calls a picture', 'https://cdn.test/a.png', 'image/png', 'image'],
+    ['an address ending in .mp4, whatever the server says', 'https://cdn.test/a.mp4', 'text/plain', 'video'],
+    ['an address without ending that the server calls video', 'https://cdn.test/clip', 'video/webm', 'video'],
+    ['a type naming mp4 without "video"', 'https://cdn.test/clip', 'application/mp4', 'video'],
+    ['a type in capitals', 'https://cdn.test/clip', 'Video/MP4', 'video'],
+    ['.mp4 inside the address and a picture type', 'https://cdn.test/a.mp4?frame=1', 'image/jpeg', 'image'],
+    ['.mp4 inside the address and a video type', 'https://cdn.test/a.mp4?frame=1', 'video/mp4', 'video'],
+    ['an address ending in .svg', 'https://cdn.test/icon.svg', null, 'svg'],
+    ['an address the server calls an SVG drawing', 'https://cdn.test/icon', 'image/svg+xml', 'svg'],
+  ])('%s', async (_case, url, contentType, kind) => {
+    if (contentType !== null) mockFiles.fetchResource.mockResolvedValue(answer(contentType));
+    await show({ url });
+    expect(shownKind()).toEqual([kind]);
+  });
+
+  test('before the probe answers the address alone decides, and the answer can change the kind', async () => {
+    const probe = deferred<FetchedResource>();
+    mockFiles.fetchResource.mockReturnValue(probe.promise);
+    await show({ url: 'https://cdn.test/media/42' });
+    expect(shownKind()).toEqual(['image']);
+
+    probe.resolve(answer('video/mp4'));
+    await settle();
+    expect(shownKind()).toEqual(['video']);
+  });
+
+  test('the probe asks for a fresh answer, once, for the first address only', async () => {
+    const view = await show({ url: 'https://cdn.test/a.png' });
+    await view.rerender(<RemoteMediaView width={WIDTH} url="https://cdn.test/b.png" />);
+    await settle();
+    expect(mockFiles.fetchResource).toHaveBeenCalledTimes(1);
+    expect(mockFiles.fetchResource).toHaveBeenCalledWith('https://cdn.test/a.png', {
+      'Cache-Control': 'no-store',
+    });
+  });
+});
+
+describe('the placeholder', () => {
+  const expectPlaceholder = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('remote-media-placeholder').props.style);
+    expect(style).toMatchObject({ width: WIDTH, height: WIDTH, backgroundColor: ColorsDarkTheme.skeletonBG });
+    expect(style.borderRadius).toBeGreaterThan(0);
+    expect(screen.queryByTestId('remote-media')).toBeNull();
+    expect(screen.queryByTestId('remote-media-spinner')).toBeNull();
+  };
+
+  test.each([
+    ['an empty address', ''],
+    ['an ipfs:// address', 'ipfs://bafybeigdyrzt5sfp7udm7hu76uh7y26nf3efuylqabf3oclgtqy55fbzdi'],
+  ])('%s is a square placeholder, never probed or measured', async (_case, url) => {
+    await show({ url, height: 120, showHeightReal: true });
+    expectPlaceholder();
+    expect(mockFiles.fetchResource).not.toHaveBeenCalled();
+    expect(mockGetImageSize).not.toHaveBeenCalled();
+  });
+
+  test('a picture that fails to load becomes the placeholder for good', async () => {
+    await show({ url: 'https://cdn.test/broken.png' });
+    await fireEvent(screen.getByTestId('remote-media-image'), 'error', { nativeEvent: { error: 'decode' } });
+    expectPlaceholder();
+  });
+
+  test('a drawing whose text cannot be fetched becomes the placeholder', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockFiles.fetchText.mockRejectedValue(new Error('offline'));
+    await show({ url: 'https://cdn.test/icon.svg' });
+    expectPlaceholder();
+    log.mockRestore();
+  });
+
+  test('a drawing the page cannot draw becomes the placeholder', async () => {
+    await show({ url: 'https://cdn.test/icon.svg' });
+    await act(async () => mockSvgPage.onError?.());
+    expectPlaceholder();
+  });
+
+  test('a video the player gives up on becomes the placeholder, not a picture', async () => {
+    await show({ url: 'https://cdn.test/clip.mp4' });
+    await act(async () => mockVideo.props?.onError());
+    expectPlaceholder();
+    expect(screen.queryByTestId('remote-media-image')).toBeNull();
+  });
+});
+
+describe('the height', () => {
+  test.each([
+    ['a square picture is square', 512, 512, PREVIEW_MAX, WIDTH],
+    ['a tall picture above the bound is held to it', 544, 960, PREVIEW_MAX, PREVIEW_MAX],
+    ['a tall picture under the bound keeps its proportions', 544, 960, 800, (960 / 544) * WIDTH],
+    ['a wide picture is lower than square', 3840, 2048, PREVIEW_MAX, (2048 / 3840) * WIDTH],
+    ['without a bound the proportions alone decide', 544, 960, undefined, (960 / 544) * WIDTH],
+  ])('real-height mode: %s', async (_case, w, h, maxHeight, expected) => {
+    mockGetImageSize.mockResolvedValue({ width: w, height: h });
+    await show({ url: 'https://cdn.test/picture.png', showHeightReal: true, maxHeight });
+    expect(boxStyle().height).toBeCloseTo(expected, 6);
+    expect(imageStyle().width).toBe(WIDTH);
+    expect(imageStyle().height).toBeCloseTo(expected, 6);
+    expect(imageStyle().opacity).toBeUndefined();
+  });
+
+  test.each([
+    ['a wide picture still gets a square box', 3840, 2048, WIDTH],
+    ['a tall picture gets its proportional height', 544, 960, (960 / 544) * WIDTH],
+  ])('outside real-height mode %s', async (_case, w, h, expected) => {
+    mockGetImageSize.mockResolvedValue({ width: w, height: h });
+    await show({ url: 'https://cdn.test/picture.png' });
+    expect(boxStyle().height).toBeCloseTo(expected, 6);
+  });
+
+  test('a fixed height wins over every measurement', async () => {
+    mockGetImageSize.mockResolvedValue({ width: 544, height: 960 });
+    await show({ url: 'https://cdn.test/picture.png', height: 32, width: 32 } as RemoteMediaViewProps);
+    expect(boxStyle()).toMatchObject({ width: 32, height: 32 });
+  });
+
+  test('while measuring in real-height mode the picture is hidden under the spinner', async () => {
+    const size = deferred<{ width: number; height: number }>();
+    mockGetImageSize.mockReturnValue(size.promise);
+    await show({ url: 'https://cdn.test/picture.png', showHeightReal: true, maxHeight: PREVIEW_MAX });
+    expect(imageStyle().opacity).toBe(0);
+    await fireEvent(screen.getByTestId('remote-media-image'), 'loadEnd');
+    expect(screen.getByTestId('remote-media-spinner')).toBeTruthy();
+
+    size.resolve({ width: 3840, height: 2048 });
+    await settle();
+    expect(imageStyle().opacity).toBeUndefined();
+    expect(screen.queryByTestId('remote-media-spinner')).toBeNull();
+  });
+
+  test('outside real-height mode the picture shows at once; the spinner lasts until it has loaded', async () => {
+    mockGetImageSize.mockReturnValue(new Promise(() => undefined));
+    await show({ url: 'https://cdn.test/picture.png' });
+    expect(imageStyle().opacity).toBeUndefined();
+    expect(screen.getByTestId('remote-media-spinner')).toBeTruthy();
+    await fireEvent(screen.getByTestId('remote-media-image'), 'loadEnd');
+    expect(screen.queryByTestId('remote-media-spinner')).toBeNull();
+  });
+
+  test.each([
+    ['a size that cannot be read', () => mockGetImageSize.mockRejectedValue(new Error('no size'))],
+    ['a size of zero', () => mockGetImageSize.mockResolvedValue({ width: 0, height: 0 })],
+  ])('%s leaves the box square and ends measuring', async (_case, arrange) => {
+    arrange();
+    await show({ url: 'https://cdn.test/picture.png', showHeightReal: true, maxHeight: PREVIEW_MAX });
+    expect(boxStyle().height).toBe(WIDTH);
+    expect(imageStyle().opacity).toBeUndefined();
+  });
+
+  test('the first measurement stays when the address changes', async () => {
+    mockGetImageSize.mockResolvedValue({ width: 3840, height: 2048 });
+    const view = await show({ url: 'https://cdn.test/wide.png', showHeightReal: true });
+    mockGetImageSize.mockResolvedValue({ width: 512, height: 512 });
+    await view.rerender(<RemoteMediaView width={WIDTH} showHeightReal url="https://cdn.test/square.png" />);
+    await settle();
+    expect(mockGetImageSize).toHaveBeenCalledTimes(1);
+    expect(boxStyle().height).toBeCloseTo((2048 / 3840) * WIDTH, 6);
+  });
+
+  test('a drawing is neither probed nor measured and is drawn at the square height', async () => {
+    await show({ url: 'https://cdn.test/icon.svg', showHeightReal: true });
+    expect(mockFiles.fetchResource).not.toHaveBeenCalled();
+    expect(mockGetImageSize).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(screen.getByTestId('remote-media-svg').props.style)).toMatchObject({
+      width: WIDTH,
+      height: WIDTH,
+    });
+  });
+
+  test('a drawing takes the fixed height when one is given', async () => {
+    await show({ url: 'https://cdn.test/icon.svg', height: 48 });
+    expect(StyleSheet.flatten(screen.getByTestId('remote-media-svg').props.style)).toMatchObject({
+      height: 48,
+    });
+  });
+
+  test.each([
+    ['ends with .mp4', 'https://cdn.test/clip.mp4', 'application/octet-stream', 'video'],
+    ['has .mp4 in its path', 'https://cdn.test/clip.mp4/poster.jpg', 'image/jpeg', 'image'],
+    ['has .mp4 in its query', 'https://cdn.test/media?file=clip.mp4', 'video/mp4', 'video'],
+  ])('an address that %s is not measured', async (_case, url, contentType, kind) => {
+    mockFiles.fetchResource.mockResolvedValue(answer(contentType));
+    await show({ url, showHeightReal: true });
+    expect(mockGetImageSize).not.toHaveBeenCalled();
+    expect(shownKind()).toEqual([kind]);
+  });
+
+  test('a video takes its own proportions once the player knows them, and its load ends the spinner', async () => {
+    await show({ url: 'https://cdn.test/clip.mp4' });
+    expect(screen.getByTestId('remote-media-spinner')).toBeTruthy();
+    await act(async () => {
+      mockVideo.props?.onNaturalSize({ width: 1920, height: 1080 });
+      mockVideo.props?.onLoad();
+    });
+    expect(boxStyle().height).toBeCloseTo((1080 / 1920) * WIDTH, 6);
+    expect(screen.queryByTestId('remote-media-spinner')).toBeNull();
+  });
+});
+
+describe('a failed probe', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockFiles.fetchResource.mockRejectedValue(new Error('offline'));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('draws the picture view on the address, with no message', async () => {
+    await show({ url: 'https://cdn.test/media/42' });
+    expect(shownKind()).toEqual(['image']);
+  });
+
+  test('leaves an address ending in .mp4 to the video player alone', async () => {
+    await show({ url: 'https://cdn.test/clip.mp4' });
+    expect(shownKind()).toEqual(['video']);
+  });
+});
+
+describe('the video copy', () => {
+  const VIDEO = 'https://cdn.test/generated/clip.mp4';
+  const copyName = `${new Encryption(VIDEO).encrypted(80)}.mp4`;
+
+  test('is written once under its cache name, with the fetched bytes', async () => {
+    const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4', bytes));
+    await show({ url: VIDEO });
+    expect(mockFiles.fileExists).toHaveBeenCalledWith(copyName);
+    expect(mockFiles.writeFile).toHaveBeenCalledTimes(1);
+    expect(mockFiles.writeFile).toHaveBeenCalledWith(copyName, bytes);
+
+    await screen.unmount();
+    await show({ url: VIDEO });
+    expect(mockFiles.fetchResource).toHaveBeenCalledTimes(2);
+    expect(mockFiles.writeFile).toHaveBeenCalledTimes(1);
+  });
+
+  test('is written once when two views of the same video probe at the same time', async () => {
+    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4'));
+    const exists = deferred<boolean>();
+    mockFiles.fileExists.mockReturnValue(exists.promise);
+    await renderWithProviders(
+      <>
+        <RemoteMediaView width={WIDTH} url={VIDEO} testID="first" />
+        <RemoteMediaView width={WIDTH} url={VIDEO} testID="second" />
+      </>,
+    );
+    await settle();
+    exists.resolve(false);
+    await settle();
+    expect(mockFiles.fileExists).toHaveBeenCalledTimes(1);
+    expect(mockFiles.writeFile).toHaveBeenCalledTimes(1);
+  });
+
+  test('is named by the address, under the 80-character name and ".mp4"', async () => {
+    const long = `https://cdn.test/${'segment/'.repeat(30)}clip.mp4`;
+    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4'));
+    await show({ url: long });
+    const [name] = mockFiles.writeFile.mock.calls[0]!;
+    expect(name).toBe(`${new Encryption(long).encrypted(80)}.mp4`);
+    expect(name).toMatch(/^[0-9A-Za-z_-]{80}\.mp4$/);
+  });
+
+  test('is not kept for a picture', async () => {
+    await show({ url: 'https://cdn.test/a.png' });
+    expect(mockFiles.fileExists).not.toHaveBeenCalled();
+    expect(mockFiles.writeFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('a drawing', () => {
+  test('ends loading when the page has drawn it', async () => {
+    await show({ url: 'https://cdn.test/icon.svg' });
+    expect(screen.getByTestId('remote-media-spinner')).toBeTruthy();
+    await act(async () => mockSvgPage.onDrawn?.());
+    expect(screen.queryByTestId('remote-media-spinner')).toBeNull();
+    expect(screen.getByTestId('remote-media-svg')).toBeTruthy();
+  });
+});
