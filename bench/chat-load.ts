@@ -1,0 +1,206 @@
+/**
+ * Chat under load: 200 users at once on loopback, each on its own socket with its own address,
+ * each asking 5 questions in turn. Prints how many answers completed (all must) and the gaps
+ * between streamed frames as the clients saw them, against the configured pace.
+ *
+ * The server runs as its own process, started the way `npm start` starts it, on a free port with a
+ * fresh data folder, so the 200 clients do not share its event loop. IN_PROCESS=1 runs it inside
+ * this process instead.
+ *
+ *   npx tsx bench/chat-load.ts            (SOCKETS, QUESTIONS and ANSWER_PACE_MS may be set)
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type WebSocket from 'ws';
+
+import { createServer } from '../server/app';
+import { fetchFrom, openSocket } from '../server/testing/harness';
+
+const SOCKETS = Number(process.env.SOCKETS ?? 200);
+const QUESTIONS = Number(process.env.QUESTIONS ?? 5);
+const PACE_MS = Number(process.env.ANSWER_PACE_MS ?? 20);
+const ANSWER_TIMEOUT_MS = 60_000;
+const CHARACTERS = [
+  'maribel-quayle',
+  'pip-quarrelwick',
+  'brannoch',
+  'odile-lumen',
+  'kestra-vane',
+  'seven-sorrows',
+];
+const ASKED = [
+  'What do you think about the storms over the Veil?',
+  'How do I find my way to Lanternfall?',
+  'Tell me about your oldest friend',
+  'Why do the isles drift?',
+  'Can you teach me something new today?',
+];
+
+interface Turn {
+  turn_key: { chat_id: string; turn_id: string };
+  candidates: { candidate_id: string; raw_content: string; is_final: boolean }[];
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/** One user: signs in, opens a chat and asks its questions one after the other. */
+async function user(url: string, index: number, gaps: number[]): Promise<number> {
+  const address = `0x${index.toString(16).padStart(40, '0')}`;
+  const char = CHARACTERS[index % CHARACTERS.length];
+  const auth = await fetchFrom(url, 'POST', '/api/users/auth', {
+    body: { address, deviceId: `bench-${index}` },
+  });
+  const token = (auth.json as { data: { accessToken: string } }).data.accessToken;
+  const socket: WebSocket = await openSocket(url.replace(/^http/, 'ws') + '/chats/ws', {
+    'X-User-Address': address,
+    Authorization: `Bearer ${token}`,
+  });
+  let onFrame: (frame: Record<string, unknown>, at: number) => void = () => {};
+  socket.on('message', (data) =>
+    onFrame(JSON.parse(data.toString()) as Record<string, unknown>, performance.now()),
+  );
+  const until = (test: (frame: Record<string, unknown>, at: number) => boolean) =>
+    new Promise<Record<string, unknown> | undefined>((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), ANSWER_TIMEOUT_MS);
+      onFrame = (frame, at) => {
+        if (test(frame, at)) {
+          clearTimeout(timer);
+          resolve(frame);
+        }
+      };
+    });
+
+  const opened = until((f) => f.turn !== undefined || f.command === 'neo_error');
+  socket.send(JSON.stringify({ source: 'client', command: 'create_chat', address, char }));
+  let base = (await opened)?.turn as Turn | undefined;
+  let completed = 0;
+  for (let q = 0; q < QUESTIONS && base; q++) {
+    let last = -1;
+    const final = until((f, at) => {
+      if (f.command === 'neo_error') return true;
+      if (f.command !== 'update_turn') return false;
+      if (last >= 0) gaps.push(at - last);
+      last = at;
+      return (f.turn as Turn).candidates[0].is_final;
+    });
+    socket.send(
+      JSON.stringify({
+        source: 'client',
+        command: 'create_and_generate_turn',
+        char,
+        address,
+        chatId: base.turn_key.chat_id,
+        lastTurnId: base.turn_key.turn_id,
+        lastCandidateId: base.candidates[0].candidate_id,
+        question: ASKED[q % ASKED.length],
+      }),
+    );
+    const frame = await final;
+    if (frame?.command !== 'update_turn') break;
+    completed += 1;
+    base = frame.turn as Turn;
+  }
+  socket.close();
+  return completed;
+}
+
+interface Running {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** Starts `server/index.ts` in a child process and waits for the line that gives its address. */
+function startChild(dataDir: string): Promise<Running> {
+  const root = resolve(__dirname, '..');
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/index.ts'],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        ANSWER_PACE_MS: String(PACE_MS),
+        DEV_CONTROLS: '',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolveStart, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /Velora is running at (http:\/\/\S+)/.exec(seen);
+      if (!match) return;
+      // The request log goes on; it is read and dropped so the pipe never fills.
+      child.stdout.off('data', onData);
+      child.stdout.resume();
+      resolveStart({
+        url: match[1],
+        close: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the server stopped with code ${code}`)));
+  });
+}
+
+async function startInProcess(dataDir: string): Promise<Running> {
+  const server = await createServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    answerPaceMs: PACE_MS,
+    log: () => {},
+  });
+  return { url: server.url, close: server.close };
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-'));
+  const inProcess = process.env.IN_PROCESS === '1';
+  const server = await (inProcess ? startInProcess(dataDir) : startChild(dataDir));
+  try {
+    const gaps: number[] = [];
+    const started = performance.now();
+    const results = await Promise.all(Array.from({ length: SOCKETS }, (_, i) => user(server.url, i, gaps)));
+    const seconds = (performance.now() - started) / 1000;
+    const completed = results.reduce((a, b) => a + b, 0);
+    const expected = SOCKETS * QUESTIONS;
+    gaps.sort((a, b) => a - b);
+    console.log(
+      `chat-load: ${SOCKETS} sockets x ${QUESTIONS} questions, answer pace ${PACE_MS} ms, server ${inProcess ? 'in this process' : 'in its own process'}`,
+    );
+    console.log(`answers completed: ${completed} of ${expected}`);
+    console.log(`frames measured:   ${gaps.length + completed} (${gaps.length} gaps)`);
+    console.log(
+      `gap median:        ${percentile(gaps, 50).toFixed(1)} ms (${(percentile(gaps, 50) / PACE_MS).toFixed(2)} x pace)`,
+    );
+    console.log(
+      `gap p99:           ${percentile(gaps, 99).toFixed(1)} ms (${(percentile(gaps, 99) / PACE_MS).toFixed(2)} x pace)`,
+    );
+    console.log(`gap max:           ${(gaps[gaps.length - 1] ?? NaN).toFixed(1)} ms`);
+    console.log(`wall time:         ${seconds.toFixed(1)} s`);
+    if (completed !== expected) process.exitCode = 1;
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,254 @@
+import websocket from '@fastify/websocket';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { join, resolve } from 'node:path';
+
+import { AnalyticsLog, registerAnalyticsRoutes } from './analytics';
+import { renderCatalogueArt } from './art/render';
+import { Accounts } from './auth';
+import { Catalogue } from './catalogue';
+import { registerChatRoutes } from './chat/routes';
+import { ChatFailures, registerChatSocket } from './chat/socket';
+import { ChatStore } from './chat/store';
+import { DEFAULTS, type ServerOptions } from './config';
+import { openDatabase, type Database } from './db/database';
+import { PlannedFailures, registerDevRoutes, RequestLog } from './dev';
+import { ApiError, errorBody } from './http/errors';
+import { mediaUrlFor, redactUrl } from './http/urls';
+import { isRecord } from './http/validate';
+import { PictureService } from './pictures/service';
+import { registerPictureRoutes } from './pictures/routes';
+import { PushHub } from './push';
+import { registerAccountRoutes } from './routes/account';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerMedia, serveWebApp } from './web';
+
+export interface VeloraServer {
+  /** Where the server listens, such as "http://127.0.0.1:8080". */
+  url: string;
+  host: string;
+  port: number;
+  app: FastifyInstance;
+  db: Database;
+  close: () => Promise<void>;
+}
+
+export type CreateServerOptions = Partial<ServerOptions> & { dataDir: string };
+
+/** Paths that belong to the backend; every other GET is the web app's. */
+const BACKEND_PREFIXES = ['/api', '/dev', '/media', '/remote-configs', '/analytics', '/chats', '/push'];
+/** What another origin (a development server on another port) may call. */
+const CROSS_ORIGIN_PREFIXES = ['/api/', '/remote-configs/', '/analytics/', '/media/'];
+
+const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '/';
+const under = (path: string, prefix: string) =>
+  path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`);
+
+function redactedQuery(query: unknown): Record<string, string | string[]> {
+  if (!isRecord(query)) return {};
+  const out: Record<string, string | string[]> = {};
+  for (const [key, value] of Object.entries(query)) {
+    const text = Array.isArray(value) ? value.map(String) : String(value);
+    out[key] = /token/i.test(key) ? '[redacted]' : text;
+  }
+  return out;
+}
+
+const FRIENDLY: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty but was sent as JSON',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the request body as JSON (Content-Type: application/json)',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
+};
+
+export async function createServer(given: CreateServerOptions): Promise<VeloraServer> {
+  const options: ServerOptions = {
+    port: DEFAULTS.port,
+    host: DEFAULTS.host,
+    webDir: '',
+    answerPaceMs: DEFAULTS.answerPaceMs,
+    pictureDelayMs: DEFAULTS.pictureDelayMs,
+    devControls: false,
+    tokenTtlSeconds: DEFAULTS.tokenTtlSeconds,
+    log: (line) => process.stdout.write(line + '\n'),
+    ...given,
+  };
+  const dataDir = resolve(options.dataDir);
+  const mediaDir = join(dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+  const webDir = options.webDir ? resolve(options.webDir) : '';
+  const log = options.log;
+
+  const db = openDatabase(dataDir);
+  try {
+    await renderCatalogueArt(mediaDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const accounts = new Accounts(db, options.tokenTtlSeconds);
+  const catalogue = new Catalogue(db);
+  const chats = new ChatStore(db);
+  const chatFailures = new ChatFailures();
+  const push = new PushHub(db);
+  const analytics = new AnalyticsLog();
+  const requests = new RequestLog();
+  const failures = new PlannedFailures();
+  const pictures = new PictureService({ db, catalogue, mediaDir, delayMs: options.pictureDelayMs, log });
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  let boundOrigin = `http://${options.host}:${options.port}`;
+  const mediaUrl = (request: FastifyRequest) => mediaUrlFor(request, () => boundOrigin);
+
+  // navigator.sendBeacon sends JSON as text/plain; the routes that accept it parse it themselves.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  const record = (request: FastifyRequest, status: number, ms: number) => {
+    const path = pathOf(request);
+    log(`${request.method} ${redactUrl(request.url)} ${status} ${ms.toFixed(1)}ms`);
+    if (under(path, '/dev')) return;
+    const entry = {
+      method: request.method,
+      path,
+      query: redactedQuery(request.query),
+      status,
+      ms: Math.round(ms * 10) / 10,
+      authorization: Boolean(request.headers.authorization),
+      at: Date.now(),
+    };
+    const body = request.body;
+    const address =
+      request.method === 'POST' &&
+      path === '/api/users/auth' &&
+      isRecord(body) &&
+      typeof body.address === 'string'
+        ? body.address.slice(0, 128)
+        : undefined;
+    requests.add(address === undefined ? entry : { ...entry, address });
+  };
+
+  // Upgraded sockets never finish a reply, so their time to acceptance is measured from here.
+  const startedAt = new WeakMap<FastifyRequest, number>();
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    startedAt.set(request, performance.now());
+    const path = pathOf(request);
+    if (CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      // Bearer tokens, never cookies: any origin may call, and no credentials are allowed.
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'content-type, content-length');
+      if (request.method === 'OPTIONS') {
+        const asked = request.headers['access-control-request-headers'];
+        const headers =
+          typeof asked === 'string' && /^[A-Za-z0-9_, -]{1,1000}$/.test(asked)
+            ? asked
+            : 'authorization, content-type, x-bundle-id, x-device-id, version, lang';
+        reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+        reply.header('access-control-allow-headers', headers);
+        reply.header('access-control-max-age', '600');
+        return reply.code(204).send();
+      }
+    }
+    if (options.devControls && !under(path, '/dev')) {
+      const planned = failures.take(request.method, path);
+      if (planned) {
+        if (typeof planned.body === 'string')
+          return reply.code(planned.status).type(planned.contentType).send(planned.body);
+        return reply
+          .code(planned.status)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(planned.body));
+      }
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode, reply.elapsedTime));
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(error.toBody());
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      process.stderr.write(
+        `${request.method} ${redactUrl(request.url)} failed: ${error.stack ?? error.message}\n`,
+      );
+      return reply.code(500).send(errorBody(500, 'Something went wrong on the server'));
+    }
+    const message =
+      (error.code && FRIENDLY[error.code]) ||
+      (status === 400 ? 'The request body is not valid JSON' : error.message);
+    return reply.code(status).send(errorBody(status, message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request);
+    if (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !BACKEND_PREFIXES.some((p) => under(path, p))
+    ) {
+      if (webDir) return serveWebApp(webDir, request, reply);
+    }
+    return reply.code(404).send(errorBody(404, `Nothing answers ${request.method} ${path.slice(0, 200)}`));
+  });
+
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await registerMedia(app, mediaDir);
+
+  registerCatalogueRoutes(app, { catalogue, mediaUrl });
+  registerAccountRoutes(app, { accounts, push });
+  registerChatRoutes(app, { accounts, catalogue, store: chats, mediaUrl });
+  registerPictureRoutes(app, { accounts, catalogue, pictures, mediaUrl });
+  registerAnalyticsRoutes(app, analytics);
+  const onUpgrade = (request: FastifyRequest) =>
+    record(request, 101, performance.now() - (startedAt.get(request) ?? performance.now()));
+  registerChatSocket(app, {
+    accounts,
+    catalogue,
+    store: chats,
+    failures: chatFailures,
+    paceMs: options.answerPaceMs,
+    onUpgrade,
+    log,
+  });
+  push.registerSocket(app, onUpgrade);
+  if (options.devControls) registerDevRoutes(app, { analytics, chatFailures, failures, push, requests });
+
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const shownHost =
+    options.host.includes(':') && !options.host.startsWith('[') ? `[${options.host}]` : options.host;
+  boundOrigin = `http://${shownHost}:${address.port}`;
+  pictures.resume();
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: boundOrigin,
+    host,
+    port: address.port,
+    app,
+    db,
+    close: () => {
+      closing ??= (async () => {
+        await app.close();
+        await pictures.close();
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { existsSync } from 'node:fs';
+import { mkdir, rename } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+
+import { CATEGORIES, CHARACTERS, type SeedCharacter } from '../world/characters';
+import { avatarPath, iconPath, samplePath } from '../world/media';
+import { avatarSvg, hashText, iconSvg, sceneSvg, type Likeness } from './svg';
+
+// The server renders a few pictures at a time and never reads a file twice; libvips' cache only
+// holds memory here.
+sharp.cache(false);
+
+export function likenessOf(c: Pick<SeedCharacter, 'name' | 'art'>): Likeness {
+  return { name: c.name, ...c.art };
+}
+
+/** Writes through a temporary name so a half-written file is never served or mistaken for done. */
+async function writeImage(
+  svg: string,
+  file: string,
+  format: 'jpeg' | 'png',
+  size?: { width: number; height: number },
+) {
+  await mkdir(dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+  let image = sharp(Buffer.from(svg), { limitInputPixels: 3840 * 2160 * 2 });
+  if (size) image = image.resize(size.width, size.height, { fit: 'fill' });
+  image = format === 'png' ? image.png({ compressionLevel: 6 }) : image.jpeg({ quality: 84, mozjpeg: false });
+  await image.toFile(temporary);
+  await rename(temporary, file);
+}
+
+interface ArtJob {
+  path: string;
+  svg: () => string;
+  format: 'jpeg' | 'png';
+}
+
+function catalogueJobs(): ArtJob[] {
+  const jobs: ArtJob[] = [];
+  for (const c of CHARACTERS) {
+    const likeness = likenessOf(c);
+    jobs.push({ path: avatarPath(c.char), svg: () => avatarSvg(likeness), format: 'jpeg' });
+    c.samples.forEach((s, index) => {
+      const [w, h] = s.portrait ? [544, 960] : [512, 512];
+      jobs.push({
+        path: samplePath(c.char, index),
+        svg: () => sceneSvg(likeness, w, h, hashText(`${c.char}:${index}:${s.prompt}`)),
+        format: 'jpeg',
+      });
+    });
+  }
+  for (const category of CATEGORIES) {
+    jobs.push({
+      path: iconPath(category.key),
+      svg: () => iconSvg(category.emblem, category.colors),
+      format: 'png',
+    });
+  }
+  return jobs;
+}
+
+/** Renders every catalogue picture that the media folder lacks; answers how many were made. */
+export async function renderCatalogueArt(mediaDir: string): Promise<number> {
+  const missing = catalogueJobs().filter((job) => !existsSync(join(mediaDir, job.path)));
+  const parallel = 8;
+  for (let i = 0; i < missing.length; i += parallel) {
+    await Promise.all(
+      missing
+        .slice(i, i + parallel)
+        .map((job) => writeImage(job.svg(), join(mediaDir, job.path), job.format)),
+    );
+  }
+  return missing.length;
+}
+
+export interface PictureSpec {
+  likeness: Likeness;
+  prompt: string;
+  width: number;
+  height: number;
+  seed: number;
+}
+
+/** Draws a requested picture at exactly its width and height. */
+export async function renderPicture(spec: PictureSpec, file: string): Promise<void> {
+  const svg = sceneSvg(spec.likeness, spec.width, spec.height, spec.seed, spec.prompt);
+  await writeImage(svg, file, 'jpeg', { width: spec.width, height: spec.height });
+}

@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+
+import type { Database } from './db/database';
+import { unauthorized } from './http/errors';
+
+/** Wallet addresses travel in paths and keys, so only a plain alphabet is accepted. */
+export const ADDRESS_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{20,200}$/;
+
+export interface Identity {
+  /** The address as the user signed in with it. */
+  address: string;
+  /** Addresses are compared without regard to case (checksummed and plain spellings are one wallet). */
+  addressKey: string;
+}
+
+export interface SignInAnswer {
+  address: string;
+  tokenType: 'Bearer';
+  accessToken: string;
+  expiresIn: number;
+}
+
+export const addressKeyOf = (address: string) => address.toLowerCase();
+
+const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+/** Issues and checks access tokens; only their SHA-256 is ever stored. */
+export class Accounts {
+  private readonly upsertUser;
+  private readonly insertToken;
+  private readonly findToken;
+  private readonly dropExpired;
+
+  constructor(
+    db: Database,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.upsertUser = db.prepare(
+      `INSERT INTO users (address_key, address, device_id, created_at, last_sign_in_at)
+       VALUES (@addressKey, @address, @deviceId, @now, @now)
+       ON CONFLICT (address_key) DO UPDATE SET
+         address = excluded.address, device_id = excluded.device_id, last_sign_in_at = excluded.last_sign_in_at`,
+    );
+    this.insertToken = db.prepare(
+      'INSERT INTO access_tokens (token_hash, address_key, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.findToken = db.prepare<[string, number], { address: string; address_key: string }>(
+      `SELECT u.address, u.address_key FROM access_tokens t JOIN users u ON u.address_key = t.address_key
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    );
+    this.dropExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
+  }
+
+  signIn(address: string, deviceId: string): SignInAnswer {
+    const now = this.now();
+    const accessToken = randomBytes(32).toString('base64url');
+    const addressKey = addressKeyOf(address);
+    this.dropExpired.run(now);
+    this.upsertUser.run({ addressKey, address, deviceId, now });
+    this.insertToken.run(hashToken(accessToken), addressKey, now, now + this.ttlSeconds * 1000);
+    return { address, tokenType: 'Bearer', accessToken, expiresIn: this.ttlSeconds };
+  }
+
+  /** The identity a token stands for; accepts the token bare or after "Bearer ". */
+  verify(credential: string | undefined): Identity | null {
+    if (!credential) return null;
+    const token = credential.trim().replace(/^bearer\s+/i, '');
+    if (!TOKEN_PATTERN.test(token)) return null;
+    const row = this.findToken.get(hashToken(token), this.now());
+    return row ? { address: row.address, addressKey: row.address_key } : null;
+  }
+
+  /** The signed-in user of a request, or a 401. */
+  require(request: FastifyRequest): Identity {
+    const header = request.headers.authorization;
+    if (!header) throw unauthorized();
+    if (!/^bearer\s+\S+$/i.test(header.trim())) {
+      throw unauthorized('The Authorization header must be "Bearer" followed by the access token');
+    }
+    const identity = this.verify(header);
+    if (!identity) throw unauthorized('The access token is unknown or has expired; sign in again');
+    return identity;
+  }
+}
+
+/** Whether an address named by a path or body is the signed-in one. */
+export function sameAddress(identity: Identity, address: string): boolean {
+  return addressKeyOf(address) === identity.addressKey;
+}

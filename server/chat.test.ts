@@ -1,0 +1,379 @@
+import type WebSocket from 'ws';
+
+import type { CharacterRecord } from './catalogue';
+import { dataOf, framesOf, startServer, type FrameReader, type Harness } from './testing/harness';
+
+const ALICE = '0xA11CE000000000000000000000000000000000aa';
+const BOB = '0xB0B0000000000000000000000000000000000bbb';
+
+interface Turn {
+  turn_key: { chat_id: string; turn_id: string };
+  candidates: { candidate_id: string; raw_content: string; is_final: boolean }[];
+}
+
+interface HistoryEntry {
+  message: string;
+  isHuman: boolean;
+  name: string;
+  avatarUrl: string;
+  chatId: string;
+  turnId: string;
+  candidateId: string;
+}
+
+let h: Harness;
+let alice: string;
+let bob: string;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  h = await startServer({ answerPaceMs: 2 });
+  alice = await h.signIn(ALICE);
+  bob = await h.signIn(BOB);
+});
+
+afterEach(() => {
+  for (const socket of open.splice(0)) socket.close();
+});
+
+afterAll(async () => {
+  await h.dispose();
+});
+
+async function connect(address = ALICE, token = alice) {
+  const socket = await h.socket('/chats/ws', { 'X-User-Address': address, Authorization: `Bearer ${token}` });
+  open.push(socket);
+  return { socket, frames: framesOf(socket) };
+}
+
+const send = (socket: WebSocket, message: unknown) => socket.send(JSON.stringify(message));
+const isError = (f: Record<string, unknown>) => f.command === 'neo_error';
+
+async function createChat(socket: WebSocket, frames: FrameReader, char: string): Promise<Turn> {
+  send(socket, { source: 'client', command: 'create_chat', address: ALICE, char });
+  const frame = await frames.next((f) => f.turn !== undefined || isError(f));
+  expect(frame.command).not.toBe('update_turn');
+  return frame.turn as Turn;
+}
+
+/** Asks and collects the answer's frames up to the final one. */
+async function ask(socket: WebSocket, frames: FrameReader, char: string, base: Turn, question: string) {
+  const start = frames.frames.length;
+  send(socket, {
+    source: 'client',
+    command: 'create_and_generate_turn',
+    char,
+    address: ALICE,
+    chatId: base.turn_key.chat_id,
+    lastTurnId: base.turn_key.turn_id,
+    lastCandidateId: base.candidates[0].candidate_id,
+    question,
+  });
+  await frames.next(
+    (f) => isError(f) || (f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final),
+  );
+  return frames.frames.slice(start);
+}
+
+describe('connecting', () => {
+  test.each([
+    ['no identity', {}, 401],
+    ['an address without a token', { 'X-User-Address': ALICE }, 401],
+    [
+      'an unknown token',
+      { 'X-User-Address': ALICE, Authorization: 'Bearer not-a-token-of-ours-0000000' },
+      401,
+    ],
+  ])('refuses %s', async (_label, headers, status) => {
+    await expect(h.socket('/chats/ws', headers)).rejects.toThrow(`upgrade refused: ${status}`);
+  });
+
+  test('refuses a token used with another address', async () => {
+    await expect(
+      h.socket('/chats/ws', { 'X-User-Address': BOB, Authorization: `Bearer ${alice}` }),
+    ).rejects.toThrow('upgrade refused: 403');
+  });
+
+  test.each([
+    ['bare', (t: string) => t],
+    ['with its "Bearer " prefix', (t: string) => `Bearer ${t}`],
+  ])('accepts the identity as query parameters, the token %s', async (_label, form) => {
+    const socket = await h.socket(`/chats/ws?address=${ALICE}&token=${encodeURIComponent(form(alice))}`);
+    open.push(socket);
+    const frames = framesOf(socket);
+    const turn = await createChat(socket, frames, 'brannoch');
+    expect(turn.turn_key.chat_id).toEqual(expect.any(String));
+    expect(h.lines.some((l) => l.includes(alice))).toBe(false);
+  });
+});
+
+describe('a conversation', () => {
+  test('create_chat opens a chat whose first turn carries its keys and the greeting', async () => {
+    const { socket, frames } = await connect();
+    const turn = await createChat(socket, frames, 'pip-quarrelwick');
+    expect(turn.turn_key).toEqual({ chat_id: expect.any(String), turn_id: expect.any(String) });
+    expect(turn.candidates[0]).toMatchObject({ candidate_id: expect.any(String), is_final: true });
+    expect(turn.candidates[0].raw_content).toContain('Pip Quarrelwick');
+  });
+
+  test('an answer streams as growing update_turn frames, the last one final, and is stored', async () => {
+    const { socket, frames } = await connect();
+    const first = await createChat(socket, frames, 'maribel-quayle');
+    const question = 'What do you think about lighthouses?';
+    const stream = await ask(socket, frames, 'maribel-quayle', first, question);
+    expect(stream.length).toBeGreaterThan(2);
+    const texts = stream.map((f) => {
+      expect(f.command).toBe('update_turn');
+      return (f.turn as Turn).candidates[0].raw_content;
+    });
+    for (let i = 1; i < texts.length; i++) {
+      expect(texts[i].startsWith(texts[i - 1])).toBe(true);
+      expect(texts[i].length).toBeGreaterThan(texts[i - 1].length);
+    }
+    const finals = stream.map((f) => (f.turn as Turn).candidates[0].is_final);
+    expect(finals).toEqual([...Array(finals.length - 1).fill(false), true]);
+    const answer = texts[texts.length - 1];
+    expect(answer.toLowerCase()).toContain('lighthouses');
+    const last = stream[stream.length - 1].turn as Turn;
+    expect(last.turn_key.chat_id).toBe(first.turn_key.chat_id);
+    expect(last.turn_key.turn_id).not.toBe(first.turn_key.turn_id);
+
+    const history = dataOf<HistoryEntry[]>(
+      await h.request('GET', `/api/chats/${ALICE}/char/maribel-quayle/history`, { token: alice }),
+    );
+    expect(history.map((e) => [e.message, e.isHuman])).toEqual([
+      [answer, false],
+      [question, true],
+      [first.candidates[0].raw_content, false],
+    ]);
+    expect(history[0]).toMatchObject({
+      name: 'Maribel Quayle',
+      avatarUrl: expect.stringMatching(/^http:\/\/.+\.jpg$/),
+      chatId: last.turn_key.chat_id,
+      turnId: last.turn_key.turn_id,
+      candidateId: last.candidates[0].candidate_id,
+    });
+    expect(history[1]).toMatchObject({ name: '', avatarUrl: '' });
+  });
+
+  test('each character answers in its own voice, and differently from turn to turn', async () => {
+    const { socket, frames } = await connect();
+    const answers = new Map<string, string[]>();
+    for (const char of ['brannoch', 'grimsby-whiskerton']) {
+      let base = await createChat(socket, frames, char);
+      const list: string[] = [];
+      for (const question of [
+        'Tell me about the storm tonight',
+        'Tell me about the storm tonight',
+        'Why do ships fall?',
+      ]) {
+        const stream = await ask(socket, frames, char, base, question);
+        const last = stream[stream.length - 1].turn as Turn;
+        list.push(last.candidates[0].raw_content);
+        base = last;
+      }
+      answers.set(char, list);
+    }
+    const [b, g] = [answers.get('brannoch') ?? [], answers.get('grimsby-whiskerton') ?? []];
+    expect(b[0].toLowerCase()).toContain('the storm tonight');
+    expect(g[0].toLowerCase()).toContain('the storm tonight');
+    expect(b[0]).not.toBe(g[0]);
+    expect(new Set(b).size).toBe(3);
+    expect(b[2].toLowerCase()).toContain('ships fall');
+  });
+
+  test('conversations list the characters asked, newest first, and a reset clears one', async () => {
+    const carol = '0xCA401000000000000000000000000000000000cc';
+    const token = await h.signIn(carol);
+    const socket = await h.socket('/chats/ws', { 'X-User-Address': carol, Authorization: `Bearer ${token}` });
+    open.push(socket);
+    const frames = framesOf(socket);
+    const turns = new Map<string, Turn>();
+    for (const char of ['wren-halloway', 'kestra-vane', 'tamsin-oakhollow']) {
+      send(socket, { source: 'client', command: 'create_chat', address: carol, char });
+      const turn = (await frames.next((f) => f.turn !== undefined)).turn as Turn;
+      turns.set(char, turn);
+    }
+    const conversations = async () =>
+      dataOf<CharacterRecord[]>(await h.request('GET', `/api/chats/${carol}/conversations`, { token })).map(
+        (c) => c.char,
+      );
+    // Opening a chat is not chatting yet.
+    expect(await conversations()).toEqual([]);
+    for (const char of ['wren-halloway', 'kestra-vane', 'wren-halloway']) {
+      const base = turns.get(char) as Turn;
+      send(socket, {
+        source: 'client',
+        command: 'create_and_generate_turn',
+        char,
+        address: carol,
+        chatId: base.turn_key.chat_id,
+        lastTurnId: base.turn_key.turn_id,
+        lastCandidateId: base.candidates[0].candidate_id,
+        question: 'Hello there!',
+      });
+      await frames.next((f) => f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final);
+    }
+    expect(await conversations()).toEqual(['wren-halloway', 'kestra-vane']);
+    const records = dataOf<CharacterRecord[]>(
+      await h.request('GET', `/api/chats/${carol}/conversations`, { token }),
+    );
+    expect(records[0]).toMatchObject({ name: 'Wren Halloway', avatarUrl: expect.any(String) });
+
+    const reset = await h.request('POST', '/api/chats/reset', { body: { char: 'wren-halloway' }, token });
+    expect(reset.status).toBe(200);
+    expect(await conversations()).toEqual(['kestra-vane']);
+    const history = await h.request('GET', `/api/chats/${carol}/char/wren-halloway/history`, { token });
+    expect(dataOf(history)).toEqual([]);
+
+    // The app keeps its stored turn after a reset and goes on with it.
+    const base = turns.get('wren-halloway') as Turn;
+    send(socket, {
+      source: 'client',
+      command: 'create_and_generate_turn',
+      char: 'wren-halloway',
+      address: carol,
+      chatId: base.turn_key.chat_id,
+      lastTurnId: base.turn_key.turn_id,
+      lastCandidateId: base.candidates[0].candidate_id,
+      question: 'Are the maps ready?',
+    });
+    const after = await frames.next(
+      (f) => isError(f) || (f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final),
+    );
+    expect(after.command).toBe('update_turn');
+    expect(await conversations()).toEqual(['wren-halloway', 'kestra-vane']);
+  });
+});
+
+describe('bad frames', () => {
+  test.each([
+    ['text that is not JSON', 'hello?'],
+    ['JSON that is not an object', '[1,2,3]'],
+    ['an unknown command', JSON.stringify({ command: 'dance' })],
+    ['no command', JSON.stringify({ char: 'brannoch' })],
+    ['an unknown character', JSON.stringify({ command: 'create_chat', char: 'nobody' })],
+    ['another address', JSON.stringify({ command: 'create_chat', char: 'brannoch', address: BOB })],
+    [
+      'an unknown chat',
+      JSON.stringify({
+        command: 'create_and_generate_turn',
+        char: 'brannoch',
+        chatId: 'nope',
+        question: 'Hi there',
+      }),
+    ],
+    [
+      'no question',
+      JSON.stringify({ command: 'create_and_generate_turn', char: 'brannoch', chatId: 'nope' }),
+    ],
+    [
+      'a question too long',
+      JSON.stringify({
+        command: 'create_and_generate_turn',
+        char: 'brannoch',
+        chatId: 'x',
+        question: 'a'.repeat(2001),
+      }),
+    ],
+  ])('%s gets an error with a comment and the socket stays open', async (_label, frame) => {
+    const { socket, frames } = await connect();
+    socket.send(frame);
+    const error = await frames.next();
+    expect(error).toMatchObject({ command: 'neo_error', comment: expect.stringMatching(/\S/) });
+    expect(error.turn).toBeUndefined();
+    const turn = await createChat(socket, frames, 'brannoch');
+    expect(turn.turn_key.chat_id).toEqual(expect.any(String));
+  });
+
+  test('a flood of questions is cut off, and the questions taken are all answered', async () => {
+    const { socket, frames } = await connect();
+    const base = await createChat(socket, frames, 'juniper-mossback');
+    const question = {
+      source: 'client',
+      command: 'create_and_generate_turn',
+      char: 'juniper-mossback',
+      address: ALICE,
+      chatId: base.turn_key.chat_id,
+      lastTurnId: base.turn_key.turn_id,
+      lastCandidateId: base.candidates[0].candidate_id,
+    };
+    for (let i = 0; i < 24; i++) send(socket, { ...question, question: `Question number ${i}` });
+    const start = frames.frames.length;
+    const finals = () =>
+      frames.frames
+        .slice(start)
+        .filter((f) => f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final);
+    const refused = () => frames.frames.slice(start).filter(isError);
+    for (let i = 0; i < 200 && finals().length + refused().length < 24; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    expect(refused().length).toBeGreaterThan(0);
+    expect(String(refused()[0].comment)).toMatch(/Too many/);
+    expect(finals().length + refused().length).toBe(24);
+  });
+
+  test("someone else's chat is refused like an unknown one", async () => {
+    const { socket, frames } = await connect();
+    const aliceTurn = await createChat(socket, frames, 'brannoch');
+    const other = await connect(BOB, bob);
+    send(other.socket, {
+      source: 'client',
+      command: 'create_and_generate_turn',
+      char: 'brannoch',
+      address: BOB,
+      chatId: aliceTurn.turn_key.chat_id,
+      lastTurnId: aliceTurn.turn_key.turn_id,
+      lastCandidateId: aliceTurn.candidates[0].candidate_id,
+      question: 'Whose chat is this?',
+    });
+    const error = await other.frames.next();
+    expect(error.command).toBe('neo_error');
+    expect(String(error.comment)).toMatch(/does not exist/);
+  });
+
+  test('a chat of another character is refused', async () => {
+    const { socket, frames } = await connect();
+    const turn = await createChat(socket, frames, 'brannoch');
+    const stream = await ask(socket, frames, 'pip-quarrelwick', turn, 'Hello, who is this?');
+    expect(stream).toHaveLength(1);
+    expect(stream[0].command).toBe('neo_error');
+  });
+});
+
+describe('development failure of the next answer', () => {
+  let dev: Harness;
+  beforeAll(async () => {
+    dev = await startServer({ devControls: true });
+  });
+  afterAll(() => dev.dispose());
+
+  test('the next answer is an error, and a new chat then answers the same question', async () => {
+    const token = await dev.signIn(ALICE);
+    const socket = await dev.socket('/chats/ws', {
+      'X-User-Address': ALICE,
+      Authorization: `Bearer ${token}`,
+    });
+    open.push(socket);
+    const frames = framesOf(socket);
+    const first = await createChat(socket, frames, 'seven-sorrows');
+    expect((await dev.request('POST', '/dev/chat/fail-next', { body: { address: ALICE } })).status).toBe(200);
+    const failed = await ask(socket, frames, 'seven-sorrows', first, 'Write me a verse about rain');
+    expect(failed).toHaveLength(1);
+    expect(failed[0]).toMatchObject({ command: 'neo_error', comment: expect.stringMatching(/\S/) });
+    // The failed question is not kept.
+    const history = dataOf<HistoryEntry[]>(
+      await dev.request('GET', `/api/chats/${ALICE}/char/seven-sorrows/history`, { token }),
+    );
+    expect(history.map((e) => e.isHuman)).toEqual([false]);
+    // What the app does next: a new chat, then the same question with its keys.
+    const recovered = await createChat(socket, frames, 'seven-sorrows');
+    expect(recovered.turn_key.chat_id).not.toBe(first.turn_key.chat_id);
+    const stream = await ask(socket, frames, 'seven-sorrows', recovered, 'Write me a verse about rain');
+    expect(stream[stream.length - 1].command).toBe('update_turn');
+    const after = dataOf<HistoryEntry[]>(
+      await dev.request('GET', `/api/chats/${ALICE}/char/seven-sorrows/history`, { token }),
+    );
+    // The reopened chat adds no second greeting.
+    expect(after.map((e) => e.isHuman)).toEqual([false, true, false]);
+  });
+});

@@ -1,0 +1,335 @@
+import type { WebSocket } from '@fastify/websocket';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import { hashText } from '../art/svg';
+import { ADDRESS_PATTERN, addressKeyOf, type Accounts, type Identity } from '../auth';
+import type { Catalogue, CharacterRow } from '../catalogue';
+import { errorBody } from '../http/errors';
+import { isRecord, queryText, type JsonRecord } from '../http/validate';
+import { composeAnswer, streamSteps } from './responder';
+import type { ChatStore } from './store';
+
+export const QUESTION_MAX = 2000;
+/** Messages a socket may have waiting at once; beyond that a client is flooding, not chatting. */
+const WAITING_MAX = 16;
+
+/** Makes chosen upcoming answers fail, so the app's recovery can be exercised. */
+export class ChatFailures {
+  private anyone = 0;
+  private readonly byAddress = new Map<string, number>();
+
+  arm(address?: string): void {
+    if (address) {
+      const key = addressKeyOf(address);
+      this.byAddress.set(key, (this.byAddress.get(key) ?? 0) + 1);
+    } else {
+      this.anyone += 1;
+    }
+  }
+
+  /** Whether the next answer for this address must fail; consumes the order. */
+  take(addressKey: string): boolean {
+    const own = this.byAddress.get(addressKey) ?? 0;
+    if (own > 0) {
+      if (own === 1) this.byAddress.delete(addressKey);
+      else this.byAddress.set(addressKey, own - 1);
+      return true;
+    }
+    if (this.anyone > 0) {
+      this.anyone -= 1;
+      return true;
+    }
+    return false;
+  }
+}
+
+export interface ChatSocketDeps {
+  accounts: Accounts;
+  catalogue: Catalogue;
+  store: ChatStore;
+  failures: ChatFailures;
+  paceMs: number;
+  /** Called once a socket is accepted, for the request log. */
+  onUpgrade: (request: FastifyRequest) => void;
+  log: (line: string) => void;
+}
+
+interface Turn {
+  turn_key: { chat_id: string; turn_id: string };
+  author: { author_id: string; name: string; is_human: boolean };
+  candidates: { candidate_id: string; raw_content: string; is_final: boolean }[];
+  primary_candidate_id: string;
+}
+
+function characterTurn(
+  chatId: string,
+  turnId: string,
+  candidateId: string,
+  character: CharacterRow,
+  text: string,
+  isFinal: boolean,
+): Turn {
+  return {
+    turn_key: { chat_id: chatId, turn_id: turnId },
+    author: { author_id: character.char, name: character.name, is_human: false },
+    candidates: [{ candidate_id: candidateId, raw_content: text, is_final: isFinal }],
+    primary_candidate_id: candidateId,
+  };
+}
+
+/** An error the app can read: a non-empty `comment`, and the command it treats as an error. */
+function errorFrame(comment: string, requestCommand?: string): string {
+  return JSON.stringify({
+    command: 'neo_error',
+    comment,
+    ...(requestCommand ? { request_command: requestCommand } : {}),
+  });
+}
+
+const identities = new WeakMap<FastifyRequest, Identity>();
+
+/**
+ * A browser cannot set headers on a WebSocket, so the address and the access token may also come as
+ * the query parameters `address` and `token`.
+ */
+function socketCredentials(request: FastifyRequest): { address?: string; token?: string } {
+  const header = request.headers['x-user-address'];
+  const address = (Array.isArray(header) ? header[0] : header) ?? queryText(request.query, 'address');
+  const token = request.headers.authorization ?? queryText(request.query, 'token');
+  return { address: address?.trim(), token };
+}
+
+class ChatConnection {
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly identity: Identity,
+    private readonly deps: ChatSocketDeps,
+  ) {
+    socket.on('message', (data, isBinary) => this.receive(isBinary ? null : data.toString()));
+    socket.on('close', () => this.close());
+    socket.on('error', () => this.close());
+  }
+
+  private close(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  private send(frame: string): void {
+    if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(frame);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.closed) return resolve();
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  private receive(text: string | null): void {
+    let message: unknown;
+    try {
+      message = text === null ? undefined : JSON.parse(text);
+    } catch {
+      message = undefined;
+    }
+    if (!isRecord(message)) {
+      this.send(errorFrame('Every message must be one JSON object'));
+      return;
+    }
+    if (this.waiting >= WAITING_MAX) {
+      this.send(errorFrame('Too many messages at once; wait for the answers'));
+      return;
+    }
+    this.waiting += 1;
+    // One question at a time per socket keeps each answer's frames together and in order.
+    this.queue = this.queue
+      .then(() => this.handle(message))
+      .catch((error: unknown) => {
+        this.deps.log(`chat socket error: ${error instanceof Error ? error.message : String(error)}`);
+        this.send(errorFrame('The server could not handle that message'));
+      })
+      .finally(() => {
+        this.waiting -= 1;
+      });
+  }
+
+  private async handle(message: JsonRecord): Promise<void> {
+    const command = message.command;
+    if (command === 'create_chat') return this.createChat(message);
+    if (command === 'create_and_generate_turn') return this.generateTurn(message);
+    this.send(
+      errorFrame(
+        typeof command === 'string'
+          ? `Unknown command "${command.slice(0, 60)}"`
+          : 'The message has no command',
+        typeof command === 'string' ? command.slice(0, 60) : undefined,
+      ),
+    );
+  }
+
+  /** The character named by a message, after the checks every command shares; or nothing, having answered the error. */
+  private characterOf(message: JsonRecord, command: string): CharacterRow | undefined {
+    const { address, char } = message;
+    if (
+      address !== undefined &&
+      (typeof address !== 'string' || addressKeyOf(address) !== this.identity.addressKey)
+    ) {
+      this.send(errorFrame('The address is not the one this connection signed in with', command));
+      return undefined;
+    }
+    if (typeof char !== 'string' || char === '') {
+      this.send(errorFrame('char is required', command));
+      return undefined;
+    }
+    const character = this.deps.catalogue.get(char);
+    if (!character) this.send(errorFrame(`There is no character "${char.slice(0, 80)}"`, command));
+    return character;
+  }
+
+  private createChat(message: JsonRecord): void {
+    const character = this.characterOf(message, 'create_chat');
+    if (!character) return;
+    const { store } = this.deps;
+    const chat = store.createChat(this.identity.addressKey, character.char);
+    const turnId = randomUUID();
+    const candidateId = randomUUID();
+    // The greeting opens a conversation once; a chat opened again later (after an error) adds nothing.
+    if (store.isEmpty(this.identity.addressKey, character.char)) {
+      store.add({
+        addressKey: this.identity.addressKey,
+        char: character.char,
+        chatId: chat.chat_id,
+        turnId,
+        candidateId,
+        isHuman: false,
+        text: character.description,
+      });
+    }
+    this.send(
+      JSON.stringify({
+        command: 'create_chat_response',
+        chat: {
+          chat_id: chat.chat_id,
+          char: character.char,
+          created_at: new Date(chat.created_at).toISOString(),
+        },
+        turn: characterTurn(chat.chat_id, turnId, candidateId, character, character.description, true),
+      }),
+    );
+  }
+
+  private async generateTurn(message: JsonRecord): Promise<void> {
+    const command = 'create_and_generate_turn';
+    const character = this.characterOf(message, command);
+    if (!character) return;
+    const { chatId, question, lastTurnId, lastCandidateId } = message;
+    if (typeof chatId !== 'string' || chatId === '')
+      return this.send(errorFrame('chatId is required', command));
+    for (const [name, value] of [
+      ['lastTurnId', lastTurnId],
+      ['lastCandidateId', lastCandidateId],
+    ] as const) {
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        return this.send(errorFrame(`${name} must be a text`, command));
+      }
+    }
+    if (typeof question !== 'string' || question.trim() === '') {
+      return this.send(errorFrame('question is required', command));
+    }
+    if (question.length > QUESTION_MAX) {
+      return this.send(errorFrame(`question must be at most ${QUESTION_MAX} characters long`, command));
+    }
+    const { store, catalogue, failures, paceMs } = this.deps;
+    const chat = store.chat(chatId);
+    // A chat of someone else is reported exactly like a missing one: nothing about it leaks.
+    if (!chat || chat.address_key !== this.identity.addressKey) {
+      return this.send(errorFrame('This chat does not exist; start a new one', command));
+    }
+    if (chat.char !== character.char) {
+      return this.send(errorFrame('This chat belongs to another character', command));
+    }
+    if (failures.take(this.identity.addressKey)) {
+      await this.wait(paceMs);
+      return this.send(errorFrame(`${character.name} lost the thread of the conversation`, command));
+    }
+
+    const turn = store.answers(this.identity.addressKey, character.char);
+    const answer = composeAnswer({
+      char: character.char,
+      question,
+      turn,
+      salt: chat.chat_id,
+      avoid: store.recentAnswers(this.identity.addressKey, character.char, 5),
+    });
+    const answerTurnId = randomUUID();
+    const answerCandidateId = randomUUID();
+    const base = { addressKey: this.identity.addressKey, char: character.char, chatId: chat.chat_id };
+    store.addExchange(
+      { ...base, turnId: randomUUID(), candidateId: randomUUID(), isHuman: true, text: question },
+      { ...base, turnId: answerTurnId, candidateId: answerCandidateId, isHuman: false, text: answer },
+    );
+    catalogue.countMessages(character.char, 2);
+
+    const steps = streamSteps(answer, hashText(answerTurnId));
+    for (let i = 0; i < steps.length; i++) {
+      await this.wait(paceMs);
+      if (this.closed) return;
+      const last = i === steps.length - 1;
+      this.send(
+        JSON.stringify({
+          command: 'update_turn',
+          turn: characterTurn(chat.chat_id, answerTurnId, answerCandidateId, character, steps[i], last),
+        }),
+      );
+    }
+  }
+}
+
+export function registerChatSocket(app: FastifyInstance, deps: ChatSocketDeps): void {
+  app.route({
+    method: 'GET',
+    url: '/chats/ws',
+    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+      const { address, token } = socketCredentials(request);
+      if (!address || !token) {
+        return reply
+          .code(401)
+          .send(errorBody(401, 'The chat needs the wallet address and the access token', []));
+      }
+      const identity = deps.accounts.verify(token);
+      if (!identity) {
+        return reply
+          .code(401)
+          .send(errorBody(401, 'The access token is unknown or has expired; sign in again'));
+      }
+      if (!ADDRESS_PATTERN.test(address) || addressKeyOf(address) !== identity.addressKey) {
+        return reply.code(403).send(errorBody(403, 'This address is not the one you are signed in with'));
+      }
+      identities.set(request, identity);
+    },
+    handler: (_request, reply) => {
+      reply.code(426).send(errorBody(426, 'This address only speaks WebSocket'));
+    },
+    wsHandler: (socket: WebSocket, request: FastifyRequest) => {
+      const identity = identities.get(request);
+      if (!identity) {
+        socket.close(1008, 'Not signed in');
+        return;
+      }
+      deps.onUpgrade(request);
+      new ChatConnection(socket, identity, deps);
+    },
+  });
+}

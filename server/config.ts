@@ -1,0 +1,56 @@
+import { resolve } from 'node:path';
+
+/** Everything the backend needs to run; tests build it directly, `index.ts` reads it from the environment. */
+export interface ServerOptions {
+  /** 0 asks the system for a free port. */
+  port: number;
+  host: string;
+  /** Holds the database and every picture the server renders. Created when missing. */
+  dataDir: string;
+  /** The exported web app; empty or missing means there is no web app to serve. */
+  webDir: string;
+  /** Gap between two streamed frames of a chat answer. */
+  answerPaceMs: number;
+  /** Time to make a 512 × 512 picture; the larger sizes take longer in proportion to their progress steps. */
+  pictureDelayMs: number;
+  devControls: boolean;
+  tokenTtlSeconds: number;
+  /** Receives one line per request; defaults to stdout. */
+  log: (line: string) => void;
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: './data',
+  webDir: './dist',
+  answerPaceMs: 60,
+  pictureDelayMs: 8000,
+  tokenTtlSeconds: 7 * 24 * 60 * 60,
+} as const;
+
+function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) {
+    throw new Error(`${name} must be a whole number of 0 or more, not "${raw}"`);
+  }
+  return value;
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const port = nonNegativeInt('PORT', env.PORT, DEFAULTS.port);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, not ${port}`);
+  return {
+    port,
+    host: env.HOST?.trim() || DEFAULTS.host,
+    dataDir: resolve(env.DATA_DIR?.trim() || DEFAULTS.dataDir),
+    webDir: resolve(env.WEB_DIR?.trim() || DEFAULTS.webDir),
+    answerPaceMs: nonNegativeInt('ANSWER_PACE_MS', env.ANSWER_PACE_MS, DEFAULTS.answerPaceMs),
+    pictureDelayMs: nonNegativeInt('PICTURE_DELAY_MS', env.PICTURE_DELAY_MS, DEFAULTS.pictureDelayMs),
+    devControls: env.DEV_CONTROLS === '1' || env.DEV_CONTROLS === 'true',
+    tokenTtlSeconds:
+      nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, DEFAULTS.tokenTtlSeconds) || 1,
+    log: (line) => process.stdout.write(line + '\n'),
+  };
+}

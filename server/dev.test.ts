@@ -1,0 +1,202 @@
+import type WebSocket from 'ws';
+
+import type { AnalyticsEvent } from './analytics';
+import type { RequestEntry } from './dev';
+import { dataOf, framesOf, startServer, type Harness } from './testing/harness';
+
+const ALICE = '0xA11CE000000000000000000000000000000000aa';
+const BOB = '0xB0B0000000000000000000000000000000000bbb';
+
+let h: Harness;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  h = await startServer({ devControls: true });
+});
+
+afterAll(async () => {
+  for (const s of sockets) s.close();
+  await h.dispose();
+});
+
+describe('planned failures', () => {
+  test('the next request to the path answers the planned status and body, once', async () => {
+    const planned = await h.request('POST', '/dev/fail-next', {
+      body: {
+        path: '/api/characters',
+        status: 503,
+        body: { status: 503, message: 'Down for a nap', errors: [] },
+      },
+    });
+    expect(planned.status).toBe(200);
+    const failed = await h.request('GET', '/api/characters?name=');
+    expect(failed.status).toBe(503);
+    expect(failed.json).toEqual({ status: 503, message: 'Down for a nap', errors: [] });
+    expect(failed.headers['access-control-allow-origin']).toBe('*');
+    expect((await h.request('GET', '/api/characters')).status).toBe(200);
+  });
+
+  test('a planned method only matches that method, and a default body is an error body', async () => {
+    await h.request('POST', '/dev/fail-next', {
+      body: { method: 'post', path: '/api/users/auth', status: 500 },
+    });
+    expect((await h.request('GET', '/api/users/auth')).status).toBe(404);
+    const failed = await h.request('POST', '/api/users/auth', { body: { address: ALICE } });
+    expect(failed.status).toBe(500);
+    expect(failed.json).toMatchObject({ status: 500, message: expect.any(String), errors: [] });
+  });
+
+  test('a text body goes out as it is, like a proxy page', async () => {
+    await h.request('POST', '/dev/fail-next', {
+      body: { path: '/remote-configs/velora-app/dev', status: 502, body: '<html>Bad gateway</html>' },
+    });
+    const failed = await h.request('GET', '/remote-configs/velora-app/dev');
+    expect(failed.status).toBe(502);
+    expect(failed.text).toBe('<html>Bad gateway</html>');
+    expect(failed.headers['content-type']).toMatch(/^text\/html/);
+  });
+
+  test.each([
+    [{ status: 500 }, 'path'],
+    [{ path: 'api/x', status: 500 }, 'path'],
+    [{ path: '/api/x', status: 99 }, 'status'],
+    [{ path: '/api/x' }, 'status'],
+  ])('refuses %j naming %s', async (body, field) => {
+    const answer = await h.request('POST', '/dev/fail-next', { body });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toMatchObject({ errors: [expect.objectContaining({ field })] });
+  });
+});
+
+describe('push for the web build', () => {
+  async function pushSocket(query = '') {
+    const socket = await h.socket(`/push/ws${query}`);
+    sockets.push(socket);
+    const frames = framesOf(socket);
+    const first = await frames.next();
+    expect(first).toMatchObject({ type: 'token', token: expect.any(String) });
+    return { socket, frames, token: String(first.token) };
+  }
+
+  test('a registered device receives the notifications sent to its address', async () => {
+    const device = await pushSocket();
+    const again = await pushSocket(`?token=${encodeURIComponent(device.token)}`);
+    expect(again.token).toBe(device.token);
+    const other = await pushSocket();
+    expect(other.token).not.toBe(device.token);
+
+    const alice = await h.signIn(ALICE);
+    const bob = await h.signIn(BOB);
+    await h.request('POST', '/api/users/subscribe-notification', {
+      body: { deviceToken: device.token },
+      token: alice,
+    });
+    await h.request('POST', '/api/users/subscribe-notification', {
+      body: { deviceToken: other.token },
+      token: bob,
+    });
+
+    const notification = {
+      title: 'Your picture is ready',
+      body: 'Tap to see it',
+      data: { url: 'https://example.test/x' },
+    };
+    const sent = await h.request('POST', '/dev/push', {
+      body: { address: ALICE.toLowerCase(), ...notification },
+    });
+    expect(dataOf<{ delivered: number }>(sent).delivered).toBe(2);
+    for (const reader of [device.frames, again.frames]) {
+      expect(await reader.next()).toEqual({ type: 'notification', notification });
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(other.frames.frames).toHaveLength(1);
+  });
+
+  test('an address without devices gets nothing, and the address is required', async () => {
+    const sent = await h.request('POST', '/dev/push', { body: { address: '0xnobody', title: 'Hi' } });
+    expect(dataOf<{ delivered: number }>(sent).delivered).toBe(0);
+    expect((await h.request('POST', '/dev/push', { body: { title: 'Hi' } })).status).toBe(422);
+  });
+});
+
+describe('analytics collector', () => {
+  test('keeps batches and single events, and lists them', async () => {
+    const since = Date.now();
+    const batch = await h.request('POST', '/analytics/events', {
+      body: {
+        events: [
+          {
+            name: 'view_page_home',
+            params: { page_location: 'HomeScreen' },
+            userProperties: { device_id: 'd' },
+            at: 1,
+          },
+          { name: 'view_page_chat', params: { character_name: 'Brannoch' } },
+        ],
+      },
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
+    expect(batch.status).toBe(204);
+    expect(batch.headers['access-control-allow-origin']).toBe('*');
+    // sendBeacon's way: JSON as text/plain.
+    const beacon = await h.request('POST', '/analytics/events', {
+      rawBody: JSON.stringify({ name: 'click_generate', params: { size: '512x512' } }),
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    });
+    expect(beacon.status).toBe(204);
+    const events = dataOf<AnalyticsEvent[]>(await h.request('GET', `/dev/analytics?since=${since}`));
+    expect(events.map((e) => e.name)).toEqual(['view_page_home', 'view_page_chat', 'click_generate']);
+    expect(events[0]).toMatchObject({
+      params: { page_location: 'HomeScreen' },
+      userProperties: { device_id: 'd' },
+    });
+    const chat = dataOf<AnalyticsEvent[]>(await h.request('GET', '/dev/analytics?name=view_page_chat'));
+    expect(chat).toHaveLength(1);
+  });
+
+  test.each([
+    [{ events: [{ params: {} }] }, 'events[0].name'],
+    [{ events: 'many' }, 'events'],
+    [{ events: [{ name: 'x', params: 'y' }] }, 'events[0].params'],
+  ])('refuses %j naming %s', async (body, field) => {
+    const answer = await h.request('POST', '/analytics/events', { body });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toMatchObject({ errors: [expect.objectContaining({ field })] });
+  });
+});
+
+describe('request log', () => {
+  test('lists recent requests without any token, with the address of sign-ins', async () => {
+    await h.request('POST', '/dev/reset-log');
+    const token = await h.signIn(ALICE);
+    await h.request('GET', `/api/chats/${ALICE}/conversations?token=${token}&page=1`, { token });
+    await h.request('GET', '/api/characters?name=pip');
+    const log = await h.request('GET', '/dev/requests');
+    const entries = dataOf<RequestEntry[]>(log);
+    expect(entries.map((e) => [e.method, e.path, e.status, e.authorization])).toEqual([
+      ['POST', '/api/users/auth', 200, false],
+      ['GET', `/api/chats/${ALICE}/conversations`, 200, true],
+      ['GET', '/api/characters', 200, false],
+    ]);
+    expect(entries[0].address).toBe(ALICE);
+    expect(entries[1].query).toEqual({ token: '[redacted]', page: '1' });
+    expect(entries[2].query).toEqual({ name: 'pip' });
+    expect(log.text).not.toContain(token);
+    expect(h.lines.join('\n')).not.toContain(token);
+
+    await h.request('POST', '/dev/reset-log');
+    expect(dataOf<RequestEntry[]>(await h.request('GET', '/dev/requests'))).toEqual([]);
+  });
+
+  test('chat sockets appear in it as upgrades', async () => {
+    await h.request('POST', '/dev/reset-log');
+    const token = await h.signIn(BOB);
+    const socket = await h.socket(`/chats/ws?address=${BOB}&token=${token}`);
+    sockets.push(socket);
+    const entries = dataOf<RequestEntry[]>(await h.request('GET', '/dev/requests'));
+    expect(entries.find((e) => e.path === '/chats/ws')).toMatchObject({
+      status: 101,
+      query: { token: '[redacted]' },
+    });
+  });
+});

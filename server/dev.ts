@@ -1,0 +1,151 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AnalyticsLog } from './analytics';
+import type { ChatFailures } from './chat/socket';
+import { bodyRecord, FieldReader, queryInt, queryText, type JsonRecord } from './http/validate';
+import type { PushHub } from './push';
+
+export interface RequestEntry {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  status: number;
+  ms: number;
+  authorization: boolean;
+  /** Only for sign-ins: the address that was sent. */
+  address?: string;
+  at: number;
+}
+
+/** The recent requests, for end-to-end tests to check what the app asked. Never holds a token. */
+export class RequestLog {
+  private readonly entries: RequestEntry[] = [];
+
+  constructor(private readonly capacity = 2000) {}
+
+  add(entry: RequestEntry): void {
+    this.entries.push(entry);
+    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
+  }
+
+  list(since?: number): RequestEntry[] {
+    return since === undefined ? [...this.entries] : this.entries.filter((e) => e.at >= since);
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+}
+
+interface PlannedFailure {
+  method?: string;
+  path: string;
+  status: number;
+  /** A text body is sent as it is, with `contentType`; anything else as JSON. */
+  body: unknown;
+  contentType: string;
+}
+
+/** Answers chosen upcoming requests with a chosen failure, once each. */
+export class PlannedFailures {
+  private readonly planned: PlannedFailure[] = [];
+
+  add(failure: PlannedFailure): number {
+    this.planned.push(failure);
+    return this.planned.length;
+  }
+
+  take(method: string, path: string): PlannedFailure | undefined {
+    const index = this.planned.findIndex((f) => f.path === path && (!f.method || f.method === method));
+    return index < 0 ? undefined : this.planned.splice(index, 1)[0];
+  }
+}
+
+export interface DevDeps {
+  analytics: AnalyticsLog;
+  chatFailures: ChatFailures;
+  failures: PlannedFailures;
+  push: PushHub;
+  requests: RequestLog;
+}
+
+function textQuery(query: unknown, key: string): string | undefined {
+  return queryText(query, key)?.trim() || undefined;
+}
+
+export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
+  app.post('/dev/chat/fail-next', async (request) => {
+    const fields = new FieldReader(bodyRecord(request.body));
+    const address = fields.string('address', { max: 128 });
+    fields.done();
+    deps.chatFailures.arm(address?.trim() || undefined);
+    return { data: { armed: true, address: address ?? null } };
+  });
+
+  app.post('/dev/fail-next', async (request) => {
+    const body = bodyRecord(request.body);
+    const fields = new FieldReader(body);
+    const method = fields.string('method', { max: 10, pattern: /^[A-Za-z]+$/ });
+    const path = fields.string('path', {
+      required: true,
+      max: 500,
+      pattern: /^\//,
+      patternMessage: 'path must start with "/"',
+    });
+    const status = fields.number('status', { required: true, integer: true, min: 200, max: 599 });
+    const contentType =
+      fields.string('contentType', {
+        max: 100,
+        pattern: /^[a-z]+\/[a-z0-9.+-]+(?:;\s*charset=[a-z0-9-]+)?$/i,
+      }) ?? 'text/html; charset=utf-8';
+    fields.done();
+    const failureBody =
+      body.body !== undefined
+        ? body.body
+        : { status, message: `Planned failure of ${method?.toUpperCase() ?? 'any'} ${path}`, errors: [] };
+    const waiting = deps.failures.add({
+      method: method?.toUpperCase(),
+      path,
+      status,
+      body: failureBody,
+      contentType,
+    });
+    return { data: { planned: waiting } };
+  });
+
+  app.post('/dev/push', async (request) => {
+    const fields = new FieldReader(bodyRecord(request.body));
+    const address = fields.string('address', { required: true, max: 128 });
+    const title = fields.string('title', { max: 200 }) ?? '';
+    const text = fields.string('body', { max: 2000 }) ?? '';
+    const data = fields.record('data');
+    fields.done();
+    const payload = (bodyRecord(request.body).data ?? {}) as JsonRecord;
+    const result = deps.push.deliver(address, { title, body: text, data: data ? payload : {} });
+    return { data: result };
+  });
+
+  app.get('/dev/analytics', async (request) => {
+    const fields = new FieldReader({});
+    const since = queryInt(fields, request.query, 'since', { fallback: 0, min: 0 });
+    fields.done();
+    return { data: deps.analytics.list({ since, name: textQuery(request.query, 'name') }) };
+  });
+
+  app.post('/dev/analytics/clear', async () => {
+    deps.analytics.clear();
+    return { data: { cleared: true } };
+  });
+
+  app.get('/dev/requests', async (request) => {
+    const fields = new FieldReader({});
+    const since = queryInt(fields, request.query, 'since', { fallback: 0, min: 0 });
+    fields.done();
+    return { data: deps.requests.list(since) };
+  });
+
+  app.post('/dev/reset-log', async () => {
+    deps.requests.clear();
+    return { data: { cleared: true } };
+  });
+}

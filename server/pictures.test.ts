@@ -1,0 +1,229 @@
+import sharp from 'sharp';
+
+import type { PictureRecord } from './pictures/service';
+import { dataOf, fetchFrom, startServer, type Harness } from './testing/harness';
+
+const ALICE = '0xA11CE000000000000000000000000000000000aa';
+const BOB = '0xB0B0000000000000000000000000000000000bbb';
+
+interface HistoryPage {
+  totalPage: number;
+  messages: PictureRecord[];
+}
+
+const config = (overrides: Record<string, unknown> = {}) => ({
+  prompt: '  Maribel racing a storm over the cloud sea  ',
+  nsfw: false,
+  width: 512,
+  height: 512,
+  ...overrides,
+});
+
+async function waitForPicture(
+  h: Harness,
+  token: string,
+  id: number,
+  timeoutMs = 15000,
+): Promise<PictureRecord> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const record = dataOf<PictureRecord>(
+      await h.request('GET', `/api/image-generate/detail/${id}`, { token }),
+    );
+    if (record.imageGenerateResponse) return record;
+    if (Date.now() > until) throw new Error(`picture ${id} never finished`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+describe('picture requests', () => {
+  let h: Harness;
+  let alice: string;
+  let bob: string;
+
+  beforeAll(async () => {
+    h = await startServer({ pictureDelayMs: 40 });
+    alice = await h.signIn(ALICE);
+    bob = await h.signIn(BOB);
+  });
+  afterAll(() => h.dispose());
+
+  const post = (body: unknown, token = alice) => h.request('POST', '/api/image-generate', { body, token });
+
+  test.each([
+    ['no char', { imageGenerateConfig: config() }, ['char']],
+    ['an unknown char', { char: 'nobody', imageGenerateConfig: config() }, ['char']],
+    ['a character that cannot be drawn', { char: 'brannoch', imageGenerateConfig: config() }, ['char']],
+    ['no config', { char: 'maribel-quayle' }, ['imageGenerateConfig']],
+    [
+      'a config that is a text',
+      { char: 'maribel-quayle', imageGenerateConfig: '512x512' },
+      ['imageGenerateConfig'],
+    ],
+    [
+      'no prompt',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: undefined }) },
+      ['imageGenerateConfig.prompt'],
+    ],
+    [
+      'a blank prompt',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: '   ' }) },
+      ['imageGenerateConfig.prompt'],
+    ],
+    [
+      'nsfw as a text',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ nsfw: 'yes' }) },
+      ['imageGenerateConfig.nsfw'],
+    ],
+    [
+      'width as a text',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ width: '512' }) },
+      ['imageGenerateConfig.width'],
+    ],
+    [
+      'a size not offered',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ width: 512, height: 960 }) },
+      ['imageGenerateConfig.width', 'imageGenerateConfig.height'],
+    ],
+    [
+      'several problems at once',
+      { char: 'brannoch', imageGenerateConfig: config({ prompt: '', height: 3.5 }) },
+      ['char', 'imageGenerateConfig.prompt', 'imageGenerateConfig.height'],
+    ],
+  ])('refuses %s with a 422 naming the fields', async (_label, body, fields) => {
+    const answer = await post(body);
+    expect(answer.status).toBe(422);
+    const errors = (answer.json as { errors: { field: string }[] }).errors.map((e) => e.field);
+    expect(errors.sort()).toEqual([...fields].sort());
+  });
+
+  test.each([
+    [512, 512],
+    [544, 960],
+    [3840, 2048],
+  ])(
+    'a %ix%i picture is drawn in the background at exactly that size',
+    async (width, height) => {
+      const answer = await post({
+        char: 'pip-quarrelwick',
+        address: ALICE,
+        imageGenerateConfig: config({ width, height }),
+      });
+      expect(answer.status).toBe(200);
+      const created = dataOf<PictureRecord>(answer);
+      expect(created.imageGenerateId).toBeGreaterThan(0);
+      expect(created.imageGenerateResponse).toBeNull();
+      expect(created.imageGenerateConfig.prompt).toBe(config().prompt);
+
+      const done = await waitForPicture(h, alice, created.imageGenerateId, 30000);
+      expect(done).toMatchObject({ name: 'Pip Quarrelwick', avatarUrl: expect.stringMatching(/^http:/) });
+      expect(Date.parse(done.createdAt)).not.toBeNaN();
+      const rawUrl = done.imageGenerateResponse?.rawUrl ?? '';
+      expect(rawUrl.startsWith(`${h.server.url}/media/`)).toBe(true);
+      const file = await fetchFrom(rawUrl, 'GET', new URL(rawUrl).pathname);
+      expect(file.headers['content-type']).toBe('image/jpeg');
+      const meta = await sharp(file.bytes).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
+    },
+    40000,
+  );
+
+  test('a larger size takes longer', async () => {
+    const small = dataOf<PictureRecord>(await post({ char: 'odile-lumen', imageGenerateConfig: config() }));
+    const large = dataOf<PictureRecord>(
+      await post({ char: 'odile-lumen', imageGenerateConfig: config({ width: 3840, height: 2048 }) }),
+    );
+    const smallDone = await waitForPicture(h, alice, small.imageGenerateId);
+    const stillPending = dataOf<PictureRecord>(
+      await h.request('GET', `/api/image-generate/detail/${large.imageGenerateId}`, { token: alice }),
+    );
+    expect(smallDone.imageGenerateResponse).not.toBeNull();
+    expect(stillPending.imageGenerateResponse).toBeNull();
+    await waitForPicture(h, alice, large.imageGenerateId);
+  }, 30000);
+
+  test('detail checks the id and the owner', async () => {
+    const mine = dataOf<PictureRecord>(await post({ char: 'wren-halloway', imageGenerateConfig: config() }));
+    for (const id of ['0', 'abc', '-3', '1.5']) {
+      const answer = await h.request('GET', `/api/image-generate/detail/${id}`, { token: alice });
+      expect(answer.status).toBe(422);
+      expect(answer.json).toMatchObject({ errors: [{ field: 'id' }] });
+    }
+    expect((await h.request('GET', '/api/image-generate/detail/999999', { token: alice })).status).toBe(404);
+    expect(
+      (await h.request('GET', `/api/image-generate/detail/${mine.imageGenerateId}`, { token: bob })).status,
+    ).toBe(403);
+  });
+
+  test('history pages by at most 12, newest first, filtered by char', async () => {
+    const carol = '0xCA401000000000000000000000000000000000cc';
+    const token = await h.signIn(carol);
+    const ids: number[] = [];
+    for (let i = 0; i < 14; i++) {
+      const char = i % 2 === 0 ? 'kestra-vane' : 'tamsin-oakhollow';
+      const answer = await post(
+        { char, imageGenerateConfig: config({ prompt: `Picture number ${i}` }) },
+        token,
+      );
+      ids.push(dataOf<PictureRecord>(answer).imageGenerateId);
+    }
+    const page = async (query: string) =>
+      dataOf<HistoryPage>(await h.request('GET', `/api/image-generate/history?${query}`, { token }));
+    const first = await page(`page=1&pageSize=12&char=&address=${carol}`);
+    expect(first.totalPage).toBe(2);
+    expect(first.messages.map((m) => m.imageGenerateId)).toEqual([...ids].reverse().slice(0, 12));
+    const second = await page('page=2&pageSize=12&char=');
+    expect(second.messages.map((m) => m.imageGenerateId)).toEqual([ids[1], ids[0]]);
+    expect((await page('page=3&char=')).messages).toEqual([]);
+    // A client asking for bigger pages still gets 12.
+    expect((await page('page=1&pageSize=50')).messages).toHaveLength(12);
+
+    const kestra = await page('page=1&char=kestra-vane');
+    expect(kestra.totalPage).toBe(1);
+    expect(kestra.messages.map((m) => m.imageGenerateId)).toEqual(
+      ids.filter((_, i) => i % 2 === 0).reverse(),
+    );
+    expect(kestra.messages.every((m) => m.char === 'kestra-vane' && m.name === 'Kestra Vane')).toBe(true);
+
+    // Nobody else's pictures show up.
+    const bobs = dataOf<HistoryPage>(
+      await h.request('GET', '/api/image-generate/history?page=1&char=', { token: bob }),
+    );
+    expect(bobs.messages.some((m) => ids.includes(m.imageGenerateId))).toBe(false);
+
+    const bad = await h.request('GET', '/api/image-generate/history?page=0&pageSize=x', { token });
+    expect(bad.status).toBe(422);
+    expect((bad.json as { errors: { field: string }[] }).errors.map((e) => e.field).sort()).toEqual([
+      'page',
+      'pageSize',
+    ]);
+  });
+});
+
+describe('a restart', () => {
+  test('finishes the pictures that were still being made', async () => {
+    // A first run that would take a minute to draw anything.
+    const first = await startServer({ pictureDelayMs: 60_000 });
+    const token = await first.signIn(ALICE);
+    const answer = await first.request('POST', '/api/image-generate', {
+      body: { char: 'alaric-gearwhistle', imageGenerateConfig: config({ width: 544, height: 960 }) },
+      token,
+    });
+    const id = dataOf<PictureRecord>(answer).imageGenerateId;
+    await first.stop();
+
+    const second = await startServer({ dataDir: first.dataDir, pictureDelayMs: 20 });
+    try {
+      const done = await waitForPicture(second, token, id);
+      const file = await fetchFrom(
+        second.server.url,
+        'GET',
+        new URL(done.imageGenerateResponse?.rawUrl ?? '').pathname,
+      );
+      expect(file.status).toBe(200);
+      expect(done.imageGenerateConfig).toMatchObject({ width: 544, height: 960 });
+    } finally {
+      await second.dispose();
+    }
+  }, 30000);
+});

@@ -1,0 +1,254 @@
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+
+import { hashText, type Likeness } from '../art/svg';
+import { likenessOf, renderPicture } from '../art/render';
+import type { Identity } from '../auth';
+import type { Catalogue, MediaUrl } from '../catalogue';
+import type { Database } from '../db/database';
+import { CHARACTERS } from '../world/characters';
+import { picturePath } from '../world/media';
+
+/** The sizes the app offers, with the progress steps its bar shows for each. */
+export const SIZES = [
+  { width: 512, height: 512, steps: 7 },
+  { width: 544, height: 960, steps: 10 },
+  { width: 3840, height: 2048, steps: 25 },
+] as const;
+
+const BASE_STEPS = 7;
+const MAX_ATTEMPTS = 3;
+const RENDERS_AT_ONCE = 2;
+
+export function sizeOf(width: number, height: number) {
+  return SIZES.find((s) => s.width === width && s.height === height);
+}
+
+export interface PictureRow {
+  id: number;
+  address_key: string;
+  address: string;
+  char: string;
+  prompt: string;
+  nsfw: number;
+  width: number;
+  height: number;
+  created_at: number;
+  finished_at: number | null;
+  file_path: string | null;
+  attempts: number;
+  failure: string | null;
+}
+
+export interface PictureRecord {
+  id: number;
+  imageGenerateId: number;
+  char: string;
+  name: string;
+  avatarUrl: string;
+  address: string;
+  imageGenerateConfig: { prompt: string; nsfw: boolean; width: number; height: number };
+  createdAt: string;
+  finishedAt: string | null;
+  imageGenerateResponse: { rawUrl: string; width: number; height: number; contentType: string } | null;
+}
+
+export interface PictureServiceOptions {
+  db: Database;
+  catalogue: Catalogue;
+  mediaDir: string;
+  delayMs: number;
+  log: (line: string) => void;
+  now?: () => number;
+}
+
+const FALLBACK_LIKENESS: Likeness = {
+  name: 'Traveller',
+  sky: ['#1b2a49', '#f4a261'],
+  accent: '#ffd27a',
+  skin: '#e8b48f',
+  headgear: 'hood',
+};
+
+/**
+ * Picture requests: stored at once, drawn in the background once their delay has passed, at most a
+ * few at a time. Everything unfinished is in the database, so a restart picks the work up again.
+ */
+export class PictureService {
+  private readonly insert;
+  private readonly byId;
+  private readonly pending;
+  private readonly finish;
+  private readonly failed;
+  private readonly pageAll;
+  private readonly pageOfChar;
+  private readonly countAll;
+  private readonly countOfChar;
+  private readonly now: () => number;
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly waiting: number[] = [];
+  private readonly running = new Map<number, Promise<void>>();
+  private closing = false;
+
+  constructor(private readonly options: PictureServiceOptions) {
+    const { db } = options;
+    this.now = options.now ?? Date.now;
+    this.insert = db.prepare(
+      `INSERT INTO pictures (address_key, address, char, prompt, nsfw, width, height, created_at)
+       VALUES (@addressKey, @address, @char, @prompt, @nsfw, @width, @height, @createdAt)`,
+    );
+    this.byId = db.prepare<[number], PictureRow>('SELECT * FROM pictures WHERE id = ?');
+    this.pending = db.prepare<[], PictureRow>('SELECT * FROM pictures WHERE finished_at IS NULL ORDER BY id');
+    this.finish = db.prepare(
+      'UPDATE pictures SET finished_at = ?, file_path = ?, failure = NULL WHERE id = ?',
+    );
+    this.failed = db.prepare('UPDATE pictures SET attempts = attempts + 1, failure = ? WHERE id = ?');
+    this.pageAll = db.prepare<[string, number, number], PictureRow>(
+      'SELECT * FROM pictures WHERE address_key = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    );
+    this.pageOfChar = db.prepare<[string, string, number, number], PictureRow>(
+      'SELECT * FROM pictures WHERE address_key = ? AND char = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    );
+    this.countAll = db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM pictures WHERE address_key = ?',
+    );
+    this.countOfChar = db.prepare<[string, string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM pictures WHERE address_key = ? AND char = ?',
+    );
+  }
+
+  request(
+    identity: Identity,
+    fields: { char: string; prompt: string; nsfw: boolean; width: number; height: number },
+  ): PictureRow {
+    const result = this.insert.run({
+      addressKey: identity.addressKey,
+      address: identity.address,
+      char: fields.char,
+      prompt: fields.prompt,
+      nsfw: fields.nsfw ? 1 : 0,
+      width: fields.width,
+      height: fields.height,
+      createdAt: this.now(),
+    });
+    const row = this.get(Number(result.lastInsertRowid));
+    if (!row) throw new Error('A stored picture request could not be read back');
+    this.schedule(row);
+    return row;
+  }
+
+  get(id: number): PictureRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** Newest first; `char` empty means every character. */
+  page(
+    addressKey: string,
+    char: string,
+    page: number,
+    pageSize: number,
+  ): { rows: PictureRow[]; total: number } {
+    const offset = (page - 1) * pageSize;
+    if (char) {
+      return {
+        rows: this.pageOfChar.all(addressKey, char, pageSize, offset),
+        total: this.countOfChar.get(addressKey, char)?.n ?? 0,
+      };
+    }
+    return {
+      rows: this.pageAll.all(addressKey, pageSize, offset),
+      total: this.countAll.get(addressKey)?.n ?? 0,
+    };
+  }
+
+  record(row: PictureRow, url: MediaUrl): PictureRecord {
+    const character = this.options.catalogue.get(row.char);
+    return {
+      id: row.id,
+      imageGenerateId: row.id,
+      char: row.char,
+      name: character?.name ?? row.char,
+      avatarUrl: character ? url(character.avatar_path) : '',
+      address: row.address,
+      imageGenerateConfig: { prompt: row.prompt, nsfw: row.nsfw === 1, width: row.width, height: row.height },
+      createdAt: new Date(row.created_at).toISOString(),
+      finishedAt: row.finished_at === null ? null : new Date(row.finished_at).toISOString(),
+      imageGenerateResponse:
+        row.finished_at !== null && row.file_path
+          ? { rawUrl: url(row.file_path), width: row.width, height: row.height, contentType: 'image/jpeg' }
+          : null,
+    };
+  }
+
+  /** How long after its request a picture of this size is due. */
+  delayFor(width: number, height: number): number {
+    const steps = sizeOf(width, height)?.steps ?? BASE_STEPS;
+    return Math.round((this.options.delayMs * steps) / BASE_STEPS);
+  }
+
+  /** Schedules every request that a previous run left unfinished. */
+  resume(): number {
+    const rows = this.pending.all().filter((row) => row.attempts < MAX_ATTEMPTS);
+    for (const row of rows) this.schedule(row);
+    return rows.length;
+  }
+
+  private schedule(row: PictureRow, extraDelay = 0): void {
+    if (this.closing) return;
+    const due = row.created_at + this.delayFor(row.width, row.height) + extraDelay;
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        this.waiting.push(row.id);
+        this.pump();
+      },
+      Math.max(0, due - this.now()),
+    );
+    this.timers.add(timer);
+  }
+
+  private pump(): void {
+    while (!this.closing && this.running.size < RENDERS_AT_ONCE && this.waiting.length > 0) {
+      const id = this.waiting.shift() as number;
+      const job = this.render(id).finally(() => {
+        this.running.delete(id);
+        this.pump();
+      });
+      this.running.set(id, job);
+    }
+  }
+
+  private async render(id: number): Promise<void> {
+    const row = this.get(id);
+    if (!row || row.finished_at !== null) return;
+    const seed = CHARACTERS.find((c) => c.char === row.char);
+    const path = picturePath(row.id, randomBytes(8).toString('hex'));
+    try {
+      await renderPicture(
+        {
+          likeness: seed ? likenessOf(seed) : { ...FALLBACK_LIKENESS, name: row.char },
+          prompt: row.prompt,
+          width: row.width,
+          height: row.height,
+          seed: hashText(`${row.id}:${row.prompt}`),
+        },
+        join(this.options.mediaDir, path),
+      );
+      this.finish.run(this.now(), path, row.id);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.options.log(`picture ${row.id} failed: ${reason}`);
+      this.failed.run(reason.slice(0, 500), row.id);
+      if (row.attempts + 1 < MAX_ATTEMPTS) this.schedule({ ...row, created_at: this.now() }, 1000);
+    }
+  }
+
+  /** Stops taking work and waits for the pictures being drawn; the rest resumes at the next start. */
+  async close(): Promise<void> {
+    this.closing = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.waiting.length = 0;
+    await Promise.allSettled([...this.running.values()]);
+  }
+}
