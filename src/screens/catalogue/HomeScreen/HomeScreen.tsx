@@ -1,24 +1,101 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import logo from '../../../assets/images/logo.png';
+import { navigate } from '../../../core/navigation/navigation';
+import { ensureSignedIn } from '../../../identity/ensureSignedIn';
+import { logEvent } from '../../../services/analytics/logEvent';
 import { useColors } from '../../../ui/theme/ThemeContext';
-import { HEADER_HEIGHT, r } from '../../../ui/theme/metrics';
+import { r } from '../../../ui/theme/metrics';
+import { GlobalSearchInput } from '../shared/GlobalSearchInput';
+import { CharacterSection } from './CharacterSection';
+import { ContinueChatSection } from './ContinueChatSection';
+import { HomeHeader } from './HomeHeader';
+import { HomeShortcuts } from './HomeShortcuts';
+import { homeSections, type HomeSection } from './homeSections';
+import { useHomeData } from './useHomeData';
 
+const keyOfSection = (section: HomeSection) => section.key;
+const renderSection = ({ item }: { item: HomeSection }) => (
+  <CharacterSection
+    testID={`section-${item.key}`}
+    title={item.title}
+    iconUrl={item.iconUrl}
+    characters={item.characters}
+  />
+);
 
 /**
- * The home screen's frame: the logo on the app background. The catalogue rows, search field and
- * shortcuts arrive with the catalogue.
+ * The catalogue: header, search field, conversations and shortcuts above the character rows. The
+ * rows are a list of their own, so only those near the screen are drawn.
  */
 export function HomeScreen() {
   const colors = useColors();
+  const { catalogue, conversations, refreshing, refresh } = useHomeData();
+  const sections = useMemo(() => homeSections(catalogue), [catalogue]);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    ensureSignedIn().catch((error: unknown) => console.log('ensureSignedIn error', error));
+    logEvent('view_page_home');
+  }, []);
+
+  // The JS driver: the native one is missing on web, and tests read the value the scroll sets.
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+    [scrollY],
+  );
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+
+  const header = (
+    <>
+      <HomeHeader scrollY={scrollY} />
+      <TouchableOpacity
+        testID="home-search"
+        accessibilityRole="search"
+        activeOpacity={0.8}
+        style={styles.search}
+        onPress={() => navigate('SearchScreen')}
+      >
+        <GlobalSearchInput
+          testID="home-search-input"
+          editable={false}
+          placeholder="Search Character"
+          containerStyle={styles.searchField}
+        />
+      </TouchableOpacity>
+      {/* The generation banner takes its place here, between the search field and the conversations. */}
+      <ContinueChatSection conversations={conversations} />
+      <HomeShortcuts />
+    </>
+  );
+
   return (
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Image testID="home-logo" source={logo} style={styles.logo} resizeMode="contain" />
+      <Animated.FlatList
+        testID="home-list"
+        data={sections}
+        keyExtractor={keyOfSection}
+        renderItem={renderSection}
+        ListHeaderComponent={header}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.text1} />
+        }
+        initialNumToRender={4}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', paddingTop: HEADER_HEIGHT + r(24) },
-  logo: { width: r(192), height: r(80) },
+  screen: { flex: 1 },
+  content: { paddingBottom: r(60) },
+  search: { marginTop: r(20), marginHorizontal: r(16) },
+  // The field only shows the way to search; the touchable around it takes the tap.
+  searchField: { pointerEvents: 'none' },
 });

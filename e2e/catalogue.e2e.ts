@@ -1,0 +1,192 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { clearRequestLog, requestsSeen, type LoggedRequest } from './support/devControls';
+import { saveScreenshot } from './support/screenshots';
+
+/** Collects what the page reports as going wrong, to be checked empty at the end of a journey. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  return problems;
+}
+
+/** True once every picture inside has arrived and decoded (a broken or pending one has no width). */
+async function picturesLoaded(scope: Locator): Promise<{ count: number; loaded: number }> {
+  return scope.evaluate((root) => {
+    const pictures = [...root.querySelectorAll('img')];
+    return {
+      count: pictures.length,
+      loaded: pictures.filter((p) => p.complete && p.naturalWidth > 0).length,
+    };
+  });
+}
+
+async function expectPicturesLoaded(scope: Locator, atLeast: number) {
+  await expect
+    .poll(
+      async () => {
+        const { count, loaded } = await picturesLoaded(scope);
+        return count >= atLeast && loaded === count;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+const catalogueRequests = (seen: LoggedRequest[]) =>
+  seen.filter((r) => r.method === 'GET' && r.path === '/api/characters');
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('section-popular')).toBeVisible({ timeout: 20_000 });
+}
+
+test('a start shows the catalogue rows with their pictures and category icons', async ({ page }) => {
+  const problems = watchProblems(page);
+  await openHome(page);
+
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByText('Popular', { exact: true })).toBeVisible();
+  await expect(home.getByText('Most loved', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('section-category-0')).toBeAttached();
+
+  const popular = page.getByTestId('section-popular');
+  expect(await popular.locator('[data-testid^="character-card-"]').count()).toBeGreaterThanOrEqual(3);
+  await expectPicturesLoaded(popular, 3);
+  await expectPicturesLoaded(page.getByTestId('section-mostLoved'), 3);
+
+  // Further down: the category rows, each titled, with its icon before the title.
+  await page.getByTestId('section-category-0').scrollIntoViewIfNeeded();
+  const category = page.getByTestId('section-category-0');
+  await expect(category.getByTestId('section-category-0-icon')).toBeVisible();
+  await expectPicturesLoaded(category, 3);
+  await page.getByTestId('home-list').evaluate((list) => (list.scrollTop = 0));
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // A first start makes the identity behind the loading overlay; the picture is of the screen itself.
+  await expect(page.getByTestId('global-loading')).toHaveCount(0, { timeout: 20_000 });
+  await expectPicturesLoaded(popular, 3);
+  await saveScreenshot(page, 'home-catalogue');
+  expect(problems).toEqual([]);
+});
+
+test('scrolling shrinks the logo by 1 − y/100', async ({ page }) => {
+  await openHome(page);
+  await expect(page.getByTestId('section-category-0')).toBeAttached();
+  const list = page.getByTestId('home-list');
+  const logoScale = () =>
+    page.getByTestId('home-logo').evaluate((logo) => new DOMMatrix(getComputedStyle(logo).transform).a);
+  expect(await logoScale()).toBe(1);
+  for (const [y, scale] of [
+    [30, 0.7],
+    [50, 0.5],
+    [0, 1],
+  ]) {
+    await list.evaluate((element, top) => (element.scrollTop = top), y);
+    await expect.poll(logoScale).toBeCloseTo(scale, 5);
+  }
+});
+
+test('the search field opens search; a typed name finds its character and an unknown one finds nothing', async ({
+  page,
+  request,
+}) => {
+  const problems = watchProblems(page);
+  await openHome(page);
+  await page.getByTestId('home-search').click();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+
+  const field = page.getByTestId('search-screen').getByPlaceholder('Search Character');
+  await expect(field).toBeFocused();
+  await clearRequestLog(request);
+  await field.pressSequentially('Maribel');
+  // Typing alone sends nothing.
+  await page.waitForTimeout(300);
+  expect(catalogueRequests(await requestsSeen(request))).toEqual([]);
+
+  await field.press('Enter');
+  await expect(page.getByTestId('search-result-label')).toHaveText('Result');
+  const found = page.getByTestId('search-results').getByTestId('character-card-maribel-quayle');
+  await expect(found).toBeVisible();
+  await expectPicturesLoaded(page.getByTestId('search-results'), 1);
+  const [sent] = catalogueRequests(await requestsSeen(request));
+  expect(JSON.stringify(sent?.query)).toContain('Maribel');
+  await saveScreenshot(page, 'search');
+
+  await page.getByTestId('search-input-clear').click();
+  await expect(field).toHaveValue('');
+  await expect(found).toBeVisible();
+  await field.pressSequentially('Nobody by that name');
+  await field.press('Enter');
+  await expect(page.getByTestId('search-result-label')).toHaveText('No result');
+  await expect(page.getByTestId('search-results').locator('[data-testid^="character-card-"]')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('a card opens the character page with its carousel; back returns home, which reloads quietly', async ({
+  page,
+  request,
+}) => {
+  const problems = watchProblems(page);
+  await openHome(page);
+  await expectPicturesLoaded(page.getByTestId('section-popular'), 3);
+  await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
+
+  const character = page.getByTestId('character-screen');
+  await expect(character).toBeVisible();
+  await expect(page.getByTestId('character-name')).toHaveText('Maribel Quayle');
+  await expect(page.getByTestId('character-description')).toBeVisible();
+  await expect(page.getByTestId('character-chat')).toBeVisible();
+  await expect(page.getByTestId('character-generate')).toBeVisible();
+
+  const carousel = page.getByTestId('character-demo-carousel');
+  await expect(carousel).toBeVisible();
+  await expect(carousel.locator('[data-testid^="character-demo-slide-"]')).toHaveCount(3);
+  await expectPicturesLoaded(carousel, 3);
+  await expectPicturesLoaded(page.getByTestId('character-demo-avatar'), 1);
+  // The centred slide is drawn at full size, its neighbour smaller and dimmed.
+  const look = (index: number) =>
+    page.getByTestId(`character-demo-slide-${index}`).evaluate((slide) => {
+      const style = getComputedStyle(slide);
+      return { scale: new DOMMatrix(style.transform).a, opacity: Number(style.opacity) };
+    });
+  expect(await look(0)).toEqual({ scale: 1, opacity: 1 });
+  expect(await look(1)).toEqual({ scale: 0.85, opacity: 0.5 });
+  await saveScreenshot(page, 'character-page');
+
+  // Hold the reload's catalogue answer, to see that home shows its rows and no spinner meanwhile.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/characters*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await clearRequestLog(request);
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(character).toBeHidden();
+  await expect(
+    page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle'),
+  ).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByTestId('global-loading')).toHaveCount(0);
+  release();
+  await expect.poll(async () => catalogueRequests(await requestsSeen(request)).length).toBe(1);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('a character the generator cannot draw offers only "Chat"', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('home-search').click();
+  const field = page.getByTestId('search-screen').getByPlaceholder('Search Character');
+  await field.pressSequentially('Grimsby');
+  await field.press('Enter');
+  await page.getByTestId('search-results').getByTestId('character-card-grimsby-whiskerton').click();
+  await expect(page.getByTestId('character-name')).toHaveText('Sir Grimsby Whiskerton');
+  await expect(page.getByTestId('character-chat')).toBeVisible();
+  await expect(page.getByTestId('character-generate')).toHaveCount(0);
+});

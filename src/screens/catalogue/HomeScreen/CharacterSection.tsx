@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { Character } from '../../../core/types/Character';
+import { Text } from '../../../ui/text/Text';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { r } from '../../../ui/theme/metrics';
+import { RemoteMediaView } from '../../generate/RemoteMediaView/RemoteMediaView';
+import { CARD_WIDTH, CharacterCard } from '../shared/CharacterCard';
+
+const SIDE = r(16);
+const GAP = r(12);
+const STRIDE = CARD_WIDTH + GAP;
+const ICON_SIZE = r(32);
+
+export interface CharacterSectionProps {
+  title: string;
+  characters: Character[];
+  iconUrl?: string;
+  testID?: string;
+}
+
+const keyByPosition = (_item: Character, index: number) => String(index);
+const layoutOf = (_data: ArrayLike<Character> | null | undefined, index: number) => ({
+  length: STRIDE,
+  offset: SIDE + STRIDE * index,
+  index,
+});
+const renderCard = ({ item }: { item: Character }) => <CharacterCard character={item} style={styles.card} />;
+
+/** A titled row of character cards, drawn as far as it is scrolled. */
+export const CharacterSection = memo(function CharacterSection({
+  title,
+  characters,
+  iconUrl,
+  testID,
+}: CharacterSectionProps) {
+  const colors = useColors();
+  return (
+    <View testID={testID} style={styles.section}>
+      <View style={styles.titleRow}>
+        {!!iconUrl && (
+          <View testID={testID && `${testID}-icon`} style={styles.icon}>
+            <RemoteMediaView url={iconUrl} width={ICON_SIZE} height={ICON_SIZE} />
+          </View>
+        )}
+        <Text style={[styles.title, { color: colors.text1 }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <FlatList
+        horizontal
+        data={characters}
+        keyExtractor={keyByPosition}
+        renderItem={renderCard}
+        getItemLayout={layoutOf}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        // Three cards fill the width; the rest are drawn as the row is scrolled.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: r(24) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE, marginBottom: r(12) },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, marginRight: r(8), borderRadius: r(8), overflow: 'hidden' },
+  title: { flex: 1, fontSize: 18, lineHeight: 24, fontWeight: '700' },
+  row: { paddingLeft: SIDE, paddingRight: SIDE - GAP },
+  card: { marginRight: GAP },
+});

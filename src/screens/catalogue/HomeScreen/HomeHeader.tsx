@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import logo from '../../../assets/images/logo.png';
+import { navigate } from '../../../core/navigation/navigation';
+import { GradientButton } from '../../../ui/buttons/GradientButton';
+import { SVGIcon } from '../../../ui/icons/SVGIcon';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { HEADER_HEIGHT, r } from '../../../ui/theme/metrics';
+import { logoScale } from './logoScale';
+
+const BUTTON_HEIGHT = r(40);
+
+/** The logo, shrinking as the list scrolls, with the account button and "Generate" below its corners. */
+export function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
+  const colors = useColors();
+  const scale = useMemo(() => logoScale(scrollY), [scrollY]);
+  return (
+    <View style={styles.header}>
+      <Animated.Image
+        testID="home-logo"
+        source={logo}
+        resizeMode="contain"
+        accessibilityLabel="Velora"
+        style={[styles.logo, { transform: [{ scale }] }]}
+      />
+      <View style={styles.actions}>
+        <TouchableOpacity
+          testID="home-account"
+          accessibilityRole="button"
+          accessibilityLabel="Account"
+          style={[styles.account, { backgroundColor: colors.button3 }]}
+          onPress={() => navigate('SettingScreen')}
+        >
+          <SVGIcon name="ic-account" size={20} />
+        </TouchableOpacity>
+        <GradientButton
+          testID="home-generate"
+          text="Generate"
+          leftIcon="ic-generate"
+          height={BUTTON_HEIGHT}
+          onPress={() => navigate('ImageGeneratorScreen')}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginTop: HEADER_HEIGHT, alignItems: 'center', paddingTop: r(12) },
+  logo: { width: r(196), height: r(70) },
+  actions: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: r(16),
+    marginTop: r(8),
+  },
+  account: {
+    width: BUTTON_HEIGHT,
+    height: BUTTON_HEIGHT,
+    borderRadius: r(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

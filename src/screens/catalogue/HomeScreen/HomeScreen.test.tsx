@@ -1,0 +1,317 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { renderInStack } from '../../../../test/render';
+import { navigate } from '../../../core/navigation/navigation';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import { AppInstance } from '../../../core/settings/AppInstance';
+import { buildSettings } from '../../../core/settings/buildSettings';
+import { setAccessToken } from '../../../core/store/appSlice';
+import { store } from '../../../core/store/store';
+import type { Character, CharacterCatalogue } from '../../../core/types/Character';
+import { ensureSignedIn } from '../../../identity/ensureSignedIn';
+import { openExternalLink } from '../../../platform/externalLinks';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
+import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { Text } from '../../../ui/text/Text';
+import { r } from '../../../ui/theme/metrics';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
+jest.mock('../../../services/catalogue/fetchAllConversation', () => ({ fetchAllConversation: jest.fn() }));
+jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+jest.mock('../../../identity/ensureSignedIn', () => ({ ensureSignedIn: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
+// The media view probes and measures its URL; here it only has to show what it was given.
+jest.mock('../../generate/RemoteMediaView/RemoteMediaView', () => {
+  const { View } = require('react-native');
+  return {
+    RemoteMediaView: (props: { url: string; width: number; height?: number }) => (
+      <View testID="remote-media" {...{ url: props.url, width: props.width, height: props.height }} />
+    ),
+  };
+});
+
+const catalogueCall = fetchListCharacter as jest.MockedFunction<typeof fetchListCharacter>;
+const conversationCall = fetchAllConversation as jest.MockedFunction<typeof fetchAllConversation>;
+
+const ch = (char: string, extra: Partial<Character> = {}): Character => ({
+  char,
+  name: `Name ${char}`,
+  avatarUrl: `http://media/${char}.png`,
+  totalMessage: 1234,
+  ...extra,
+});
+
+const CATALOGUE: CharacterCatalogue = {
+  popular: [ch('ember'), ch('tide')],
+  mostLoved: [ch('tide')],
+  categories: [
+    { name: 'Wardens', imageUrl: 'http://media/wardens.png', characters: [ch('ember'), ch('ash')] },
+    { name: 'Drifters', imageUrl: '', characters: [ch('ash', { name: 'Ash, later' })] },
+  ],
+};
+
+/** Shows the route and its parameters, so a test can see where a button went. */
+function probe(name: string) {
+  return {
+    name,
+    component: function Probe() {
+      const route = navigationRef.getCurrentRoute();
+      return <Text testID="probe">{`${name}:${JSON.stringify(route?.params ?? {})}`}</Text>;
+    },
+  };
+}
+
+/** The pull-to-refresh control as the list was given it. */
+const refreshControl = (): { refreshing: boolean; onRefresh: () => void } =>
+  screen.getByTestId('home-list').props.refreshControl.props;
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((entry) => entry.name);
+
+async function renderHome() {
+  await renderInStack([
+    { name: 'HomeScreen', component: HomeScreen },
+    probe('SelectInteractionMethod'),
+    probe('ChatScreen'),
+    probe('ImageGeneratorScreen'),
+    probe('ShowAllImageScreen'),
+    probe('SearchScreen'),
+  ]);
+}
+
+/** A call whose answer the test gives when it wants to. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  catalogueCall.mockReset();
+  conversationCall.mockReset();
+  catalogueCall.mockResolvedValue(CATALOGUE);
+  conversationCall.mockResolvedValue([]);
+  AppInstance.listChars = [];
+  store.dispatch(setAccessToken({ accessToken: '' }));
+});
+
+describe('catalogue rows', () => {
+  test('rows come in order, each with its cards; a category without a picture has no icon', async () => {
+    await renderHome();
+    const titles = await screen.findAllByText(/^(Popular|Most loved|Wardens|Drifters)$/);
+    expect(titles.map((title) => title.props.children)).toEqual([
+      'Popular',
+      'Most loved',
+      'Wardens',
+      'Drifters',
+    ]);
+
+    const cardsIn = (section: string) =>
+      within(screen.getByTestId(`section-${section}`))
+        .queryAllByTestId(/^character-card-/)
+        .map((card) => card.props.testID);
+    expect(cardsIn('popular')).toEqual(['character-card-ember', 'character-card-tide']);
+    expect(cardsIn('category-0')).toEqual(['character-card-ember', 'character-card-ash']);
+    expect(cardsIn('category-1')).toEqual(['character-card-ash']);
+
+    expect(within(screen.getByTestId('section-category-0')).getByTestId('remote-media').props).toMatchObject({
+      url: 'http://media/wardens.png',
+      width: r(32),
+      height: r(32),
+    });
+    expect(within(screen.getByTestId('section-category-1')).queryByTestId('remote-media')).toBeNull();
+    const tideCard = within(screen.getByTestId('section-popular')).getByTestId('character-card-tide');
+    expect(within(tideCard).getByText('1,234')).toBeTruthy();
+  });
+
+  test.each<[string, CharacterCatalogue, string[]]>([
+    [
+      'empty lists still show their titles',
+      { popular: [], mostLoved: [], categories: [] },
+      ['Popular', 'Most loved'],
+    ],
+    ['absent lists show nothing', { categories: [{ name: 'Only', characters: [] }] }, ['Only']],
+    [
+      'a category without an icon field shows its title',
+      { mostLoved: [], categories: [{ name: 'Bare', characters: [ch('x')] }] },
+      ['Most loved', 'Bare'],
+    ],
+  ])('%s', async (_case, catalogue, titles) => {
+    catalogueCall.mockResolvedValue(catalogue);
+    await renderHome();
+    await screen.findByText(titles[0]!);
+    for (const title of ['Popular', 'Most loved', 'Only', 'Bare']) {
+      expect(screen.queryByText(title) !== null).toBe(titles.includes(title));
+    }
+    expect(screen.queryByTestId('remote-media')).toBeNull();
+  });
+
+  test('nothing of the catalogue shows before the first answer', async () => {
+    catalogueCall.mockReturnValue(new Promise(() => undefined));
+    await renderHome();
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    expect(screen.queryByText('Popular')).toBeNull();
+  });
+
+  test('the known characters are rebuilt from the categories only, one per key', async () => {
+    AppInstance.listChars = [ch('stale')];
+    await renderHome();
+    await screen.findByText('Wardens');
+    expect(AppInstance.listChars.map((c) => [c.char, c.name])).toEqual([
+      ['ember', 'Name ember'],
+      ['ash', 'Ash, later'],
+    ]);
+  });
+});
+
+describe('loading', () => {
+  test('each focus loads both lists again without a spinner; first-show work runs once', async () => {
+    await renderHome();
+    await screen.findByText('Popular');
+    expect(catalogueCall).toHaveBeenCalledTimes(1);
+    expect(catalogueCall).toHaveBeenCalledWith();
+    expect(conversationCall).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigate('ShowAllImageScreen'));
+    await act(async () => navigate('HomeScreen'));
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(catalogueCall).toHaveBeenCalledTimes(2);
+    expect(conversationCall).toHaveBeenCalledTimes(2);
+    expect(refreshControl().refreshing).toBe(false);
+
+    expect(ensureSignedIn).toHaveBeenCalledTimes(1);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(logEvent).toHaveBeenCalledWith('view_page_home');
+  });
+
+  test('pull-to-refresh shows the spinner until both answers are in', async () => {
+    await renderHome();
+    await screen.findByText('Popular');
+    const catalogue = deferred<CharacterCatalogue>();
+    const conversations = deferred<Character[]>();
+    catalogueCall.mockReturnValueOnce(catalogue.promise);
+    conversationCall.mockReturnValueOnce(conversations.promise);
+
+    await act(async () => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    await act(async () => catalogue.resolve({ popular: [ch('fresh')] }));
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByTestId('character-card-fresh')).toBeTruthy();
+    await act(async () => conversations.resolve([ch('talked')]));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByTestId('continue-chat-talked')).toBeTruthy();
+  });
+
+  test('the arriving access token loads the conversations once more, so "Continue Chat" shows', async () => {
+    conversationCall.mockResolvedValueOnce([]).mockResolvedValue([ch('talked')]);
+    await renderHome();
+    await screen.findByText('Popular');
+    expect(screen.queryByText('Continue Chat')).toBeNull();
+
+    await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer t1' })));
+    expect(conversationCall).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Continue Chat')).toBeTruthy();
+    expect(catalogueCall).toHaveBeenCalledTimes(1);
+
+    // The same token again is no arrival, and a cleared token has nothing to load with.
+    await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer t1' })));
+    await act(async () => void store.dispatch(setAccessToken({ accessToken: '' })));
+    expect(conversationCall).toHaveBeenCalledTimes(2);
+    await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer t2' })));
+    expect(conversationCall).toHaveBeenCalledTimes(3);
+  });
+
+  test('a token already there at the first show is no arrival: one conversation load', async () => {
+    store.dispatch(setAccessToken({ accessToken: 'Bearer early' }));
+    await renderHome();
+    await screen.findByText('Popular');
+    expect(conversationCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('logo', () => {
+  test.each([
+    [0, 1],
+    [50, 0.5],
+    [-20, 1.2],
+    [150, -0.5],
+  ])('at a scroll offset of %d it is scaled %d', async (y, scale) => {
+    await renderHome();
+    await screen.findByText('Popular');
+    await fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    const [{ scale: shown }] = screen.getByTestId('home-logo').props.style.transform;
+    expect(shown).toBeCloseTo(scale, 10);
+  });
+});
+
+describe('conversations', () => {
+  test('an empty list hides the whole block, title included', async () => {
+    await renderHome();
+    await screen.findByText('Popular');
+    expect(screen.queryByTestId('continue-chat')).toBeNull();
+    expect(screen.queryByText('Continue Chat')).toBeNull();
+  });
+
+  test('a conversation opens the chat directly with its character', async () => {
+    const talked = ch('talked');
+    conversationCall.mockResolvedValue([talked]);
+    await renderHome();
+    await fireEvent.press(await screen.findByTestId('continue-chat-talked'));
+    expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `ChatScreen:${JSON.stringify({ character: talked })}`,
+    );
+  });
+});
+
+describe('buttons', () => {
+  test('a card opens the character page with its record', async () => {
+    await renderHome();
+    await fireEvent.press(
+      within(await screen.findByTestId('section-mostLoved')).getByTestId('character-card-tide'),
+    );
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `SelectInteractionMethod:${JSON.stringify({ character: ch('tide') })}`,
+    );
+  });
+
+  test.each([
+    ['home-generate', 'ImageGeneratorScreen'],
+    ['shortcut-library', 'ShowAllImageScreen'],
+    ['home-search', 'SearchScreen'],
+  ])('%s opens %s without parameters', async (button, route) => {
+    await renderHome();
+    await fireEvent.press(screen.getByTestId(button));
+    expect(stackNames()).toEqual(['HomeScreen', route]);
+    expect(screen.getByTestId('probe')).toHaveTextContent(`${route}:{}`);
+  });
+
+  test('the account button leads to a screen not in this build: nothing happens, nothing breaks', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByTestId('home-account'));
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+
+  test('"Discord" opens the invite link outside the app', async () => {
+    buildSettings.DISCORD_INVITE_URL = 'https://community.example/invite';
+    await renderHome();
+    await fireEvent.press(screen.getByTestId('shortcut-discord'));
+    expect(openExternalLink).toHaveBeenCalledWith('https://community.example/invite');
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+
+  test('the search field cannot be typed into', async () => {
+    await renderHome();
+    expect(screen.getByTestId('home-search-input').props.editable).toBe(false);
+    expect(screen.getByPlaceholderText('Search Character')).toBeTruthy();
+  });
+});

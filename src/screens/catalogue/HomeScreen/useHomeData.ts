@@ -1,0 +1,74 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppInstance } from '../../../core/settings/AppInstance';
+import { useAppAccessToken } from '../../../core/store/accessors';
+import type { Character, CharacterCatalogue } from '../../../core/types/Character';
+import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
+import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { buildListChars } from './buildListChars';
+
+export interface HomeData {
+  /** None until the first load has answered. */
+  catalogue: CharacterCatalogue | undefined;
+  conversations: Character[];
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+}
+
+/**
+ * The home screen's catalogue and conversation list: loaded on every focus without a spinner, on
+ * pull-to-refresh with one, and the conversations once more when the access token arrives.
+ */
+export function useHomeData(): HomeData {
+  const [catalogue, setCatalogue] = useState<CharacterCatalogue>();
+  const [conversations, setConversations] = useState<Character[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadCatalogue = useCallback(async () => {
+    const answer = await fetchListCharacter();
+    AppInstance.listChars = buildListChars(answer.categories);
+    setCatalogue(answer);
+  }, []);
+
+  const loadConversations = useCallback(
+    () =>
+      fetchAllConversation().then((list) => {
+        if (Array.isArray(list)) setConversations(list);
+      }),
+    [],
+  );
+
+  const load = useCallback(async () => {
+    await Promise.all([loadCatalogue(), loadConversations()]);
+  }, [loadCatalogue, loadConversations]);
+
+  useFocusEffect(
+    useCallback(() => {
+      load().catch((error: unknown) => console.log('home load error', error));
+    }, [load]),
+  );
+
+  // A later start may ask for the conversations before sign-in has answered, and only a signed-in
+  // caller gets them: the token's arrival asks again, so "Continue Chat" shows on this visit.
+  const token = useAppAccessToken();
+  const tokenSeen = useRef(token);
+  useEffect(() => {
+    if (token === tokenSeen.current) return;
+    tokenSeen.current = token;
+    if (token) loadConversations().catch((error: unknown) => console.log('home load error', error));
+  }, [token, loadConversations]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } catch (error) {
+      console.log('home load error', error);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  return { catalogue, conversations, refreshing, refresh };
+}

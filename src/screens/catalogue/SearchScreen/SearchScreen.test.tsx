@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInStack } from '../../../../test/render';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { Character, CharacterCatalogue } from '../../../core/types/Character';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { Text } from '../../../ui/text/Text';
+import { SearchScreen } from './SearchScreen';
+
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
+jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+
+const search = fetchListCharacter as jest.MockedFunction<typeof fetchListCharacter>;
+const ch = (char: string): Character => ({
+  char,
+  name: `Name ${char}`,
+  avatarUrl: `http://media/${char}.png`,
+});
+
+function CharacterPage() {
+  return <Text testID="probe">{JSON.stringify(navigationRef.getCurrentRoute()?.params)}</Text>;
+}
+
+async function renderSearch() {
+  await renderInStack([
+    { name: 'SearchScreen', component: SearchScreen },
+    { name: 'SelectInteractionMethod', component: CharacterPage },
+  ]);
+}
+
+const field = () => screen.getByPlaceholderText('Search Character');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const submit = () =>
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'ignored: the field text counts' } });
+const label = () => screen.queryByTestId('search-result-label');
+const cardIds = () => screen.queryAllByTestId(/^character-card-/).map((card) => card.props.testID);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  search.mockReset();
+});
+
+test('the field is focused, a search key, and typing alone sends nothing', async () => {
+  await renderSearch();
+  expect(field().props).toMatchObject({ autoFocus: true, returnKeyType: 'search' });
+  await type('ember');
+  expect(search).not.toHaveBeenCalled();
+  expect(label()).toBeNull();
+});
+
+test.each<[string, string, CharacterCatalogue, string, string[], boolean]>([
+  [
+    'the text goes out exactly as typed',
+    '  Ember Knight ',
+    { popular: [ch('ember'), ch('tide'), ch('ash')] },
+    'Result',
+    ['character-card-ember', 'character-card-tide', 'character-card-ash'],
+    true,
+  ],
+  [
+    'an empty field sends an empty name',
+    '',
+    { popular: [ch('ember')] },
+    'Result',
+    ['character-card-ember'],
+    true,
+  ],
+  [
+    'no match shows "No result"',
+    'zzz',
+    { popular: [], mostLoved: [ch('tide')], categories: [] },
+    'No result',
+    [],
+    false,
+  ],
+  [
+    'a failed search (empty sections) shows "No result"',
+    'ash',
+    { popular: [], mostLoved: [], categories: [] },
+    'No result',
+    [],
+    false,
+  ],
+  ['an answer without popular shows "No result"', 'ash', { mostLoved: [ch('tide')] }, 'No result', [], false],
+])('%s', async (_case, text, answer, shown, cards, found) => {
+  search.mockResolvedValue(answer);
+  await renderSearch();
+  await type(text);
+  await submit();
+  expect(search).toHaveBeenCalledTimes(1);
+  expect(search).toHaveBeenCalledWith(text);
+  expect(label()).toHaveTextContent(shown);
+  expect(cardIds()).toEqual(cards);
+  expect(logEvent).toHaveBeenCalledWith('view_page_search_result', { input_search: text, result: found });
+});
+
+test('of two quick searches each hides the results, and the answer that arrives last stays', async () => {
+  search.mockResolvedValueOnce({ popular: [ch('old')] });
+  await renderSearch();
+  await type('o');
+  await submit();
+  expect(cardIds()).toEqual(['character-card-old']);
+
+  const first = deferred<CharacterCatalogue>();
+  const second = deferred<CharacterCatalogue>();
+  search.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  await type('emb');
+  await submit();
+  expect(label()).toBeNull();
+  await type('ember');
+  await submit();
+  expect(search.mock.calls.map(([name]) => name)).toEqual(['o', 'emb', 'ember']);
+
+  await act(async () => second.resolve({ popular: [ch('ember')] }));
+  expect(cardIds()).toEqual(['character-card-ember']);
+  await act(async () => first.resolve({ popular: [ch('embla'), ch('ember')] }));
+  expect(cardIds()).toEqual(['character-card-embla', 'character-card-ember']);
+  expect(logEvent).toHaveBeenLastCalledWith('view_page_search_result', { input_search: 'emb', result: true });
+});
+
+test('the clear button empties the query but leaves the results until the next search', async () => {
+  search.mockResolvedValue({ popular: [ch('ember')] });
+  await renderSearch();
+  await type('ember');
+  await submit();
+  await fireEvent.press(screen.getByTestId('search-input-clear'));
+  expect(field().props.value).toBe('');
+  expect(cardIds()).toEqual(['character-card-ember']);
+  await submit();
+  expect(search).toHaveBeenLastCalledWith('');
+});
+
+test('a result opens the character page with its record', async () => {
+  search.mockResolvedValue({ popular: [ch('ember'), ch('tide')] });
+  await renderSearch();
+  await submit();
+  await fireEvent.press(screen.getByTestId('character-card-tide'));
+  expect(screen.getByTestId('probe')).toHaveTextContent(JSON.stringify({ character: ch('tide') }));
+});

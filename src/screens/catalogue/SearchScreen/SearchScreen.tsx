@@ -1,0 +1,80 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Character } from '../../../core/types/Character';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { GlobalHeader } from '../../../ui/header/GlobalHeader';
+import { Text } from '../../../ui/text/Text';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
+import { CharacterCard } from '../shared/CharacterCard';
+import { GlobalSearchInput } from '../shared/GlobalSearchInput';
+
+/**
+ * Finds characters by name. The backend does all the matching: the text goes out exactly as typed,
+ * and only the keyboard's search key sends it.
+ */
+export function SearchScreen() {
+  const colors = useColors();
+  const query = useRef('');
+  // None before the first search and while one runs; each answer shows as it arrives.
+  const [results, setResults] = useState<Character[]>();
+
+  const search = useCallback(async () => {
+    const text = query.current;
+    setResults(undefined);
+    const answer = await fetchListCharacter(text);
+    const found = Array.isArray(answer.popular) ? answer.popular : [];
+    logEvent('view_page_search_result', { input_search: text, result: found.length > 0 });
+    setResults(found);
+  }, []);
+
+  return (
+    <View testID="search-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <GlobalHeader
+        showBorder={false}
+        hideRight
+        moreView={
+          <GlobalSearchInput
+            placeholder="Search Character"
+            returnKeyType="search"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            containerStyle={styles.field}
+            onChangeText={(text) => (query.current = text)}
+            onSubmitEditing={() => void search()}
+          />
+        }
+      />
+      {results && (
+        <ScrollView
+          testID="search-results"
+          contentContainerStyle={styles.results}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <Text testID="search-result-label" style={[styles.label, { color: colors.text2 }]}>
+            {results.length > 0 ? 'Result' : 'No result'}
+          </Text>
+          <View style={styles.grid}>
+            {results.map((character, index) => (
+              <CharacterCard key={index} character={character} style={styles.card} />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Grows from the full row width and gives back what the back button takes, so it fills the rest.
+  field: { width: '100%', flexShrink: 1, marginLeft: r(12) },
+  results: { alignItems: 'center', paddingTop: r(12), paddingBottom: BOTTOM_SPACE + r(24) },
+  label: { fontSize: 12, alignSelf: 'center' },
+  grid: { width: r(264), flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: { marginTop: r(24) },
+});

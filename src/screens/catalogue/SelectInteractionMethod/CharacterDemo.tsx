@@ -1,0 +1,121 @@
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { Animated, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+
+import { navigate } from '../../../core/navigation/navigation';
+import type { Character, PromptSample } from '../../../core/types/Character';
+import { r, widthScreen } from '../../../ui/theme/metrics';
+import { LoadingImage } from '../shared/LoadingImage';
+
+export const SLIDE_WIDTH = widthScreen - r(100);
+const SIDE_INSET = (widthScreen - SLIDE_WIDTH) / 2;
+const AVATAR = r(64);
+const LIGHT_BORDER = 'rgba(255,255,255,0.35)';
+
+/** Scale and opacity of slide `index` as the carousel's offset passes it: full size when centred. */
+export function slideStyle(scrollX: Animated.Value, index: number) {
+  const inputRange = [(index - 1) * SLIDE_WIDTH, index * SLIDE_WIDTH, (index + 1) * SLIDE_WIDTH];
+  return {
+    opacity: scrollX.interpolate({ inputRange, outputRange: [0.5, 1, 0.5], extrapolate: 'clamp' }),
+    transform: [
+      { scale: scrollX.interpolate({ inputRange, outputRange: [0.85, 1, 0.85], extrapolate: 'clamp' }) },
+    ],
+  };
+}
+
+const keyByPosition = (_item: PromptSample, index: number) => String(index);
+
+/**
+ * The character's sample pictures in a snapping carousel, with its avatar over the bottom edge.
+ * Takes the height it is given; draws nothing at all without samples.
+ */
+export function CharacterDemo({ character }: { character: Character }) {
+  const samples = Array.isArray(character.promptSample) ? character.promptSample : [];
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(0);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
+    [scrollX],
+  );
+
+  if (samples.length === 0) return <View style={styles.fill} />;
+
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const slideHeight = Math.max(0, height - AVATAR / 2);
+
+  return (
+    <View testID="character-demo" style={styles.fill} onLayout={onLayout}>
+      <View style={{ height: slideHeight }}>
+        <Animated.FlatList
+          testID="character-demo-carousel"
+          horizontal
+          data={samples}
+          keyExtractor={keyByPosition}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={SLIDE_WIDTH}
+          decelerationRate="fast"
+          disableIntervalMomentum
+          contentContainerStyle={styles.track}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          getItemLayout={(_data, index) => ({
+            length: SLIDE_WIDTH,
+            offset: SIDE_INSET + SLIDE_WIDTH * index,
+            index,
+          })}
+          renderItem={({ item, index }) => (
+            <Animated.View
+              testID={`character-demo-slide-${index}`}
+              style={[styles.slide, { height: slideHeight }, slideStyle(scrollX, index)]}
+            >
+              <TouchableOpacity
+                testID={`character-demo-open-${index}`}
+                accessibilityRole="imagebutton"
+                activeOpacity={0.9}
+                style={styles.frame}
+                onPress={() => navigate('ModalPreviewImage', { imageUrl: item.imageUrl, character })}
+              >
+                <Image
+                  testID={`character-demo-picture-${index}`}
+                  source={{ uri: item.imageUrl }}
+                  cachePolicy="memory-disk"
+                  contentFit="cover"
+                  style={StyleSheet.absoluteFill}
+                />
+              </TouchableOpacity>
+            </Animated.View>
+          )}
+        />
+        <LoadingImage
+          testID="character-demo-avatar"
+          source={{ uri: character.avatarUrl }}
+          width={AVATAR}
+          height={AVATAR}
+          style={styles.avatar}
+          accessibilityLabel={character.name}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  track: { paddingHorizontal: SIDE_INSET },
+  slide: { width: SLIDE_WIDTH },
+  frame: {
+    flex: 1,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: LIGHT_BORDER,
+    overflow: 'hidden',
+  },
+  avatar: {
+    position: 'absolute',
+    bottom: -AVATAR / 2,
+    left: (widthScreen - AVATAR) / 2,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: LIGHT_BORDER,
+  },
+});

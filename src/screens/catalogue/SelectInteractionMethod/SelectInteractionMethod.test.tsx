@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInStack } from '../../../../test/render';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { Character } from '../../../core/types/Character';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { Text } from '../../../ui/text/Text';
+import { SLIDE_WIDTH } from './CharacterDemo';
+import { SelectInteractionMethod } from './SelectInteractionMethod';
+
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+
+const sample = (n: number, nsfw = false) => ({
+  imageUrl: `http://media/sample-${n}.png`,
+  prompt: `p${n}`,
+  nsfw,
+});
+const EMBER: Character = {
+  char: 'ember',
+  name: 'Ember Knight',
+  description: 'Keeps the last fire burning.',
+  avatarUrl: 'http://media/ember.png',
+  characterCode: 'EK',
+  promptSample: [sample(1), sample(2, true), sample(3)],
+};
+
+function probe(name: string) {
+  return {
+    name,
+    component: function Probe() {
+      return (
+        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
+      );
+    },
+  };
+}
+
+function Opener() {
+  return null;
+}
+
+async function renderPage(character: Character) {
+  await renderInStack([
+    { name: 'Home', component: Opener },
+    { name: 'SelectInteractionMethod', component: SelectInteractionMethod, initialParams: { character } },
+    probe('ChatScreen'),
+    probe('ImageGeneratorScreen'),
+    probe('ModalPreviewImage'),
+  ]);
+  await act(async () => navigationRef.navigate('SelectInteractionMethod' as never));
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('the page shows the samples, the name and description, and logs its view with the name', async () => {
+  await renderPage(EMBER);
+  expect(screen.getByTestId('character-name')).toHaveTextContent('Ember Knight');
+  expect(screen.getByTestId('character-description')).toHaveTextContent('Keeps the last fire burning.');
+  expect(screen.getAllByTestId(/^character-demo-slide-/)).toHaveLength(3);
+  expect(screen.getByTestId('character-demo-avatar')).toBeTruthy();
+  expect(logEvent).toHaveBeenCalledTimes(1);
+  expect(logEvent).toHaveBeenCalledWith('view_page_character', { character_name: 'Ember Knight' });
+});
+
+test.each<[string, Partial<Character>, boolean]>([
+  ['with a characterCode: Chat and Generate', { characterCode: 'EK' }, true],
+  ['with an empty characterCode: only Chat', { characterCode: '' }, false],
+  ['without a characterCode: only Chat', { characterCode: undefined }, false],
+])('%s', async (_case, change, generate) => {
+  await renderPage({ ...EMBER, ...change });
+  expect(screen.getByTestId('character-chat')).toHaveTextContent('Chat');
+  expect(screen.queryByTestId('character-generate') !== null).toBe(generate);
+});
+
+test.each<[string, Partial<Character>]>([
+  ['an empty sample list', { promptSample: [] }],
+  ['no sample list', { promptSample: undefined }],
+])('%s shows neither carousel nor avatar; the rest still shows', async (_case, change) => {
+  await renderPage({ ...EMBER, ...change });
+  expect(screen.queryByTestId('character-demo')).toBeNull();
+  expect(screen.queryByTestId(/^character-demo-/)).toBeNull();
+  expect(screen.getByTestId('character-name')).toBeTruthy();
+  expect(screen.getByTestId('character-chat')).toBeTruthy();
+});
+
+test.each([
+  ['character-chat', 'ChatScreen'],
+  ['character-generate', 'ImageGeneratorScreen'],
+])('%s opens %s with the character', async (button, route) => {
+  await renderPage(EMBER);
+  await fireEvent.press(screen.getByTestId(button));
+  expect(screen.getByTestId('probe')).toHaveTextContent(`${route}:${JSON.stringify({ character: EMBER })}`);
+});
+
+test('any sample, whatever its mark, opens the preview with its picture and the character', async () => {
+  await renderPage(EMBER);
+  await fireEvent.press(screen.getByTestId('character-demo-open-1'));
+  expect(screen.getByTestId('probe')).toHaveTextContent(
+    `ModalPreviewImage:${JSON.stringify({ imageUrl: sample(2, true).imageUrl, character: EMBER })}`,
+  );
+});
+
+test('the centred slide is full size; its neighbours are smaller and dimmed', async () => {
+  await renderPage(EMBER);
+  const slideStyle = (index: number) => {
+    const style = Object.assign(
+      {},
+      ...[screen.getByTestId(`character-demo-slide-${index}`).props.style].flat(3),
+    );
+    return { scale: style.transform[0].scale, opacity: style.opacity };
+  };
+  expect(slideStyle(0)).toEqual({ scale: 1, opacity: 1 });
+  expect(slideStyle(1)).toEqual({ scale: 0.85, opacity: 0.5 });
+
+  await fireEvent.scroll(screen.getByTestId('character-demo-carousel'), {
+    nativeEvent: {
+      contentOffset: { x: SLIDE_WIDTH, y: 0 },
+      contentSize: { width: SLIDE_WIDTH * 4, height: 400 },
+      layoutMeasurement: { width: SLIDE_WIDTH, height: 400 },
+    },
+  });
+  expect(slideStyle(0)).toEqual({ scale: 0.85, opacity: 0.5 });
+  expect(slideStyle(1)).toEqual({ scale: 1, opacity: 1 });
+  expect(slideStyle(2)).toEqual({ scale: 0.85, opacity: 0.5 });
+  expect(screen.getByTestId('character-demo-carousel').props.snapToInterval).toBe(SLIDE_WIDTH);
+});

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { navigate } from '../../../core/navigation/navigation';
+import type { Character } from '../../../core/types/Character';
+import { SVGIcon } from '../../../ui/icons/SVGIcon';
+import { Text } from '../../../ui/text/Text';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { r } from '../../../ui/theme/metrics';
+import { formatNumber } from '../../../utils/formatNumber';
+import { LoadingImage } from './LoadingImage';
+
+export const CARD_WIDTH = r(120);
+
+export interface CharacterCardProps {
+  character: Character;
+  /** Placement overrides from the list that holds the card. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A character's picture, name and message count; a tap opens the character page. */
+export const CharacterCard = memo(function CharacterCard({ character, style }: CharacterCardProps) {
+  const colors = useColors();
+  return (
+    <TouchableOpacity
+      testID={`character-card-${character.char}`}
+      accessibilityRole="button"
+      activeOpacity={0.8}
+      style={[styles.card, style]}
+      onPress={() => navigate('SelectInteractionMethod', { character })}
+    >
+      <LoadingImage
+        source={{ uri: character.avatarUrl }}
+        width={CARD_WIDTH}
+        height={CARD_WIDTH}
+        style={styles.picture}
+        accessibilityLabel={character.name}
+      />
+      <Text style={[styles.name, { color: colors.text1 }]} numberOfLines={2}>
+        {character.name}
+      </Text>
+      <View style={styles.messages}>
+        <SVGIcon name="ic-message" size={16} />
+        <Text style={[styles.count, { color: colors.text2 }]}>{formatNumber(character.totalMessage)}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH },
+  picture: { borderRadius: r(12) },
+  name: { marginTop: r(8), fontSize: 14, lineHeight: 18, fontWeight: '600' },
+  messages: { flexDirection: 'row', alignItems: 'center', marginTop: r(4), gap: r(4) },
+  count: { fontSize: 12 },
+});

@@ -1,0 +1,129 @@
+import { Image, type ImageProps } from 'expo-image';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors } from '../../../ui/theme/ThemeContext';
+
+const DEFAULT_BOX_SIZE = 40;
+
+export interface LoadingImageProps extends Omit<ImageProps, 'source' | 'onLoadEnd' | 'children' | 'style'> {
+  source?: { uri?: string } | null;
+  size?: number;
+  width?: number;
+  height?: number;
+  marginTop?: number;
+  /** No spinner at all; the load counts as ended as soon as the view is shown. */
+  hideLoading?: boolean;
+  onLoadEnd?: () => void;
+  /** Drawn over the picture. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A cached picture with a spinner until it has loaded, and a skeleton box instead of it when there
+ * is nothing to load or the load failed.
+ */
+export function LoadingImage({
+  source,
+  size,
+  width,
+  height,
+  marginTop,
+  hideLoading = false,
+  onLoadEnd,
+  children,
+  style,
+  testID = 'loading-image',
+  ...imageProps
+}: LoadingImageProps) {
+  const colors = useColors();
+  const uri = source?.uri || undefined;
+  // Kept per address, so a view handed a new picture shows its spinner and may show it after a failure.
+  const [endedUri, setEndedUri] = useState<string>();
+  const [failedUri, setFailedUri] = useState<string>();
+  // The address whose load end was last reported; "" stands for no address.
+  const reportedUri = useRef<string | null>(null);
+
+  const reportLoadEnd = useCallback(
+    (ended: string) => {
+      if (reportedUri.current === ended) return;
+      reportedUri.current = ended;
+      onLoadEnd?.();
+    },
+    [onLoadEnd],
+  );
+
+  // Without a spinner the load counts as ended as soon as the view shows, or shows a new picture.
+  useEffect(() => {
+    if (hideLoading) reportLoadEnd(uri ?? '');
+  }, [hideLoading, uri, reportLoadEnd]);
+
+  if (!uri || failedUri === uri) {
+    const boxSize: DimensionValue = StyleSheet.flatten(style)?.width ?? size ?? DEFAULT_BOX_SIZE;
+    return (
+      <View
+        testID={`${testID}-placeholder`}
+        style={{
+          width: width ?? boxSize,
+          height: height ?? boxSize,
+          backgroundColor: colors.skeletonBG,
+          borderRadius: 8,
+          marginTop: marginTop ?? 0,
+        }}
+      />
+    );
+  }
+
+  const loading = !hideLoading && endedUri !== uri;
+  return (
+    <View
+      testID={testID}
+      style={[{ width: width ?? size, height: height ?? size, marginTop }, style, styles.clip]}
+    >
+      <Image
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        {...imageProps}
+        testID={`${testID}-picture`}
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        onError={(event) => {
+          setFailedUri(uri);
+          imageProps.onError?.(event);
+        }}
+        onLoadEnd={() => {
+          setEndedUri(uri);
+          reportLoadEnd(uri);
+        }}
+      />
+      {children}
+      {loading && (
+        <View style={styles.spinner} testID={`${testID}-spinner`}>
+          <ActivityIndicator color={colors.text1} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
