@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/support/findChromium';
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/findChromium';
 
 const port = Number(process.env.E2E_PORT || 8090);
 const dir = process.env.E2E_DIR || '.tmp/e2e';
@@ -21,14 +21,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -11,6 +11,7 @@ import {
   svgPageHtml,
 } from './page';
 import type { SvgImageViewProps } from './types';
+import { ISOLATED_PAGE_PROPS } from '../isolatedPage/isolatedPageProps';
 
 export type { SvgImageViewProps } from './types';
 
@@ -65,26 +66,7 @@ export function SvgImageView({ svg, width, height, onDrawn, onError, testID }: S
       onLoadEnd={handleLoadEnd}
       onRenderProcessGone={handlePageGone}
       onContentProcessDidTerminate={handlePageGone}
-      javaScriptEnabled
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      domStorageEnabled={false}
-      thirdPartyCookiesEnabled={false}
-      sharedCookiesEnabled={false}
-      cacheEnabled={false}
-      incognito
-      geolocationEnabled={false}
-      mediaCapturePermissionGrantType="deny"
-      allowsLinkPreview={false}
-      allowsBackForwardNavigationGestures={false}
-      dataDetectorTypes="none"
-      textInteractionEnabled={false}
-      webviewDebuggingEnabled={false}
-      scrollEnabled={false}
+      {...ISOLATED_PAGE_PROPS}
       bounces={false}
       overScrollMode="never"
       showsHorizontalScrollIndicator={false}

@@ -7,6 +7,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { WALLET_PAGE_HTML } from '../../identity/walletPage/generated/walletPageHtml';
 import type { WalletHostViewProps } from './types';
 import { INSTALL_POST_SCRIPT, requestScript } from './webviewScripts';
+import { ISOLATED_PAGE_PROPS } from '../isolatedPage/isolatedPageProps';
 
 /** An HTML text loaded without a base URL sits at about:blank on both platforms. */
 export const WALLET_PAGE_URL = 'about:blank';
@@ -77,26 +78,7 @@ export function WalletHostView({ onMessage, ref }: WalletHostViewProps) {
         onLoadEnd={handleLoadEnd}
         onRenderProcessGone={handlePageGone}
         onContentProcessDidTerminate={handlePageGone}
-        javaScriptEnabled
-        javaScriptCanOpenWindowsAutomatically={false}
-        setSupportMultipleWindows={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
-        domStorageEnabled={false}
-        thirdPartyCookiesEnabled={false}
-        sharedCookiesEnabled={false}
-        cacheEnabled={false}
-        incognito
-        geolocationEnabled={false}
-        mediaCapturePermissionGrantType="deny"
-        allowsLinkPreview={false}
-        allowsBackForwardNavigationGestures={false}
-        dataDetectorTypes="none"
-        textInteractionEnabled={false}
-        webviewDebuggingEnabled={false}
-        scrollEnabled={false}
+        {...ISOLATED_PAGE_PROPS}
       />
     </View>
   );

@@ -1,0 +1,29 @@
+import type { WebViewProps } from 'react-native-webview';
+
+/**
+ * Settings shared by the hidden web views that run one page of the app's own: scripts on for the
+ * page's own post-back, and everything that could reach files, storage, other windows or the
+ * network beyond the page switched off.
+ */
+export const ISOLATED_PAGE_PROPS = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  domStorageEnabled: false,
+  thirdPartyCookiesEnabled: false,
+  sharedCookiesEnabled: false,
+  cacheEnabled: false,
+  incognito: true,
+  geolocationEnabled: false,
+  mediaCapturePermissionGrantType: 'deny',
+  allowsLinkPreview: false,
+  allowsBackForwardNavigationGestures: false,
+  dataDetectorTypes: 'none',
+  textInteractionEnabled: false,
+  webviewDebuggingEnabled: false,
+  scrollEnabled: false,
+} as const satisfies Partial<WebViewProps>;
