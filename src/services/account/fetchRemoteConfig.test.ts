@@ -10,16 +10,8 @@ jest.mock('../../core/settings/buildSettings', () => {
   return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
 });
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
-jest.mock('../../platform/deviceInfo', () => ({
-  getAppVersion: jest.fn(() => '2.3.1'),
-  getUniqueDeviceId: jest.fn(async () => 'device-unique'),
-}));
-jest.mock('../../platform/crashReporting', () => ({
-  setCrashUser: jest.fn(),
-  setCrashTags: jest.fn(),
-  setCrashExtra: jest.fn(),
-  captureCrashMessage: jest.fn(),
-}));
+jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));
+jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/crashReportingMock'));
 
 const toast = jest.fn();
 messageRegistry.register(toast);

@@ -14,16 +14,8 @@ jest.mock('../../core/settings/buildSettings', () => {
   const buildSettings = { ENV: 'production', ANALYTICS_URL: 'http://collector.test/analytics/events' };
   return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
 });
-jest.mock('../../platform/deviceInfo', () => ({
-  getAppVersion: jest.fn(() => '2.3.1'),
-  getUniqueDeviceId: jest.fn(async () => 'device-unique'),
-}));
-jest.mock('../../platform/crashReporting', () => ({
-  setCrashUser: jest.fn(),
-  setCrashTags: jest.fn(),
-  setCrashExtra: jest.fn(),
-  captureCrashMessage: jest.fn(),
-}));
+jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));
+jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/crashReportingMock'));
 
 interface LoggedEvent {
   name: string;

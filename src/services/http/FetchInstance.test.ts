@@ -13,21 +13,10 @@ import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { ErrorHandler } from './ErrorHandler';
 import { FetchInstance, SERVER_ERROR_MESSAGE } from './FetchInstance';
 
-jest.mock('../../core/settings/buildSettings', () => {
-  const buildSettings = { ENV: 'development', API_URL: '', ANALYTICS_URL: '' };
-  return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
-});
+jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
-jest.mock('../../platform/deviceInfo', () => ({
-  getAppVersion: jest.fn(() => '2.3.1'),
-  getUniqueDeviceId: jest.fn(async () => 'device-unique'),
-}));
-jest.mock('../../platform/crashReporting', () => ({
-  setCrashUser: jest.fn(),
-  setCrashTags: jest.fn(),
-  setCrashExtra: jest.fn(),
-  captureCrashMessage: jest.fn(),
-}));
+jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));
+jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/crashReportingMock'));
 jest.mock('../../platform/analytics', () => {
   const logged: { name: string; params: unknown }[] = [];
   return {
