@@ -4,8 +4,8 @@ import { HDKey } from '@scure/bip32';
 import { generateMnemonic, mnemonicToSeedSync, validateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 
-import bip39Vectors from '../../../../shared/testdata/bip39-english-vectors.json';
-import ethVectors from '../../../../shared/testdata/eth-address-vectors.json';
+import bip39Vectors from '../../../test/vectors/bip39-english-vectors.json';
+import ethVectors from '../../../test/vectors/eth-address-vectors.json';
 import { WalletNodeHost, walletPageHtml, walletPageScript } from '../../../test/walletNodeHost';
 
 // The page under test is the built script itself, run by the Node host in each of its two forms:
