@@ -13,11 +13,24 @@ test('a first start makes an identity behind the loading overlay, signs in once,
   request,
 }) => {
   await clearRequestLog(request);
+  // Counts, inside the page, every time the loading overlay enters the document.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __overlayShown: number };
+    w.__overlayShown = 0;
+    let present = false;
+    new MutationObserver(() => {
+      const now = !!document.querySelector('[data-testid="global-loading"]');
+      if (now && !present) w.__overlayShown += 1;
+      present = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
 
   const overlay = page.getByTestId('global-loading');
   await expect(overlay).toBeVisible({ timeout: 15_000 });
   const shownAt = Date.now();
+  // The launch image fades out over the overlay first.
+  await expect(page.getByTestId('launch-image')).toHaveCount(0);
   await saveScreenshot(page, 'sign-in-first-run-overlay');
   await expect(overlay).toBeHidden({ timeout: 20_000 });
   expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
@@ -42,7 +55,7 @@ test('a first start makes an identity behind the loading overlay, signs in once,
     .toBe(2);
   const signIns = (await requestsSeen(request)).filter((r) => r.path === '/api/users/auth');
   expect(signIns[1]!.address).toBe(address);
-  await expect(page.getByTestId('global-loading')).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { __overlayShown: number }).__overlayShown)).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('wallet_address'))).toBe(address);
 
   await expect

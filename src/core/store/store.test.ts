@@ -8,7 +8,11 @@ type StoreModule = typeof import('./store');
 type SliceModule = typeof import('./appSlice');
 
 /** Loads a fresh store over whatever is stored now and waits for its restore to finish. */
-async function startStore(): Promise<{ store: StoreModule['store']; slices: SliceModule }> {
+async function startStore(): Promise<{
+  store: StoreModule['store'];
+  persistor: StoreModule['persistor'];
+  slices: SliceModule;
+}> {
   let loaded!: StoreModule;
   let slices!: SliceModule;
   jest.isolateModules(() => {
@@ -20,14 +24,15 @@ async function startStore(): Promise<{ store: StoreModule['store']; slices: Slic
     loaded.persistor.subscribe(check);
     check();
   });
-  return { store: loaded.store, slices };
+  return { store: loaded.store, persistor: loaded.persistor, slices };
 }
 
 const storedRoot = (slices: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
 
-const readSaved = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 20));
+const readSaved = async (persistor: StoreModule['persistor']) => {
+  // Writes every pending change to the store and waits for it.
+  await persistor.flush();
   const raw = memory.data.get('root');
   const outer = JSON.parse(raw ?? '{}');
   return { app: JSON.parse(outer.app), profile: JSON.parse(outer.profile) };
@@ -97,7 +102,7 @@ test('fields of the wrong kind keep their initial value while sound ones are res
 });
 
 test('every action sets its one field and every change is saved under "root"', async () => {
-  const { store, slices } = await startStore();
+  const { store, persistor, slices } = await startStore();
   const before = store.getState().app;
   store.dispatch(slices.setAccessToken({ accessToken: 'Bearer T' }));
   store.dispatch(slices.setGeneratingUrl('42'));
@@ -112,7 +117,7 @@ test('every action sets its one field and every change is saved under "root"', a
     generatingUrl: '42',
     currentScreen: 'SearchScreen',
   });
-  expect((await readSaved()).app).toEqual(store.getState().app);
+  expect((await readSaved(persistor)).app).toEqual(store.getState().app);
 });
 
 test('the action types are the app-wide names', () => {
