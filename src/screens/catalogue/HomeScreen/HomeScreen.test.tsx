@@ -16,6 +16,7 @@ import { fetchListCharacter } from '../../../services/catalogue/fetchListCharact
 import { Text } from '../../../ui/text/Text';
 import { r } from '../../../ui/theme/metrics';
 import { HomeScreen } from './HomeScreen';
+import { deferred } from '../../../../test/deferred';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
@@ -79,13 +80,6 @@ async function renderHome() {
     probe('ShowAllImageScreen'),
     probe('SearchScreen'),
   ]);
-}
-
-/** A call whose answer the test gives when it wants to. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 beforeEach(() => {

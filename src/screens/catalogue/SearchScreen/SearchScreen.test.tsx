@@ -7,6 +7,7 @@ import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
 import { Text } from '../../../ui/text/Text';
 import { SearchScreen } from './SearchScreen';
+import { deferred } from '../../../../test/deferred';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
@@ -36,12 +37,6 @@ const submit = () =>
   fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'ignored: the field text counts' } });
 const label = () => screen.queryByTestId('search-result-label');
 const cardIds = () => screen.queryAllByTestId(/^character-card-/).map((card) => card.props.testID);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -10,17 +10,7 @@ import { ColorsDarkTheme } from '../../../ui/theme/palettes';
 import { ThemeProvider } from '../../../ui/theme/ThemeContext';
 import { Encryption } from './Encryption';
 import { RemoteMediaView, type RemoteMediaViewProps } from './RemoteMediaView';
-
-/** A promise the test settles by hand, to choose when an answer arrives. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../../test/deferred';
 
 const mockFiles = {
   fetchResource: jest.fn<Promise<FetchedResource>, [string, Record<string, string>]>(),
