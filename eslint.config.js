@@ -2,6 +2,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Floors of src/, lowest first; a floor imports only from the floors below it. identity and
+// notifications share a floor and stay independent of each other.
+const floors = [
+  ['utils'],
+  ['platform'],
+  ['core'],
+  ['ui'],
+  ['services'],
+  ['identity', 'notifications'],
+  ['components'],
+  ['screens'],
+  ['app'],
+];
+const features = ['catalogue', 'chat', 'generate', 'settings'];
+
+const floorZones = floors.flatMap((floor, level) =>
+  floor.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [...floors.slice(level + 1).flat(), ...floor.filter((peer) => peer !== folder)].map(
+      (higher) => `./src/${higher}`,
+    ),
+    message: `src/${folder} sits below what it imports here: move the shared piece down a floor.`,
+  })),
+);
+const featureZones = features.map((feature) => ({
+  target: `./src/screens/${feature}`,
+  from: features.filter((other) => other !== feature).map((other) => `./src/screens/${other}`),
+  message: 'Feature folders never import each other: move the shared piece to src/components.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -11,7 +41,7 @@ module.exports = defineConfig([
       'data/*',
       'node_modules/*',
       'public/wallet-engine.js',
-      'src/identity/walletPage/generated/*',
+      'src/platform/walletHost/generated/*',
       'e2e/screenshots/*',
       '.tmp/*',
     ],
@@ -41,6 +71,29 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Tests sit outside the floors: a test may compose pieces from above what it tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, ...featureZones] }],
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Platform differences live in the sibling files of src/platform, nowhere else.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select|Version)$/]",
+          message: 'Branch on the platform only in src/platform: add or extend a service there.',
+        },
+      ],
     },
   },
   {

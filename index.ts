@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './src/core/App';
-import { startApp } from './src/core/startApp';
+import { App } from './src/app/App';
+import { startApp } from './src/app/startApp';
 
 const Root = startApp(App);
 

@@ -1,7 +1,7 @@
 // Builds the wallet page: one self-contained script (no imports, no network) bundled from
 // src/identity/walletPage, written twice:
 //   public/wallet-engine.js                                 the Web Worker file for the web host
-//   src/identity/walletPage/generated/walletPageHtml.ts     the HTML text for the native web view
+//   src/platform/walletHost/generated/walletPageHtml.ts     the HTML text for the native web view
 // Both are generated and ignored by git. Usage: node scripts/build-wallet-page.mjs
 import { build } from 'esbuild';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
@@ -15,7 +15,7 @@ const PAGE_ENTRY = from('src/identity/walletPage/page.ts');
 const WORKER_PRELUDE_ENTRY = from('src/platform/walletHost/workerBootstrap/installPost.ts');
 const WORKER_LISTEN_ENTRY = from('src/platform/walletHost/workerBootstrap/listen.ts');
 const WORKER_OUT = from('public/wallet-engine.js');
-const HTML_MODULE_OUT = from('src/identity/walletPage/generated/walletPageHtml.ts');
+const HTML_MODULE_OUT = from('src/platform/walletHost/generated/walletPageHtml.ts');
 
 // The page holds keys: it must not be able to reach anything outside itself.
 const FORBIDDEN = [

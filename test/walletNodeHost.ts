@@ -18,7 +18,7 @@ const pageTimers = { setTimeout: globalThis.setTimeout, clearTimeout: globalThis
 
 const root = path.resolve(__dirname, '..');
 const WORKER_FILE = path.join(root, 'public/wallet-engine.js');
-const HTML_MODULE = path.join(root, 'src/identity/walletPage/generated/walletPageHtml.ts');
+const HTML_MODULE = path.join(root, 'src/platform/walletHost/generated/walletPageHtml.ts');
 const SOURCES = [
   path.join(root, 'src/identity/walletPage'),
   path.join(root, 'src/platform/walletHost'),
@@ -52,7 +52,7 @@ export function walletPageScript(): string {
   ensureWalletPageBuilt();
   // Loaded after the build check: a static import would run before the file exists.
 
-  const generated = require('../src/identity/walletPage/generated/walletPageHtml') as {
+  const generated = require('../src/platform/walletHost/generated/walletPageHtml') as {
     WALLET_PAGE_SCRIPT: string;
     WALLET_PAGE_HTML: string;
   };
@@ -62,7 +62,7 @@ export function walletPageScript(): string {
 export function walletPageHtml(): string {
   walletPageScript();
 
-  return (require('../src/identity/walletPage/generated/walletPageHtml') as { WALLET_PAGE_HTML: string })
+  return (require('../src/platform/walletHost/generated/walletPageHtml') as { WALLET_PAGE_HTML: string })
     .WALLET_PAGE_HTML;
 }
 

@@ -4,7 +4,7 @@ import type { WebViewProps } from 'react-native-webview';
 
 import type { WalletNodeHost } from '../../test/walletNodeHost';
 import { INSTALL_POST_SCRIPT } from '../platform/walletHost/webviewScripts';
-import { WALLET_PAGE_HTML } from './walletPage/generated/walletPageHtml';
+import { WALLET_PAGE_HTML } from '../platform/walletHost/generated/walletPageHtml';
 import { WalletEngine } from './WalletEngine';
 import { getDataWallet } from './walletRegistry';
 import { createWallet, getWalletAddress } from './walletRequests';

@@ -30,11 +30,11 @@ beforeAll(() => {
 test('the web build of WalletEngine leaves the wallet page out', async () => {
   const sources = await bundledSources(['.web.tsx', '.web.ts']);
   expect(sources).toContain('src/platform/walletHost/index.tsx');
-  expect(sources.filter((source) => source.includes('walletPage/'))).toEqual([]);
+  expect(sources.filter((source) => source.includes('walletPage'))).toEqual([]);
 });
 
 test('the native build of WalletEngine carries the generated page', async () => {
   const sources = await bundledSources(['.native.tsx', '.native.ts']);
   expect(sources).toContain('src/platform/walletHost/index.native.tsx');
-  expect(sources).toContain('src/identity/walletPage/generated/walletPageHtml.ts');
+  expect(sources).toContain('src/platform/walletHost/generated/walletPageHtml.ts');
 });

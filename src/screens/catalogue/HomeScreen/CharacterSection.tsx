@@ -5,8 +5,8 @@ import type { Character } from '../../../core/types/Character';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
-import { RemoteMediaView } from '../../generate/RemoteMediaView/RemoteMediaView';
-import { CARD_WIDTH, CharacterCard } from '../shared/CharacterCard';
+import { RemoteMediaView } from '../../../components/RemoteMediaView/RemoteMediaView';
+import { CARD_WIDTH, CharacterCard } from '../../../components/CharacterCard/CharacterCard';
 
 const SIDE = r(16);
 const GAP = r(12);

@@ -5,7 +5,7 @@ import type { Character } from '../../../core/types/Character';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
-import { LoadingImage } from '../shared/LoadingImage';
+import { LoadingImage } from '../../../components/LoadingImage/LoadingImage';
 
 const AVATAR = r(48);
 

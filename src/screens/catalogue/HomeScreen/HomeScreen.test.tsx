@@ -25,7 +25,7 @@ jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }
 jest.mock('../../../identity/ensureSignedIn', () => ({ ensureSignedIn: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
 // The media view probes and measures its URL; here it only has to show what it was given.
-jest.mock('../../generate/RemoteMediaView/RemoteMediaView', () => {
+jest.mock('../../../components/RemoteMediaView/RemoteMediaView', () => {
   const { View } = require('react-native');
   return {
     RemoteMediaView: (props: { url: string; width: number; height?: number }) => (

@@ -6,7 +6,7 @@ import { ensureSignedIn } from '../../../identity/ensureSignedIn';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
-import { GlobalSearchInput } from '../shared/GlobalSearchInput';
+import { GlobalSearchInput } from '../../../components/GlobalSearchInput/GlobalSearchInput';
 import { CharacterSection } from './CharacterSection';
 import { ContinueChatSection } from './ContinueChatSection';
 import { HomeHeader } from './HomeHeader';

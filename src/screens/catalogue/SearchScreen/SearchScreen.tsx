@@ -8,8 +8,8 @@ import { GlobalHeader } from '../../../ui/header/GlobalHeader';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
-import { CharacterCard } from '../shared/CharacterCard';
-import { GlobalSearchInput } from '../shared/GlobalSearchInput';
+import { CharacterCard } from '../../../components/CharacterCard/CharacterCard';
+import { GlobalSearchInput } from '../../../components/GlobalSearchInput/GlobalSearchInput';
 
 /**
  * Finds characters by name. The backend does all the matching: the text goes out exactly as typed,

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } 
 import { navigate } from '../../../core/navigation/navigation';
 import type { Character, PromptSample } from '../../../core/types/Character';
 import { r, widthScreen } from '../../../ui/theme/metrics';
-import { LoadingImage } from '../shared/LoadingImage';
+import { LoadingImage } from '../../../components/LoadingImage/LoadingImage';
 
 export const SLIDE_WIDTH = widthScreen - r(100);
 const SIDE_INSET = (widthScreen - SLIDE_WIDTH) / 2;

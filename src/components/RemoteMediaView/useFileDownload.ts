@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fetchResource, fileExists, keepsFiles, writeFile } from '../../../platform/fileFetcher';
+import { fetchResource, fileExists, keepsFiles, writeFile } from '../../platform/fileFetcher';
 import { Encryption } from './Encryption';
 
 /** The longest cache name a copy is given, before its ".mp4". */

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getImageSize } from '../../../platform/imageSize';
-import { VideoPlayerView, type VideoNaturalSize } from '../../../platform/videoPlayer';
-import { useColors } from '../../../ui/theme/ThemeContext';
+import { getImageSize } from '../../platform/imageSize';
+import { VideoPlayerView, type VideoNaturalSize } from '../../platform/videoPlayer';
+import { useColors } from '../../ui/theme/ThemeContext';
 import { ImageSvg } from './ImageSvg';
 import { isVideoContentType, useFileDownload } from './useFileDownload';
 

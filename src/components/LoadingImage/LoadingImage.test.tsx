@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { ColorsDarkTheme } from '../../../ui/theme/palettes';
+import { ColorsDarkTheme } from '../../ui/theme/palettes';
 import { LoadingImage, type LoadingImageProps } from './LoadingImage';
 
 const URI = 'http://media/ember.png';
@@ -95,7 +95,7 @@ describe('loading', () => {
   });
 
   test('content laid over the picture is drawn with it', async () => {
-    const { Text } = require('../../../ui/text/Text');
+    const { Text } = require('../../ui/text/Text');
     await render(
       <LoadingImage source={{ uri: URI }} size={64}>
         <Text>badge</Text>

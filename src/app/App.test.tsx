@@ -12,7 +12,7 @@ jest.mock('../ui/browser/GlobalBrowser', () => ({ GlobalBrowser: () => null }));
 // The root's own layers are under test here; the screens are stood in for by one probe screen.
 jest.mock('./routeTable', () => {
   const { Text } = require('../ui/text/Text');
-  const { useTheme } = require('./store/accessors');
+  const { useTheme } = require('../core/store/accessors');
   function Probe() {
     return <Text testID="probe">{`theme:${useTheme()}`}</Text>;
   }
@@ -36,7 +36,8 @@ test('nothing draws before the restore; then the theme is dark and the address f
   );
   // Loading the app module creates the store, which starts restoring at once.
   const { App } = require('./App') as typeof import('./App');
-  const { AppInstance } = require('./settings/AppInstance') as typeof import('./settings/AppInstance');
+  const { AppInstance } =
+    require('../core/settings/AppInstance') as typeof import('../core/settings/AppInstance');
   const { colorInstance } =
     require('../ui/theme/colorInstance') as typeof import('../ui/theme/colorInstance');
   colorInstance.setTheme('light');

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { allowSvgPageLoad } from '../../../platform/svgImage/page';
+import { allowSvgPageLoad } from '../../platform/svgImage/page';
 import { ImageSvg, SVG_DRAW_DELAY_MS } from './ImageSvg';
 
 const mockFetchText = jest.fn<Promise<string>, [string]>();
-jest.mock('../../../platform/fileFetcher', () => ({
+jest.mock('../../platform/fileFetcher', () => ({
   fetchText: (url: string) => mockFetchText(url),
 }));
 

@@ -9,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hitSlop } from '../../../ui/header/hitSlop';
-import { SVGIcon } from '../../../ui/icons/SVGIcon';
-import { TextInput } from '../../../ui/text/TextInput';
-import { useColors } from '../../../ui/theme/ThemeContext';
-import { r } from '../../../ui/theme/metrics';
+import { hitSlop } from '../../ui/header/hitSlop';
+import { SVGIcon } from '../../ui/icons/SVGIcon';
+import { TextInput } from '../../ui/text/TextInput';
+import { useColors } from '../../ui/theme/ThemeContext';
+import { r } from '../../ui/theme/metrics';
 
 export interface GlobalSearchInputProps extends Omit<
   TextInputProps,

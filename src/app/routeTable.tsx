@@ -2,8 +2,8 @@ import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
 import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
 import { SearchScreen } from '../screens/catalogue/SearchScreen/SearchScreen';
 import { SelectInteractionMethod } from '../screens/catalogue/SelectInteractionMethod/SelectInteractionMethod';
-import type { RouteEntry } from './navigation/Routes';
-import { SplashScreen } from './splash/SplashScreen';
+import type { RouteEntry } from '../core/navigation/Routes';
+import { SplashScreen } from '../core/splash/SplashScreen';
 
 function SplashRoute() {
   return <SplashScreen loadRemoteConfig={fetchRemoteConfig} />;

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigate } from '../../../core/navigation/navigation';
-import type { Character } from '../../../core/types/Character';
-import { SVGIcon } from '../../../ui/icons/SVGIcon';
-import { Text } from '../../../ui/text/Text';
-import { useColors } from '../../../ui/theme/ThemeContext';
-import { r } from '../../../ui/theme/metrics';
-import { formatNumber } from '../../../utils/formatNumber';
-import { LoadingImage } from './LoadingImage';
+import { navigate } from '../../core/navigation/navigation';
+import type { Character } from '../../core/types/Character';
+import { SVGIcon } from '../../ui/icons/SVGIcon';
+import { Text } from '../../ui/text/Text';
+import { useColors } from '../../ui/theme/ThemeContext';
+import { r } from '../../ui/theme/metrics';
+import { formatNumber } from '../../utils/formatNumber';
+import { LoadingImage } from '../LoadingImage/LoadingImage';
 
 export const CARD_WIDTH = r(120);
 

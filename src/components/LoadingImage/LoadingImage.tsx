@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useColors } from '../../../ui/theme/ThemeContext';
+import { useColors } from '../../ui/theme/ThemeContext';
 
 const DEFAULT_BOX_SIZE = 40;
 

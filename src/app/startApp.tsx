@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { initCrashReporting, wrapRoot } from '../platform/crashReporting';
 import { GestureRoot } from '../platform/gestureRoot';
-import { buildSettings } from './settings/buildSettings';
+import { buildSettings } from '../core/settings/buildSettings';
 
 /**
  * Program-load work before the root is drawn: crash reporting starts, and the root is wrapped by

@@ -3,14 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '../../../core/store/store';
-import type { FetchedResource } from '../../../platform/fileFetcher';
-import type { VideoPlayerViewProps } from '../../../platform/videoPlayer';
-import { ColorsDarkTheme } from '../../../ui/theme/palettes';
-import { ThemeProvider } from '../../../ui/theme/ThemeContext';
+import { store } from '../../core/store/store';
+import type { FetchedResource } from '../../platform/fileFetcher';
+import type { VideoPlayerViewProps } from '../../platform/videoPlayer';
+import { ColorsDarkTheme } from '../../ui/theme/palettes';
+import { ThemeProvider } from '../../ui/theme/ThemeContext';
 import { Encryption } from './Encryption';
 import { RemoteMediaView, type RemoteMediaViewProps } from './RemoteMediaView';
-import { deferred } from '../../../../test/deferred';
+import { deferred } from '../../../test/deferred';
 
 const mockFiles = {
   fetchResource: jest.fn<Promise<FetchedResource>, [string, Record<string, string>]>(),
@@ -19,7 +19,7 @@ const mockFiles = {
   writeFile: jest.fn<Promise<void>, [string, Uint8Array]>(),
   kept: new Set<string>(),
 };
-jest.mock('../../../platform/fileFetcher', () => ({
+jest.mock('../../platform/fileFetcher', () => ({
   keepsFiles: true,
   fetchResource: (url: string, headers: Record<string, string>) => mockFiles.fetchResource(url, headers),
   fetchText: (url: string) => mockFiles.fetchText(url),
@@ -28,12 +28,12 @@ jest.mock('../../../platform/fileFetcher', () => ({
 }));
 
 const mockGetImageSize = jest.fn<Promise<{ width: number; height: number }>, [string]>();
-jest.mock('../../../platform/imageSize', () => ({
+jest.mock('../../platform/imageSize', () => ({
   getImageSize: (url: string) => mockGetImageSize(url),
 }));
 
 const mockVideo: { props?: VideoPlayerViewProps } = {};
-jest.mock('../../../platform/videoPlayer', () => {
+jest.mock('../../platform/videoPlayer', () => {
   const { View } = require('react-native') as typeof import('react-native');
   return {
     VideoPlayerView(props: VideoPlayerViewProps) {
@@ -45,7 +45,7 @@ jest.mock('../../../platform/videoPlayer', () => {
 
 // The drawing page itself is tested with ImageSvg; here it only has to say when it has drawn.
 const mockSvgPage: { svg?: string | null; onDrawn?: () => void; onError?: () => void } = {};
-jest.mock('../../../platform/svgImage', () => ({
+jest.mock('../../platform/svgImage', () => ({
   SvgImageView(props: { svg: string | null; onDrawn: () => void; onError: () => void }) {
     mockSvgPage.svg = props.svg;
     mockSvgPage.onDrawn = props.onDrawn;

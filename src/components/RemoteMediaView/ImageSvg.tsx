@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchText } from '../../../platform/fileFetcher';
-import { SvgImageView } from '../../../platform/svgImage';
+import { fetchText } from '../../platform/fileFetcher';
+import { SvgImageView } from '../../platform/svgImage';
 
 /** Time the fetched text waits before it is drawn, so the holding page has settled first. */
 export const SVG_DRAW_DELAY_MS = 500;

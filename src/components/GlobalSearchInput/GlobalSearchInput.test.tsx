@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../test/render';
-import { ColorsDarkTheme } from '../../../ui/theme/palettes';
-import { Text } from '../../../ui/text/Text';
+import { renderWithProviders } from '../../../test/render';
+import { ColorsDarkTheme } from '../../ui/theme/palettes';
+import { Text } from '../../ui/text/Text';
 import { GlobalSearchInput } from './GlobalSearchInput';
 
-jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
 const input = () => screen.getByTestId('search-input');
 const clear = () => screen.queryByTestId('search-input-clear');

@@ -13,12 +13,12 @@ import { GlobalLoading } from '../ui/overlays/GlobalLoading';
 import { ModalConfirm } from '../ui/overlays/ModalConfirm';
 import { colorInstance } from '../ui/theme/colorInstance';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
-import { Routes } from './navigation/Routes';
+import { Routes } from '../core/navigation/Routes';
 import { routeTable } from './routeTable';
-import { AppInstance } from './settings/AppInstance';
-import { useUserProfile } from './store/accessors';
-import { setTheme } from './store/appSlice';
-import { store, persistor } from './store/store';
+import { AppInstance } from '../core/settings/AppInstance';
+import { useUserProfile } from '../core/store/accessors';
+import { setTheme } from '../core/store/appSlice';
+import { store, persistor } from '../core/store/store';
 
 /** The inner root: the stack and the app-wide layers above it, and the start effects. */
 export function AppWithHook() {
