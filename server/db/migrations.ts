@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
-import { CATEGORIES, CHARACTERS, MOST_LOVED } from '../world/characters';
-import { avatarPath, iconPath, samplePath } from '../world/media';
+// Each migration's data is frozen with it: the live catalogue in `world/` may move on, a database
+// made today must hold what one made at the time holds.
+import * as catalogue2 from './seed/migration-2-catalogue';
 
 export interface Migration {
   version: number;
@@ -122,21 +123,19 @@ export const MIGRATIONS: Migration[] = [
       const sample = db.prepare(
         'INSERT INTO prompt_samples (char, position, prompt, nsfw, image_path) VALUES (?, ?, ?, ?, ?)',
       );
-      CHARACTERS.forEach((c, position) => {
+      catalogue2.CHARACTERS.forEach((c, position) => {
         character.run(
           c.char,
           c.name,
           c.title,
           c.description,
           c.personality,
-          c.characterCode ?? null,
+          c.characterCode,
           c.totalMessage,
-          avatarPath(c.char),
+          c.avatarPath,
           position,
         );
-        c.samples.forEach((s, index) =>
-          sample.run(c.char, index, s.prompt, s.nsfw ? 1 : 0, samplePath(c.char, index)),
-        );
+        c.samples.forEach((s, index) => sample.run(c.char, index, s.prompt, s.nsfw ? 1 : 0, s.imagePath));
       });
       const category = db.prepare(
         'INSERT INTO categories (key, name, icon_path, position) VALUES (?, ?, ?, ?)',
@@ -144,12 +143,12 @@ export const MIGRATIONS: Migration[] = [
       const member = db.prepare(
         'INSERT INTO category_members (category_key, char, position) VALUES (?, ?, ?)',
       );
-      CATEGORIES.forEach((c, position) => {
-        category.run(c.key, c.name, iconPath(c.key), position);
+      catalogue2.CATEGORIES.forEach((c, position) => {
+        category.run(c.key, c.name, c.iconPath, position);
         c.members.forEach((char, index) => member.run(c.key, char, index));
       });
       const loved = db.prepare('INSERT INTO most_loved (char, position) VALUES (?, ?)');
-      MOST_LOVED.forEach((char, position) => loved.run(char, position));
+      catalogue2.MOST_LOVED.forEach((char, position) => loved.run(char, position));
     },
   },
 ];
