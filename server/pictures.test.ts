@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 
-import type { PictureRecord } from './pictures/service';
+import { Catalogue } from './catalogue';
+import { openDatabase, type Database } from './db/database';
+import { PictureService, type PictureRecord } from './pictures/service';
 import { dataOf, fetchFrom, startServer, type Harness } from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
@@ -226,4 +231,106 @@ describe('a restart', () => {
       await second.dispose();
     }
   }, 30000);
+});
+
+describe('a picture that cannot be drawn as asked still finishes', () => {
+  test.each([
+    ['U+FFFE and U+FFFF', 'A storm \ufffe over \uffff the cloud sea'],
+    ['nothing but U+FFFF and a word', '\uffff\uffff\uffff sky'],
+    ['control characters', 'Lanternfall\u0001 at \u0008 dusk\u001f'],
+  ])('a prompt holding %s is drawn at the first try', async (_label, prompt) => {
+    const h = await startServer({ pictureDelayMs: 0 });
+    try {
+      const token = await h.signIn(ALICE);
+      const answer = await h.request('POST', '/api/image-generate', {
+        body: { char: 'kestra-vane', imageGenerateConfig: config({ prompt }) },
+        token,
+      });
+      expect(answer.status).toBe(200);
+      const done = await waitForPicture(h, token, dataOf<PictureRecord>(answer).imageGenerateId, 8000);
+      expect(done.imageGenerateConfig.prompt).toBe(prompt);
+      const row = h.server.db
+        .prepare('SELECT attempts, failure FROM pictures WHERE id = ?')
+        .get(done.imageGenerateId);
+      expect(row).toEqual({ attempts: 0, failure: null });
+    } finally {
+      await h.dispose();
+    }
+  });
+
+  describe('when drawing fails every time', () => {
+    let dir: string;
+    let db: Database;
+    let lines: string[];
+    const identity = { address: ALICE, addressKey: ALICE.toLowerCase() };
+    const throwing = jest.fn(async () => {
+      throw new Error('the renderer is broken');
+    });
+
+    beforeEach(() => {
+      dir = mkdtempSync(join(tmpdir(), 'velora-pictures-'));
+      db = openDatabase(dir);
+      lines = [];
+      throwing.mockClear();
+    });
+    afterEach(() => {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    const service = () =>
+      new PictureService({
+        db,
+        catalogue: new Catalogue(db),
+        mediaDir: join(dir, 'media'),
+        delayMs: 0,
+        retryDelayMs: 0,
+        draw: throwing,
+        log: (line) => lines.push(line),
+      });
+
+    async function finished(pictures: PictureService, id: number) {
+      for (let i = 0; i < 400; i++) {
+        const row = pictures.get(id);
+        if (row?.finished_at !== null && row?.finished_at !== undefined) return row;
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      throw new Error(`picture ${id} never finished`);
+    }
+
+    test('the third failure gives a plain picture of the asked size, and keeps why', async () => {
+      const pictures = service();
+      const row = pictures.request(identity, {
+        char: 'kestra-vane',
+        prompt: 'A storm',
+        nsfw: false,
+        width: 544,
+        height: 960,
+      });
+      const done = await finished(pictures, row.id);
+      await pictures.close();
+      expect(throwing).toHaveBeenCalledTimes(3);
+      expect(done).toMatchObject({ attempts: 3, failure: 'the renderer is broken' });
+      const record = pictures.record(done, (path) => `http://x/media/${path}`);
+      expect(record.imageGenerateResponse).toMatchObject({ width: 544, height: 960 });
+      const meta = await sharp(join(dir, 'media', done.file_path ?? '')).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 544, 960]);
+      expect(lines.some((l) => l.includes('plain picture'))).toBe(true);
+    });
+
+    test('one left failed three times by an earlier run is finished at the next start', async () => {
+      db.prepare(
+        `INSERT INTO pictures (address_key, address, char, prompt, nsfw, width, height, created_at, attempts, failure)
+         VALUES (?, ?, 'kestra-vane', 'Stuck', 0, 512, 512, ?, 3, 'XML parse error')`,
+      ).run(identity.addressKey, identity.address, Date.now() - 60_000);
+      const pictures = service();
+      expect(pictures.resume()).toBe(1);
+      const id = (db.prepare('SELECT id FROM pictures').get() as { id: number }).id;
+      const done = await finished(pictures, id);
+      await pictures.close();
+      // No fourth try at drawing: straight to the plain picture.
+      expect(throwing).not.toHaveBeenCalled();
+      expect(done.file_path).toMatch(/\.jpg$/);
+    });
+  });
 });

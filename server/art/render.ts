@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { CATEGORIES, CHARACTERS, type SeedCharacter } from '../world/characters';
 import { avatarPath, iconPath, samplePath } from '../world/media';
-import { avatarSvg, hashText, iconSvg, sceneSvg, type Likeness } from './svg';
+import { avatarSvg, hashText, iconSvg, mix, sceneSvg, type Likeness } from './svg';
 
 // The server renders a few pictures at a time and never reads a file twice; libvips' cache only
 // holds memory here.
@@ -75,7 +75,7 @@ export async function renderCatalogueArt(mediaDir: string): Promise<number> {
   return missing.length;
 }
 
-export interface PictureSpec {
+export interface PictureRequest {
   likeness: Likeness;
   prompt: string;
   width: number;
@@ -84,7 +84,22 @@ export interface PictureSpec {
 }
 
 /** Draws a requested picture at exactly its width and height. */
-export async function renderPicture(spec: PictureSpec, file: string): Promise<void> {
-  const svg = sceneSvg(spec.likeness, spec.width, spec.height, spec.seed, spec.prompt);
-  await writeImage(svg, file, 'jpeg', { width: spec.width, height: spec.height });
+export async function renderPicture(picture: PictureRequest, file: string): Promise<void> {
+  const svg = sceneSvg(picture.likeness, picture.width, picture.height, picture.seed, picture.prompt);
+  await writeImage(svg, file, 'jpeg', { width: picture.width, height: picture.height });
+}
+
+/**
+ * The picture given when drawing keeps failing: one colour of the character's sky, made without any
+ * SVG, so that an accepted request always ends with a picture.
+ */
+export async function renderPlainPicture(picture: PictureRequest, file: string): Promise<void> {
+  const { width, height, likeness } = picture;
+  await mkdir(dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+  const background = mix(likeness.sky[0], likeness.sky[1], 0.5);
+  await sharp({ create: { width, height, channels: 3, background } })
+    .jpeg({ quality: 84 })
+    .toFile(temporary);
+  await rename(temporary, file);
 }

@@ -32,10 +32,32 @@ export function hashText(text: string): number {
   return h >>> 0;
 }
 
+/**
+ * Whether XML 1.0 can hold a character: one that it cannot (most control characters, a lone half of a
+ * surrogate pair, U+FFFE, U+FFFF) anywhere makes the renderer refuse the whole drawing. DEL is allowed
+ * by XML but draws nothing, so it goes too.
+ */
+function isXmlChar(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff && code !== 0x7f) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    code >= 0x10000
+  );
+}
+
+export function stripNonXmlChars(text: string): string {
+  let kept = '';
+  // By code point: a whole surrogate pair is one character, a lone half is one on its own.
+  for (const char of text) if (isXmlChar(char.codePointAt(0) ?? 0)) kept += char;
+  return kept;
+}
+
 /** Outside text goes into the drawing only through this. */
 export function escapeXml(text: string): string {
-  return text
-    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
+  return stripNonXmlChars(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import { hashText, type Likeness } from '../art/svg';
-import { likenessOf, renderPicture } from '../art/render';
+import { likenessOf, renderPicture, renderPlainPicture, type PictureRequest } from '../art/render';
 import type { Identity } from '../auth';
 import type { Catalogue, MediaUrl } from '../catalogue';
 import type { Database } from '../db/database';
@@ -19,6 +19,8 @@ export const SIZES = [
 const BASE_STEPS = 7;
 const MAX_ATTEMPTS = 3;
 const RENDERS_AT_ONCE = 2;
+/** When even the plain picture cannot be written (a full disk, say), it is tried again this much later. */
+const PLAIN_RETRY_MS = 30_000;
 
 export function sizeOf(width: number, height: number) {
   return SIZES.find((s) => s.width === width && s.height === height);
@@ -60,6 +62,10 @@ export interface PictureServiceOptions {
   delayMs: number;
   log: (line: string) => void;
   now?: () => number;
+  /** Draws a requested picture; tests put a failing one in its place. */
+  draw?: (picture: PictureRequest, file: string) => Promise<void>;
+  /** Wait before drawing a failed picture again. */
+  retryDelayMs?: number;
 }
 
 const FALLBACK_LIKENESS: Likeness = {
@@ -79,7 +85,9 @@ export class PictureService {
   private readonly byId;
   private readonly pending;
   private readonly finish;
+  private readonly finishPlain;
   private readonly failed;
+  private readonly pendingOf;
   private readonly pageAll;
   private readonly pageOfChar;
   private readonly countAll;
@@ -102,7 +110,12 @@ export class PictureService {
     this.finish = db.prepare(
       'UPDATE pictures SET finished_at = ?, file_path = ?, failure = NULL WHERE id = ?',
     );
+    // The failure stays on record: the plain picture says nothing of why it was given.
+    this.finishPlain = db.prepare('UPDATE pictures SET finished_at = ?, file_path = ? WHERE id = ?');
     this.failed = db.prepare('UPDATE pictures SET attempts = attempts + 1, failure = ? WHERE id = ?');
+    this.pendingOf = db.prepare<[string], { n: number }>(
+      'SELECT COUNT(*) AS n FROM pictures WHERE address_key = ? AND finished_at IS NULL',
+    );
     this.pageAll = db.prepare<[string, number, number], PictureRow>(
       'SELECT * FROM pictures WHERE address_key = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     );
@@ -135,6 +148,11 @@ export class PictureService {
     if (!row) throw new Error('A stored picture request could not be read back');
     this.schedule(row);
     return row;
+  }
+
+  /** How many of the address's pictures are still being made. */
+  pendingCount(addressKey: string): number {
+    return this.pendingOf.get(addressKey)?.n ?? 0;
   }
 
   get(id: number): PictureRow | undefined {
@@ -186,9 +204,9 @@ export class PictureService {
     return Math.round((this.options.delayMs * steps) / BASE_STEPS);
   }
 
-  /** Schedules every request that a previous run left unfinished. */
+  /** Schedules every request that a previous run left unfinished, failed ones included. */
   resume(): number {
-    const rows = this.pending.all().filter((row) => row.attempts < MAX_ATTEMPTS);
+    const rows = this.pending.all();
     for (const row of rows) this.schedule(row);
     return rows.length;
   }
@@ -222,24 +240,39 @@ export class PictureService {
     const row = this.get(id);
     if (!row || row.finished_at !== null) return;
     const seed = CHARACTERS.find((c) => c.char === row.char);
-    const path = picturePath(row.id, randomBytes(8).toString('hex'));
+    const picture: PictureRequest = {
+      likeness: seed ? likenessOf(seed) : { ...FALLBACK_LIKENESS, name: row.char },
+      prompt: row.prompt,
+      width: row.width,
+      height: row.height,
+      seed: hashText(`${row.id}:${row.prompt}`),
+    };
+    const newPath = () => picturePath(row.id, randomBytes(8).toString('hex'));
+    if (row.attempts < MAX_ATTEMPTS) {
+      const path = newPath();
+      try {
+        await (this.options.draw ?? renderPicture)(picture, join(this.options.mediaDir, path));
+        this.finish.run(this.now(), path, row.id);
+        return;
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        this.options.log(`picture ${row.id} failed: ${reason}`);
+        this.failed.run(reason.slice(0, 500), row.id);
+        if (row.attempts + 1 < MAX_ATTEMPTS) {
+          this.schedule({ ...row, created_at: this.now() }, this.options.retryDelayMs ?? 1000);
+          return;
+        }
+      }
+    }
+    // The app waits for every accepted request to finish: a plain picture beats waiting for ever.
+    const path = newPath();
     try {
-      await renderPicture(
-        {
-          likeness: seed ? likenessOf(seed) : { ...FALLBACK_LIKENESS, name: row.char },
-          prompt: row.prompt,
-          width: row.width,
-          height: row.height,
-          seed: hashText(`${row.id}:${row.prompt}`),
-        },
-        join(this.options.mediaDir, path),
-      );
-      this.finish.run(this.now(), path, row.id);
+      await renderPlainPicture(picture, join(this.options.mediaDir, path));
+      this.finishPlain.run(this.now(), path, row.id);
+      this.options.log(`picture ${row.id} could not be drawn; it was given a plain picture`);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      this.options.log(`picture ${row.id} failed: ${reason}`);
-      this.failed.run(reason.slice(0, 500), row.id);
-      if (row.attempts + 1 < MAX_ATTEMPTS) this.schedule({ ...row, created_at: this.now() }, 1000);
+      this.options.log(`picture ${row.id} has no plain picture yet: ${String(error)}`);
+      this.schedule({ ...row, created_at: this.now() }, PLAIN_RETRY_MS);
     }
   }
 
