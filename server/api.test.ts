@@ -16,6 +16,9 @@ beforeAll(async () => {
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Velora</title>');
   mkdirSync(join(webDir, '_expo'));
   writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  mkdirSync(join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(webDir, '_expo', 'static', 'js', 'web', 'index-0f1e2d3c.js'), 'console.log(2)');
+  writeFileSync(join(webDir, 'wallet-engine.js'), 'onmessage = () => {}');
   h = await startServer({ webDir });
 });
 
@@ -297,6 +300,29 @@ describe('the rest of the origin', () => {
       expect(answer.text).toContain('<title>Velora</title>');
     }
     expect((await h.request('GET', '/%2e%2e/%2e%2e/etc/passwd')).text).toContain('<title>Velora</title>');
+  });
+
+  test.each([
+    ['the page', '/', 'no-cache'],
+    ['the page by its name', '/index.html', 'no-cache'],
+    ['a deep link', '/ChatScreen/deep?x=1', 'no-cache'],
+    ['a deep link that looks like a file', '/missing.png', 'no-cache'],
+    ['the wallet engine (a fixed name)', '/wallet-engine.js', 'no-cache'],
+    ['an unhashed bundle', '/_expo/app.js', 'no-cache'],
+    ['a hashed bundle', '/_expo/static/js/web/index-0f1e2d3c.js', 'public, max-age=31536000, immutable'],
+  ])('%s (%s) goes out with Cache-Control %s', async (_label, path, cacheControl) => {
+    for (const method of ['GET', 'HEAD']) {
+      const answer = await h.request(method, path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  test('media keeps its long caching', async () => {
+    const catalogue = dataOf<CatalogueRecord>(await h.request('GET', '/api/characters'));
+    const answer = await h.request('GET', new URL(catalogue.popular[0].avatarUrl).pathname);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('public, max-age=86400, immutable');
   });
 
   test('media outside the media folder and missing files are refused', async () => {

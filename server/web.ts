@@ -33,6 +33,18 @@ function fileInside(webDir: string, urlPath: string): string | undefined {
   return inside;
 }
 
+/** Bundles whose names carry a hash of their content: a new build never reuses a name. */
+const HASHED_PREFIX = `_expo${sep}static${sep}`;
+
+/**
+ * How long a browser may keep a file of the web app. Only hashed bundles may be kept unasked; the
+ * page, its deep links and every file of a fixed name (the wallet engine among them) must be asked
+ * again each time, or a new build would reach nobody for a day.
+ */
+function cacheControlOf(file: string): string {
+  return file.startsWith(HASHED_PREFIX) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * The exported web app: its files as they are, and `index.html` for every other path, since the app
  * routes deep links itself.
@@ -40,11 +52,12 @@ function fileInside(webDir: string, urlPath: string): string | undefined {
 export function serveWebApp(webDir: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const path = request.url.split('?')[0] ?? '/';
   const file = fileInside(webDir, path);
+  // The static plugin's own caching is that of /media; this folder sets its header itself.
+  const own = { cacheControl: false };
   if (file) {
     try {
       if (statSync(join(webDir, file)).isFile()) {
-        if (file === 'index.html') reply.header('cache-control', 'no-cache');
-        return reply.sendFile(file, webDir);
+        return reply.header('cache-control', cacheControlOf(file)).sendFile(file, webDir, own);
       }
     } catch {
       // Not there: the app's own routing takes the path.
@@ -54,10 +67,11 @@ export function serveWebApp(webDir: string, request: FastifyRequest, reply: Fast
     return reply
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
-      .sendFile('index.html', webDir);
+      .sendFile('index.html', webDir, own);
   }
   return reply
     .code(404)
+    .header('cache-control', 'no-cache')
     .type('text/plain; charset=utf-8')
     .send('The web app is not built. Run "npm start", which builds it and then starts this server.');
 }
