@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../src/core/navigation/navigationRef';
+import type { RouteName } from '../src/core/navigation/routeParams';
 import { store } from '../src/core/store/store';
 import { ThemeProvider } from '../src/ui/theme/ThemeContext';
 
@@ -19,7 +20,7 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
 }
 
 export interface TestRoute {
-  name: string;
+  name: RouteName;
   component: ComponentType;
   initialParams?: Record<string, unknown>;
 }

@@ -9,10 +9,13 @@ function SplashRoute() {
   return <SplashScreen loadRemoteConfig={fetchRemoteConfig} />;
 }
 
-/** Every screen of the app by route name; the first entry is the first route. */
-export const routeTable: RouteEntry[] = [
+/**
+ * Every screen of this build by route name; the first entry is the first route. A listed route
+ * left out here is one whose screen is not in the build yet: navigating to it does nothing.
+ */
+export const routeTable: readonly RouteEntry[] = [
   { name: 'SplashScreen', component: SplashRoute },
   { name: 'HomeScreen', component: HomeScreen },
-  { name: 'SearchScreen', component: SearchScreen, animation: 'fade' },
+  { name: 'SearchScreen', component: SearchScreen },
   { name: 'SelectInteractionMethod', component: SelectInteractionMethod },
 ];

@@ -4,17 +4,17 @@ import type { ComponentType } from 'react';
 
 import { delaySaveCurrentScreen } from './delaySaveCurrentScreen';
 import { navigationRef } from './navigationRef';
+import { ROUTE_ANIMATIONS, type RouteName, type RouteParamList } from './routeParams';
 
-export interface RouteEntry {
-  name: string;
-  component: ComponentType;
-  animation?: 'slide_from_right' | 'fade';
-}
+/** One screen of the table; its name must be a listed route. */
+export type RouteEntry = {
+  [Name in RouteName]: { name: Name; component: ComponentType };
+}[RouteName];
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RouteParamList>();
 
 /** The app's one native stack, bound to `navigationRef`; the first entry of the table is the first route. */
-export function Routes({ routes, theme }: { routes: RouteEntry[]; theme: Theme }) {
+export function Routes({ routes, theme }: { routes: readonly RouteEntry[]; theme: Theme }) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} onStateChange={delaySaveCurrentScreen}>
       <Stack.Navigator
@@ -26,7 +26,7 @@ export function Routes({ routes, theme }: { routes: RouteEntry[]; theme: Theme }
             key={route.name}
             name={route.name}
             component={route.component}
-            options={{ animation: route.animation ?? 'slide_from_right' }}
+            options={{ animation: ROUTE_ANIMATIONS[route.name] }}
           />
         ))}
       </Stack.Navigator>

@@ -6,6 +6,7 @@ import { AppInstance } from '../settings/AppInstance';
 import { store } from '../store/store';
 import { goBack, navigate, replace, reset, useNavigationParams } from './navigation';
 import { navigationRef } from './navigationRef';
+import type { RouteName } from './routeParams';
 
 function ShowParams({ label }: { label: string }) {
   const params = useNavigationParams();
@@ -20,7 +21,7 @@ const screens = Object.fromEntries(
     },
   ]),
 );
-const route = (name: string) => ({ name, component: screens[name]! });
+const route = (name: RouteName) => ({ name, component: screens[name]! });
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((entry) => entry.name);
 
@@ -35,12 +36,12 @@ async function renderApp() {
 
 test('navigate returns to the latest entry of a route on the stack, with the new parameters', async () => {
   await renderApp();
-  await act(async () => navigate('ImageGeneratorScreen', { character: { char: 'a' } }));
+  await act(async () => navigate('ImageGeneratorScreen', { character: { char: 'a', name: 'A' } }));
   await act(async () => navigate('ShowAllImageScreen'));
-  await act(async () => navigate('ImageGeneratorScreen', { character: { char: 'b' } }));
+  await act(async () => navigate('ImageGeneratorScreen', { character: { char: 'b', name: 'B' } }));
   expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
   expect(screen.getByTestId('screen-ImageGeneratorScreen')).toHaveTextContent(
-    'ImageGeneratorScreen:{"character":{"char":"b"}}',
+    'ImageGeneratorScreen:{"character":{"char":"b","name":"B"}}',
   );
 });
 
@@ -60,7 +61,9 @@ test('navigate to a route the stack does not know leaves the stack as it is', as
 test('replace swaps the top entry, so going back skips the replaced screen', async () => {
   await renderApp();
   await act(async () => navigate('ImageGeneratorScreen'));
-  await act(async () => replace('GeneratingScreen', { generateId: 7 }));
+  await act(async () =>
+    replace('GeneratingScreen', { generateId: 7, time: 7, character: { char: 'a', name: 'A' } }),
+  );
   expect(stackNames()).toEqual(['HomeScreen', 'GeneratingScreen']);
   await act(async () => goBack());
   expect(stackNames()).toEqual(['HomeScreen']);
@@ -69,9 +72,21 @@ test('replace swaps the top entry, so going back skips the replaced screen', asy
 test('reset leaves a single entry of the route', async () => {
   await renderApp();
   await act(async () => navigate('ShowAllImageScreen'));
-  await act(async () => reset('ImageGeneratorScreen', { x: 1 }));
+  await act(async () => reset('ImageGeneratorScreen', { character: { char: 'a', name: 'A' } }));
   expect(stackNames()).toEqual(['ImageGeneratorScreen']);
 });
+
+// Checked by the type checker, never run: names and parameters outside the route list are refused.
+export function refusedNavigation() {
+  // @ts-expect-error no such route
+  navigate('NoSuchScreen');
+  // @ts-expect-error the chat screen needs its character
+  navigate('ChatScreen');
+  // @ts-expect-error the progress screen's id is a number
+  replace('GeneratingScreen', { generateId: '7', time: 7, character: { char: 'a', name: 'A' } });
+  // @ts-expect-error the home screen takes no parameters
+  reset('HomeScreen', { character: { char: 'a', name: 'A' } });
+}
 
 test('navigate and reset before the container is ready do nothing and do not throw', () => {
   expect(navigationRef.isReady()).toBe(false);

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-export type RouteParams = Record<string, unknown>;
+import type { RouteParamList } from './routeParams';
 
 /** The one container reference every navigation operation acts on. */
-export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+export const navigationRef = createNavigationContainerRef<RouteParamList>();

@@ -102,12 +102,12 @@ test('by default the back button goes back one screen', async () => {
   }
   await renderInStack([
     { name: 'HomeScreen', component: Home },
-    { name: 'DetailScreen', component: Detail },
+    { name: 'SettingScreen', component: Detail },
   ]);
-  await act(async () => navigate('DetailScreen'));
+  await act(async () => navigate('SettingScreen'));
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
     'HomeScreen',
-    'DetailScreen',
+    'SettingScreen',
   ]);
 
   await fireEvent.press(screen.getByTestId('header-back'));

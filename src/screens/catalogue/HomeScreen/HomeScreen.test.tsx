@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInStack } from '../../../../test/render';
 import { navigate } from '../../../core/navigation/navigation';
 import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { RouteName } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import { buildSettings } from '../../../core/settings/buildSettings';
 import { setAccessToken } from '../../../core/store/appSlice';
@@ -55,7 +56,7 @@ const CATALOGUE: CharacterCatalogue = {
 };
 
 /** Shows the route and its parameters, so a test can see where a button went. */
-function probe(name: string) {
+function probe(name: RouteName) {
   return {
     name,
     component: function Probe() {

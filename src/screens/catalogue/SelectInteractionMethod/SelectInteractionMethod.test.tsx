@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInStack } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { RouteName } from '../../../core/navigation/routeParams';
 import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { Text } from '../../../ui/text/Text';
@@ -25,7 +26,7 @@ const EMBER: Character = {
   promptSample: [sample(1), sample(2, true), sample(3)],
 };
 
-function probe(name: string) {
+function probe(name: RouteName) {
   return {
     name,
     component: function Probe() {
@@ -42,13 +43,13 @@ function Opener() {
 
 async function renderPage(character: Character) {
   await renderInStack([
-    { name: 'Home', component: Opener },
+    { name: 'HomeScreen', component: Opener },
     { name: 'SelectInteractionMethod', component: SelectInteractionMethod, initialParams: { character } },
     probe('ChatScreen'),
     probe('ImageGeneratorScreen'),
     probe('ModalPreviewImage'),
   ]);
-  await act(async () => navigationRef.navigate('SelectInteractionMethod' as never));
+  await act(async () => navigationRef.navigate('SelectInteractionMethod', { character }));
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigate, useNavigationParams } from '../../../core/navigation/navigation';
-import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { GlobalSubmitButton } from '../../../ui/buttons/GlobalSubmitButton';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
@@ -19,7 +18,7 @@ const BACKDROP = ['#1B1E5C', '#0B0C3A', '#020321'] as const;
 /** The character page: samples, name and description, and the ways to talk to or draw it. */
 export function SelectInteractionMethod() {
   const colors = useColors();
-  const { character } = useNavigationParams<{ character: Character }>();
+  const { character } = useNavigationParams<'SelectInteractionMethod'>();
 
   useEffect(() => {
     logEvent('view_page_character', { character_name: character?.name });
