@@ -21,7 +21,8 @@ import { DEFAULTS, type ServerOptions } from './config';
 import { openDatabase, type Database } from './db/database';
 import { PlannedFailures, registerDevRoutes, RequestLog } from './dev';
 import { ApiError, errorBody } from './http/errors';
-import { mediaUrlFor, redactUrl } from './http/urls';
+import { redactedQuery, redactUrl } from './http/redact';
+import { mediaUrlFor } from './http/urls';
 import { isRecord } from './http/validate';
 import { PictureService } from './pictures/service';
 import { registerPictureRoutes } from './pictures/routes';
@@ -50,16 +51,6 @@ const CROSS_ORIGIN_PREFIXES = ['/api/', '/remote-configs/', '/analytics/', '/med
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '/';
 const under = (path: string, prefix: string) =>
   path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`);
-
-function redactedQuery(query: unknown): Record<string, string | string[]> {
-  if (!isRecord(query)) return {};
-  const out: Record<string, string | string[]> = {};
-  for (const [key, value] of Object.entries(query)) {
-    const text = Array.isArray(value) ? value.map(String) : String(value);
-    out[key] = /token/i.test(key) ? '[redacted]' : text;
-  }
-  return out;
-}
 
 const FRIENDLY: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',

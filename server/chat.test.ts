@@ -105,6 +105,17 @@ describe('connecting', () => {
     expect(turn.turn_key.chat_id).toEqual(expect.any(String));
     expect(h.lines.some((l) => l.includes(alice))).toBe(false);
   });
+
+  test('a percent-encoded token key is seen as the token, and kept out of the log', async () => {
+    h.lines.length = 0;
+    const socket = await h.socket(`/chats/ws?address=${ALICE}&%74oken=${alice}`);
+    open.push(socket);
+    const turn = await createChat(socket, framesOf(socket), 'brannoch');
+    expect(turn.turn_key.chat_id).toEqual(expect.any(String));
+    const line = h.lines.find((l) => l.includes('/chats/ws'));
+    expect(line).toContain('%74oken=[redacted]');
+    expect(h.lines.join('\n')).not.toContain(alice);
+  });
 });
 
 describe('a conversation', () => {

@@ -18,8 +18,3 @@ export function mediaUrlFor(request: FastifyRequest, fallback: () => string): Me
   const origin = originOf(request, fallback);
   return (path) => `${origin}/media/${path.split('/').map(encodeURIComponent).join('/')}`;
 }
-
-/** The request's URL with every token-like query value hidden, for logs. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&][^=&#]*token[^=&#]*=)[^&#]*/gi, '$1[redacted]');
-}
