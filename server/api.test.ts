@@ -330,6 +330,20 @@ describe('the rest of the origin', () => {
     expect([403, 404]).toContain((await h.request('GET', '/media/%2e%2e/velora.sqlite')).status);
   });
 
+  test.each([
+    ['an overlong UTF-8 dot pair', '/media/%c0%ae%c0%ae/x', 400, 'The URL is not valid'],
+    ['a %u escape', '/media/%u002e%u002e/x', 400, 'The URL is not valid'],
+    ['a NUL byte', '/media/x%00.jpg', 400, 'The URL is not valid'],
+    ['a bad escape under /api', '/api/chats/%c0/conversations', 400, 'The URL is not valid'],
+    ['a climb out of the media folder', '/media/%2e%2e/velora.sqlite', 403, 'This path may not be read'],
+  ])('%s (%s) is answered %i in the error shape', async (_label, path, status, message) => {
+    h.lines.length = 0;
+    const answer = await h.request('GET', path);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ status, message, errors: [] });
+    expect(h.lines).toEqual([expect.stringMatching(new RegExp(`^GET \\S+ ${status} `))]);
+  });
+
   test('answers preflights for other origins', async () => {
     const answer = await h.request('OPTIONS', '/api/users/auth', {
       headers: {

@@ -60,6 +60,23 @@ const FRIENDLY: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
 };
 
+/** For failures that carry only a status (such as those of the file server); never its own words. */
+const STATUS_MESSAGES: Record<number, string> = {
+  400: 'The URL is not valid',
+  403: 'This path may not be read',
+  404: 'Not found',
+  405: 'This method is not allowed here',
+  412: 'A precondition of the request does not hold',
+  414: 'The URL is too long',
+  416: 'The requested range is not in the file',
+};
+
+/** Failures the framework meets before any route is chosen. */
+const FRAMEWORK_FAILURES: Record<string, { status: number; message: string }> = {
+  FST_ERR_BAD_URL: { status: 400, message: 'The URL is not valid' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'The URL is too long' },
+};
+
 export async function createServer(given: CreateServerOptions): Promise<VeloraServer> {
   const options: ServerOptions = {
     port: DEFAULTS.port,
@@ -96,7 +113,22 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const failures = new PlannedFailures();
   const pictures = new PictureService({ db, catalogue, mediaDir, delayMs: options.pictureDelayMs, log });
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    frameworkErrors: (error, request, reply) => {
+      const known = FRAMEWORK_FAILURES[error.code];
+      const status = known?.status ?? 500;
+      if (!known)
+        process.stderr.write(`${request.method} ${redactUrl(request.url)} failed: ${error.message}\n`);
+      record(request, status, 0);
+      // The framework types this reply for its generic route; it answers like any other.
+      return (reply as unknown as FastifyReply)
+        .code(status)
+        .send(errorBody(status, known?.message ?? 'Something went wrong on the server'));
+    },
+  });
   let boundOrigin = `http://${options.host}:${options.port}`;
   const mediaUrl = (request: FastifyRequest) => mediaUrlFor(request, () => boundOrigin);
 
@@ -175,7 +207,9 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     }
     const message =
       (error.code && FRIENDLY[error.code]) ||
-      (status === 400 ? 'The request body is not valid JSON' : error.message);
+      (error.code?.startsWith('FST_ERR_CTP_') && 'The request body could not be read') ||
+      STATUS_MESSAGES[status] ||
+      'The request could not be handled';
     return reply.code(status).send(errorBody(status, message));
   });
 
