@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { captureLogs } from '../../test/captureLogs';
 import type { WalletNodeHost } from '../../test/walletNodeHost';
 import { INSTALL_POST_SCRIPT } from '../platform/walletHost/webviewScripts';
 import { WALLET_PAGE_HTML } from '../platform/walletHost/generated/walletPageHtml';
@@ -49,9 +50,17 @@ async function loadPage() {
 
 describe('WalletEngine on native', () => {
   test('getDataWallet fails before the first drawing; requests made before the page loads are held', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = captureLogs();
     await expect(getDataWallet('GET_SEED_PHRASE')).rejects.toThrow('The wallet engine is not running');
-    log.mockRestore();
+    logs.restore();
+    expect(logs.lines).toEqual([
+      {
+        level: 'warn',
+        context: 'registry',
+        label: 'called before its host mounted; ignored',
+        detail: { name: 'getDataWallet' },
+      },
+    ]);
 
     await render(<WalletEngine />);
     const phrase = createWallet();

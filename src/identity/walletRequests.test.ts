@@ -1,3 +1,4 @@
+import { captureLogs } from '../../test/captureLogs';
 import { WalletNodeHost } from '../../test/walletNodeHost';
 import { WalletRequestChannel } from './walletChannel';
 import { WalletEngineError } from './walletEngineError';
@@ -17,8 +18,11 @@ function registerRealEngine(options?: ConstructorParameters<typeof WalletNodeHos
   return page;
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
 
 describe('before WalletEngine is drawn', () => {
   test('getDataWallet fails at once, and the wrappers answer their failure forms', async () => {
@@ -84,6 +88,6 @@ describe('with the engine running', () => {
     await expect(modules.getDataWallet('GET_PRIVATE_KEY', { seedphrase: ABOUT, index: 1 })).resolves.toBe(
       '0x318470c858f622e48a80120a1fc3c8460d67a7bf31b3273a6d27d4c013f2f8d3',
     );
-    expect(console.log).not.toHaveBeenCalled();
+    expect(logs.lines).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { captureLogs } from '../../../test/captureLogs';
 import { allowSvgPageLoad } from '../../platform/svgImage/page';
 import { ImageSvg, SVG_DRAW_DELAY_MS } from './ImageSvg';
 
@@ -156,7 +157,7 @@ describe('ImageSvg on the phone', () => {
   });
 
   test('a text that cannot be fetched signals load end, then failure, and nothing is drawn', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = captureLogs();
     const order: string[] = [];
     onLoadEnd.mockImplementation(() => order.push('load end'));
     onError.mockImplementation(() => order.push('failure'));
@@ -164,9 +165,17 @@ describe('ImageSvg on the phone', () => {
     await showSvg();
     await loadPage();
     await wait(SVG_DRAW_DELAY_MS);
+    logs.restore();
     expect(order).toEqual(['load end', 'failure']);
     expect(mockWebView.injected).toHaveLength(0);
-    log.mockRestore();
+    expect(logs.lines).toEqual([
+      {
+        level: 'debug',
+        context: 'media',
+        label: 'ImageSvg fetch error',
+        detail: { name: 'Error', message: 'GET answered 404' },
+      },
+    ]);
   });
 
   test('a new address is fetched again and the answer for the old one is never drawn', async () => {

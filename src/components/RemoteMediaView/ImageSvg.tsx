@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { createLogger, describeError } from '../../core/log/logger';
 import { fetchText } from '../../platform/fileFetcher';
 import { SvgImageView } from '../../platform/svgImage';
+
+const log = createLogger('media');
 
 /** Time the fetched text waits before it is drawn, so the holding page has settled first. */
 export const SVG_DRAW_DELAY_MS = 500;
@@ -57,7 +60,7 @@ export function ImageSvg({
       },
       (error: unknown) => {
         if (!active) return;
-        console.log('ImageSvg fetch error', error instanceof Error ? error.message : error);
+        log.debug('ImageSvg fetch error', describeError(error));
         fail();
       },
     );

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { captureLogs } from '../../../test/captureLogs';
 import { store } from '../../core/store/store';
 import type { FetchedResource } from '../../platform/fileFetcher';
 import type { VideoPlayerViewProps } from '../../platform/videoPlayer';
@@ -161,11 +162,9 @@ describe('the placeholder', () => {
   });
 
   test('a drawing whose text cannot be fetched becomes the placeholder', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockFiles.fetchText.mockRejectedValue(new Error('offline'));
     await show({ url: 'https://cdn.test/icon.svg' });
     expectPlaceholder();
-    log.mockRestore();
   });
 
   test('a drawing the page cannot draw becomes the placeholder', async () => {
@@ -298,14 +297,22 @@ describe('the height', () => {
 
 describe('a failed probe', () => {
   beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockFiles.fetchResource.mockRejectedValue(new Error('offline'));
   });
-  afterEach(() => jest.restoreAllMocks());
 
-  test('draws the picture view on the address, with no message', async () => {
+  test('draws the picture view on the address, with no message but a debug line', async () => {
+    const logs = captureLogs();
     await show({ url: 'https://cdn.test/media/42' });
+    logs.restore();
     expect(shownKind()).toEqual(['image']);
+    expect(logs.lines).toEqual([
+      {
+        level: 'debug',
+        context: 'media',
+        label: 'useFileDownload error',
+        detail: { name: 'Error', message: 'offline' },
+      },
+    ]);
   });
 
   test('leaves an address ending in .mp4 to the video player alone', async () => {
@@ -356,6 +363,23 @@ describe('the video copy', () => {
     const [name] = mockFiles.writeFile.mock.calls[0]!;
     expect(name).toBe(`${new Encryption(long).encrypted(80)}.mp4`);
     expect(name).toMatch(/^[0-9A-Za-z_-]{80}\.mp4$/);
+  });
+
+  test('that cannot be written is given up with a debug line; the video still plays', async () => {
+    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4'));
+    mockFiles.writeFile.mockRejectedValueOnce(new Error('disk full'));
+    const logs = captureLogs();
+    await show({ url: VIDEO });
+    logs.restore();
+    expect(shownKind()).toEqual(['video']);
+    expect(logs.lines).toEqual([
+      {
+        level: 'debug',
+        context: 'media',
+        label: 'keepVideoCopy error',
+        detail: { name: 'Error', message: 'disk full' },
+      },
+    ]);
   });
 
   test('is not kept for a picture', async () => {

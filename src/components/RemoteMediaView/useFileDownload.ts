@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { createLogger, describeError } from '../../core/log/logger';
 import { fetchResource, fileExists, keepsFiles, writeFile } from '../../platform/fileFetcher';
 import { Encryption } from './Encryption';
+
+const log = createLogger('media');
 
 /** The longest cache name a copy is given, before its ".mp4". */
 export const CACHE_NAME_LENGTH = 80;
@@ -56,12 +59,12 @@ export function useFileDownload(url: string): FileDownloadState {
         if (active) setState({ contentType, probeFailed: false });
         if (keepsFiles && isVideoContentType(contentType)) {
           keepVideoCopy(firstUrl, bytes).catch((error: unknown) =>
-            console.log('keepVideoCopy error', error instanceof Error ? error.message : error),
+            log.debug('keepVideoCopy error', describeError(error)),
           );
         }
       },
       (error: unknown) => {
-        console.log('useFileDownload error', error instanceof Error ? error.message : error);
+        log.debug('useFileDownload error', describeError(error));
         if (active) setState({ contentType: '', probeFailed: true });
       },
     );

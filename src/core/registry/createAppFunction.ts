@@ -1,3 +1,7 @@
+import { createLogger } from '../log/logger';
+
+const log = createLogger('registry');
+
 /**
  * An app-wide function whose implementation is registered later by the component that owns it
  * (an overlay, the wallet engine). Calls made before registration are logged and ignored, so an
@@ -14,7 +18,7 @@ export function createAppFunction<F extends (...args: never[]) => unknown>(name:
   return {
     call: (...args) => {
       if (!impl) {
-        console.log(`${name} called before its host mounted; ignored`);
+        log.warn('called before its host mounted; ignored', { name });
         return undefined;
       }
       return impl(...args) as ReturnType<F>;

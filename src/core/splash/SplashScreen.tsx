@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 
+import { createLogger, describeError } from '../log/logger';
 import { CheckUpdate } from './CheckUpdate';
 import { runSplashSequence, type SplashSteps } from './runSplashSequence';
+
+const log = createLogger('splash');
 
 /**
  * Draws nothing: the launch image stays on screen while the start sequence runs. The route table
@@ -9,7 +12,10 @@ import { runSplashSequence, type SplashSteps } from './runSplashSequence';
  */
 export function SplashScreen({ loadRemoteConfig }: SplashSteps) {
   useEffect(() => {
-    runSplashSequence({ loadRemoteConfig }).catch((error: unknown) => console.log('splash error', error));
+    // The sequence catches what it expects; anything else is a fault that strands the launch image.
+    runSplashSequence({ loadRemoteConfig }).catch((error: unknown) =>
+      log.error('splash error', describeError(error)),
+    );
     // The sequence runs once, when the splash screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import type { UpdateService } from '../../platform/updates/types';
 import { runUpdateCheck } from './runUpdateCheck';
 
@@ -67,12 +68,37 @@ test('a mandatory update covers the screen once downloaded and restarts 300 ms l
   expect(calls.slice(-2)).toEqual(['ready', 'allowRestart']);
 });
 
-test('any failure ends the check with the log line "check catch" and nothing thrown', async () => {
+test('any failure ends the check with the debug line "check catch" and nothing thrown', async () => {
   const calls: string[] = [];
   const service = fakeService(null, calls);
   jest.mocked(service.checkForUpdate).mockRejectedValueOnce(new Error('offline'));
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await expect(run('production', service, calls)).resolves.toBeUndefined();
-  expect(log).toHaveBeenCalledWith('check catch', expect.any(Error));
-  log.mockRestore();
+  const logs = captureLogs();
+  try {
+    await expect(run('production', service, calls)).resolves.toBeUndefined();
+  } finally {
+    logs.restore();
+  }
+  expect(logs.lines).toEqual([
+    {
+      level: 'debug',
+      context: 'update',
+      label: 'check catch',
+      detail: { name: 'Error', message: 'offline' },
+    },
+  ]);
+});
+
+test('a failure after a mandatory download, when the app is told it is ready, is logged the same way', async () => {
+  const calls: string[] = [];
+  const service = fakeService({ isPending: false, isMandatory: true }, calls);
+  jest.mocked(service.notifyAppReady).mockRejectedValueOnce(new Error('service gone'));
+  const logs = captureLogs();
+  try {
+    await run('production', service, calls);
+    await jest.advanceTimersByTimeAsync(300);
+  } finally {
+    logs.restore();
+  }
+  expect(logs.labels()).toEqual(['update: check catch']);
+  expect(calls).not.toContain('allowRestart');
 });

@@ -1,4 +1,7 @@
 import type { UpdateService } from '../../platform/updates/types';
+import { createLogger, describeError } from '../log/logger';
+
+const log = createLogger('update');
 
 export const RESTART_AFTER_DOWNLOAD_MS = 300;
 
@@ -34,7 +37,7 @@ export async function runUpdateCheck({
           service
             .notifyAppReady()
             .then(() => service.allowRestart())
-            .catch((error: unknown) => console.log('check catch', error));
+            .catch((error: unknown) => log.debug('check catch', describeError(error)));
         }, RESTART_AFTER_DOWNLOAD_MS);
       });
       return;
@@ -42,6 +45,6 @@ export async function runUpdateCheck({
     await service.downloadAndInstall('ON_NEXT_RESTART', () => undefined);
     await service.notifyAppReady();
   } catch (error) {
-    console.log('check catch', error);
+    log.debug('check catch', describeError(error));
   }
 }

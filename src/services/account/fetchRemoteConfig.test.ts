@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
 import { AppInstance, defaultRemoteConfig } from '../../core/settings/AppInstance';
@@ -20,7 +21,7 @@ const EARLIER = { maintainance: '', banner: 'Autumn event' };
 const FRESH = { maintainance: 'Back at 18:00', banner: 'Winter event' };
 
 let server: HttpTestServer;
-let log: jest.SpyInstance;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   server = await startHttpTestServer();
@@ -35,9 +36,9 @@ beforeEach(() => {
   buildSettings.REMOTE_CONFIG_BASE_URL = server.url;
   AppInstance.remoteConfig = defaultRemoteConfig;
   toast.mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = captureLogs();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => logs.restore());
 
 const storedConfig = async () => {
   // Writes are not awaited by the call; the store's issue order makes a later read see them.
@@ -74,10 +75,14 @@ describe('when the configuration cannot be had', () => {
     buildSettings.REMOTE_CONFIG_BASE_URL = await closedPortUrl();
     await expect(fetchRemoteConfig()).resolves.toBeUndefined();
     expect(AppInstance.remoteConfig).toEqual(expected);
-    expect(log).toHaveBeenCalledWith(
-      'fetchRemoteConfig error',
-      expect.objectContaining({ method: 'GET', message: expect.stringContaining('ECONNREFUSED') }),
-    );
+    expect(logs.lines).toEqual([
+      {
+        level: 'debug',
+        context: 'account',
+        label: 'fetchRemoteConfig error',
+        detail: expect.objectContaining({ method: 'GET', message: expect.stringContaining('ECONNREFUSED') }),
+      },
+    ]);
     expect(await storedConfig()).toBe(stored);
   });
 
@@ -94,7 +99,7 @@ describe('when the configuration cannot be had', () => {
     server.handle(() => ({ text: '<html>maintenance page</html>' }));
     await expect(fetchRemoteConfig()).resolves.toBeUndefined();
     expect(AppInstance.remoteConfig).toEqual(EARLIER);
-    expect(log).toHaveBeenCalledWith('fetchRemoteConfig error', expect.anything());
+    expect(logs.labels()).toEqual(['account: fetchRemoteConfig error']);
   });
 
   test('a broken platform store still leaves the built-in configuration, and nothing is thrown', async () => {

@@ -1,9 +1,12 @@
+import { createLogger } from '../../core/log/logger';
 import { AppInstance, defaultRemoteConfig, type RemoteConfig } from '../../core/settings/AppInstance';
 import { buildSettings, isProduction } from '../../core/settings/buildSettings';
 import { getObjectItem, setObjectItem } from '../../core/storage/storage';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
 import { isRecord } from '../http/isRecord';
+
+const log = createLogger('account');
 
 export const REMOTE_CONFIG_KEY = 'remoteConfig';
 
@@ -42,7 +45,7 @@ export async function fetchRemoteConfig(): Promise<RemoteConfigAnswer | undefine
     if (!isRecord(answer)) throw new Error('the configuration answer has no data record');
     data = answer;
   } catch (error) {
-    console.log('fetchRemoteConfig error', describeFailure(error));
+    log.debug('fetchRemoteConfig error', describeFailure(error));
     AppInstance.remoteConfig = await storedRemoteConfig();
     return undefined;
   }

@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
@@ -22,7 +23,7 @@ const OTHER = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 const NOW = 1_760_000_000_000;
 
 let server: HttpTestServer;
-let log: jest.SpyInstance;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   server = await startHttpTestServer();
@@ -39,9 +40,12 @@ beforeEach(() => {
   store.dispatch(setAccessToken({ accessToken: '' }));
   toast.mockClear();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = captureLogs();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  logs.restore();
+  jest.restoreAllMocks();
+});
 
 const answerWith = (data: unknown) => server.handle(() => ({ json: { data } }));
 const settled = () => memory.getItem('');
@@ -123,7 +127,7 @@ describe('failures are silent and leave the run without a token', () => {
     expect(AppInstance.access_token).toBe('');
     expect(store.getState().app.accessToken).toBe('');
     expect(AppInstance.address).toBe(SENT);
-    expect(log).not.toHaveBeenCalled();
+    expect(logs.lines).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
   });
 

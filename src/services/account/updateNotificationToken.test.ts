@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
@@ -15,7 +16,7 @@ messageRegistry.register(jest.fn());
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 
 let server: HttpTestServer;
-let log: jest.SpyInstance;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   server = await startHttpTestServer();
@@ -30,9 +31,9 @@ beforeEach(() => {
   AppInstance.tokenFCM = 'push-new';
   AppInstance.address = ADDRESS;
   AppInstance.access_token = 'Bearer t1';
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = captureLogs();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => logs.restore());
 
 test.each<[string, { token: string; stored?: string; address: string; flag?: boolean }, boolean | undefined]>(
   [
@@ -78,8 +79,15 @@ test.each([
 ])('%s answers false after the debug line, which holds neither token', async (_case, status) => {
   server.handle(() => ({ status, json: { status, message: 'nope', errors: [] } }));
   await expect(updateNotificationToken(true)).resolves.toBe(false);
-  expect(log).toHaveBeenCalledWith('updateNotificationToken error', expect.objectContaining({ status }));
-  const logged = JSON.stringify(log.mock.calls);
+  expect(logs.lines).toEqual([
+    expect.objectContaining({
+      level: 'debug',
+      context: 'account',
+      label: 'updateNotificationToken error',
+      detail: expect.objectContaining({ status }),
+    }),
+  ]);
+  const logged = JSON.stringify(logs.lines);
   expect(logged).not.toContain('Bearer t1');
   expect(logged).not.toContain('push-new');
 });

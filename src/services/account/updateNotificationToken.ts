@@ -1,7 +1,10 @@
+import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { getStringItem, STORE_KEY } from '../../core/storage/storage';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
+
+const log = createLogger('account');
 
 /**
  * Registers the push token with the backend. With `onlyIfChanged` it is sent when the token
@@ -19,7 +22,7 @@ export async function updateNotificationToken(onlyIfChanged = false): Promise<bo
     }
     return undefined;
   } catch (error) {
-    console.log('updateNotificationToken error', describeFailure(error));
+    log.debug('updateNotificationToken error', describeFailure(error));
     return false;
   }
 }

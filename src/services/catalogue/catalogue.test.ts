@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { buildSettings } from '../../core/settings/buildSettings';
@@ -25,7 +26,7 @@ const CATALOGUE = {
 const NEUTRAL = { popular: [], categories: [], mostLoved: [] };
 
 let server: HttpTestServer;
-let log: jest.SpyInstance;
+let logs: ReturnType<typeof captureLogs>;
 
 beforeAll(async () => {
   server = await startHttpTestServer();
@@ -38,9 +39,9 @@ beforeEach(() => {
   AppInstance.address = ADDRESS;
   AppInstance.access_token = TOKEN;
   toast.mockClear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = captureLogs();
 });
-afterEach(() => log.mockRestore());
+afterEach(() => logs.restore());
 
 /** Failures as the two calls meet them; each must end in the call's neutral answer. */
 const failures: [string, () => Promise<void>, boolean][] = [
@@ -63,9 +64,17 @@ const failures: [string, () => Promise<void>, boolean][] = [
   ],
 ];
 
-const expectSafeErrorLog = () => {
-  expect(log).toHaveBeenCalledWith('error', expect.any(Object));
-  expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN.split(' ')[1]);
+/** One debug line named after the call, holding nothing of the token. */
+const expectSafeErrorLog = (label: string) => {
+  expect(logs.lines).toEqual([
+    {
+      level: 'debug',
+      context: 'catalogue',
+      label,
+      detail: expect.objectContaining({ name: expect.any(String) }),
+    },
+  ]);
+  expect(JSON.stringify(logs.lines)).not.toContain(TOKEN.split(' ')[1]);
 };
 
 describe('fetchListCharacter', () => {
@@ -85,7 +94,7 @@ describe('fetchListCharacter', () => {
     await arrange();
     await expect(fetchListCharacter('tide')).resolves.toEqual(NEUTRAL);
     expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
-    expectSafeErrorLog();
+    expectSafeErrorLog('fetchListCharacter error');
   });
 
   test('each neutral catalogue is a fresh record: a screen that fills one does not fill the next', async () => {
@@ -129,6 +138,6 @@ describe('fetchAllConversation', () => {
     await arrange();
     await expect(fetchAllConversation()).resolves.toEqual([]);
     expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
-    expectSafeErrorLog();
+    expectSafeErrorLog('fetchAllConversation error');
   });
 });

@@ -1,8 +1,11 @@
+import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
 import { isRecord } from '../http/isRecord';
+
+const log = createLogger('catalogue');
 
 /**
  * The characters the current address has chatted with. A pure call, read from the runtime
@@ -21,7 +24,7 @@ export async function fetchAllConversation(): Promise<Character[]> {
     if (!Array.isArray(list)) throw new Error('the conversation answer has no data list');
     return list as Character[];
   } catch (error) {
-    console.log('error', describeFailure(error));
+    log.debug('fetchAllConversation error', describeFailure(error));
     return [];
   }
 }

@@ -1,7 +1,10 @@
+import { createLogger } from '../../core/log/logger';
 import type { CharacterCatalogue } from '../../core/types/Character';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
 import { isRecord } from '../http/isRecord';
+
+const log = createLogger('catalogue');
 
 /** What the screens show when the catalogue cannot be had: empty sections. */
 export const neutralCatalogue = (): CharacterCatalogue => ({ popular: [], categories: [], mostLoved: [] });
@@ -17,7 +20,7 @@ export async function fetchListCharacter(name?: string): Promise<CharacterCatalo
     if (!isRecord(catalogue)) throw new Error('the catalogue answer has no data record');
     return catalogue as CharacterCatalogue;
   } catch (error) {
-    console.log('error', describeFailure(error));
+    log.debug('fetchListCharacter error', describeFailure(error));
     return neutralCatalogue();
   }
 }

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 
+import { captureLogs } from '../../../test/captureLogs';
 import {
   closedPortUrl,
   startHttpTestServer,
@@ -277,12 +278,20 @@ describe('server-error policy', () => {
     toast.mockImplementation(() => {
       throw new Error('toast host broken');
     });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = captureLogs();
     server.handle(() => ({ status: 503, json: body(503, 'Service down') }));
     const failure: unknown = await FetchInstance.get('@api/characters').catch((e: unknown) => e);
-    log.mockRestore();
+    logs.restore();
     expect(toast).toHaveBeenCalledTimes(1);
     expect(failure).toBeInstanceOf(AxiosError);
+    expect(logs.lines).toEqual([
+      {
+        level: 'error',
+        context: 'http',
+        label: 'showMessage error',
+        detail: { name: 'Error', message: 'toast host broken' },
+      },
+    ]);
   });
 
   test('a slow answer is waited for: there is no time limit', async () => {

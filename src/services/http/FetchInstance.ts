@@ -1,12 +1,15 @@
 import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
-import { getAppVersion } from '../../platform/deviceInfo';
+import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
+import { getAppVersion } from '../../platform/deviceInfo';
 import { buildSettings, isProduction } from '../../core/settings/buildSettings';
 import { showMessage } from '../../ui/appFunctions/showMessage';
 import { reportToAnalytics } from '../analytics/reportToAnalytics';
 import { encodeQuery, type QueryParams } from './encodeQuery';
 import { bodyStatusOf, ErrorHandler } from './ErrorHandler';
+
+const log = createLogger('http');
 
 export const API_ALIAS = '@api';
 
@@ -76,7 +79,7 @@ function handlerError(error: unknown, url: string): never {
       showMessage(isProduction() ? SERVER_ERROR_MESSAGE : `lỗi 500: ${url}`);
     } catch (toastFailure) {
       // The caller must still see the request's failure, not the toast's.
-      console.log('showMessage error', toastFailure instanceof Error ? toastFailure.message : toastFailure);
+      log.error('showMessage error', describeError(toastFailure));
     }
   }
   throw error;

@@ -1,12 +1,13 @@
 import { isAxiosError } from 'axios';
 
-export interface FailureDescription {
+// A type alias, not an interface, so that a log line accepts it as plain detail.
+export type FailureDescription = {
   name: string;
   message: string;
   method?: string;
   url?: string;
   status?: number;
-}
+};
 
 /**
  * What a debug log line may say about a failure. A request error holds its request's headers,

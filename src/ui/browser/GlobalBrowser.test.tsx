@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { captureLogs } from '../../../test/captureLogs';
 import { copyText } from '../../platform/clipboard';
 import { allowPageLoad } from '../../platform/webView/allowPageLoad';
 import type { WebViewNavigationState } from '../../platform/webView';
@@ -136,35 +137,47 @@ describe('copying the address', () => {
 
   test('a copy the platform refuses shows no "Url was copied"', async () => {
     copied.mockResolvedValue(false);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = captureLogs();
     await renderBrowser();
     await open('https://first.example.com/');
     await fireEvent.press(screen.getByTestId('browser-address'));
+    logs.restore();
     expect(copied).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Url was copied')).toBeNull();
-    log.mockRestore();
+    expect(logs.lines).toEqual([{ level: 'debug', context: 'browser', label: 'copy url error' }]);
   });
 });
 
 describe('opening and closing', () => {
   test.each([
-    [''],
-    ['   '],
-    ['javascript:alert(1)'],
-    ['file:///etc/hosts'],
-    ['intent://scan#Intent;end'],
-    ['example.com'],
-  ])('the address %j does not open the browser', async (address) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ['', false],
+    ['   ', false],
+    ['javascript:alert(1)', true],
+    ['file:///etc/hosts', true],
+    ['intent://scan#Intent;end', true],
+    ['example.com', true],
+  ])('the address %j does not open the browser (refusal logged: %p)', async (address, refused) => {
+    const logs = captureLogs();
     await renderBrowser();
     await open(address);
+    logs.restore();
     expect(isOpen()).toBe(false);
     expect(mockPage.props).toBeUndefined();
-    log.mockRestore();
+    // A blank address only closes; any other address is a refusal, logged without the address.
+    expect(logs.lines).toEqual(
+      refused
+        ? [
+            {
+              level: 'debug',
+              context: 'browser',
+              label: 'showBrowser refused an address that is not http or https',
+            },
+          ]
+        : [],
+    );
   });
 
   test('a blank or non-web address while open closes it; a new address while open is loaded', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderBrowser();
     await open('https://one.example.com/');
     expect(loadedAddress()).toBe('https://one.example.com/');
@@ -175,7 +188,6 @@ describe('opening and closing', () => {
     await open('https://two.example.com/');
     await open('javascript:void(0)');
     expect(isOpen()).toBe(false);
-    log.mockRestore();
   });
 
   test.each([

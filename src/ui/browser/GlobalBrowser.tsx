@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { createLogger } from '../../core/log/logger';
 import { copyText } from '../../platform/clipboard';
 import {
   InAppWebView,
@@ -15,6 +16,8 @@ import { getColors } from '../theme/colorInstance';
 import { BrowserHeader } from './BrowserHeader';
 import { BrowserNavBar } from './BrowserNavBar';
 import { isSecureAddress, shownHost } from './browserAddress';
+
+const log = createLogger('browser');
 
 /**
  * The in-app browser; registers `showBrowser`. It opens on http and https addresses only: any
@@ -32,7 +35,7 @@ export function GlobalBrowser() {
       listenerRef.current = onAddress;
       const trimmed = typeof url === 'string' ? url.trim() : '';
       if (trimmed !== '' && !isWebAddress(trimmed)) {
-        console.log('showBrowser refused an address that is not http or https');
+        log.debug('showBrowser refused an address that is not http or https');
       }
       setAddress(isWebAddress(trimmed) ? trimmed : '');
     });
@@ -48,7 +51,7 @@ export function GlobalBrowser() {
   const copyAddress = useCallback(async () => {
     const text = navigation ? navigation.url : address;
     if (await copyText(text)) showMessage('Url was copied');
-    else console.log('copy url error');
+    else log.debug('copy url error');
   }, [navigation, address]);
 
   const open = address !== '';

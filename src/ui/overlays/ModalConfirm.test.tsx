@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { captureLogs } from '../../../test/captureLogs';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
 import { showConfirm } from '../appFunctions/showConfirm';
@@ -92,8 +93,8 @@ test.each([
   expect(onCancel).not.toHaveBeenCalled();
 });
 
-test('a dialog whose onPress throws still closes', async () => {
-  const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+test('a dialog whose onPress throws still closes, and the fault is logged as an error', async () => {
+  const logs = captureLogs();
   await render(<ModalConfirm />);
   await act(async () =>
     showConfirm({
@@ -105,12 +106,16 @@ test('a dialog whose onPress throws still closes', async () => {
     }),
   );
   await fireEvent.press(screen.getByTestId('modal-confirm-confirm'));
+  logs.restore();
   expect(dialog()).toBeNull();
-  expect(report).toHaveBeenCalledWith(
-    'confirm onPress error',
-    expect.objectContaining({ message: 'broken handler' }),
-  );
-  report.mockRestore();
+  expect(logs.lines).toEqual([
+    {
+      level: 'error',
+      context: 'overlays',
+      label: 'confirm onPress error',
+      detail: { name: 'Error', message: 'broken handler' },
+    },
+  ]);
 });
 
 describe('the avatar', () => {

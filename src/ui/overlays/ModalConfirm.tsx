@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
 import { confirmRegistry, type ConfirmButton, type ConfirmOptions } from '../appFunctions/showConfirm';
@@ -10,6 +11,8 @@ import { getColors } from '../theme/colorInstance';
 import { widthScreen } from '../theme/metrics';
 
 type AvatarCharacter = Pick<Character, 'avatarUrl'>;
+
+const log = createLogger('overlays');
 
 const ACCENT = '#499ecd';
 const AVATAR_SIZE = 48;
@@ -43,7 +46,7 @@ export function ModalConfirm() {
       try {
         button.onPress?.();
       } catch (error) {
-        console.error('confirm onPress error', error);
+        log.error('confirm onPress error', describeError(error));
       }
       close();
     },

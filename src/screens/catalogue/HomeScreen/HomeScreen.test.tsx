@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { captureLogs } from '../../../../test/captureLogs';
 import { renderInStack } from '../../../../test/render';
 import { navigate } from '../../../core/navigation/navigation';
 import { navigationRef } from '../../../core/navigation/navigationRef';
@@ -226,6 +227,27 @@ describe('loading', () => {
     expect(conversationCall).toHaveBeenCalledTimes(1);
   });
 });
+
+test.each([
+  [
+    'the sign-in',
+    'ensureSignedIn error',
+    () => jest.mocked(ensureSignedIn).mockRejectedValueOnce(new Error('bug')),
+  ],
+  ['a load', 'home load error', () => catalogueCall.mockRejectedValue(new Error('bug'))],
+])(
+  '%s that rejects although it handles its own failures is logged as an error',
+  async (_case, label, arrange) => {
+    arrange();
+    const logs = captureLogs();
+    await renderHome();
+    await act(async () => undefined);
+    logs.restore();
+    expect(logs.lines).toEqual([
+      { level: 'error', context: 'home', label, detail: { name: 'Error', message: 'bug' } },
+    ]);
+  },
+);
 
 describe('logo', () => {
   test.each([

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { createLogger, describeError } from '../../../core/log/logger';
 import { navigate } from '../../../core/navigation/navigation';
 import { ensureSignedIn } from '../../../identity/ensureSignedIn';
 import { logEvent } from '../../../services/analytics/logEvent';
@@ -13,6 +14,8 @@ import { HomeHeader } from './HomeHeader';
 import { HomeShortcuts } from './HomeShortcuts';
 import { homeSections, type HomeSection } from './homeSections';
 import { useHomeData } from './useHomeData';
+
+const log = createLogger('home');
 
 const keyOfSection = (section: HomeSection) => section.key;
 const renderSection = ({ item }: { item: HomeSection }) => (
@@ -35,7 +38,8 @@ export function HomeScreen() {
   const [scrollY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    ensureSignedIn().catch((error: unknown) => console.log('ensureSignedIn error', error));
+    // The sign-in handles its own failures; a rejection here is a fault.
+    ensureSignedIn().catch((error: unknown) => log.error('ensureSignedIn error', describeError(error)));
     logEvent('view_page_home');
   }, []);
 

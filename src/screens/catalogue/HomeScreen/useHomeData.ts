@@ -1,12 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLogger } from '../../../core/log/logger';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import { useAppAccessToken } from '../../../core/store/accessors';
 import type { Character, CharacterCatalogue } from '../../../core/types/Character';
 import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
+import { describeFailure } from '../../../services/http/describeFailure';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
 import { buildListChars } from './buildListChars';
+
+const log = createLogger('home');
+
+// The calls answer neutral values on failure: a load that still fails is a fault, not the network.
+const logLoadFault = (error: unknown) => log.error('home load error', describeFailure(error));
 
 export interface HomeData {
   /** None until the first load has answered. */
@@ -45,7 +52,7 @@ export function useHomeData(): HomeData {
 
   useFocusEffect(
     useCallback(() => {
-      load().catch((error: unknown) => console.log('home load error', error));
+      load().catch(logLoadFault);
     }, [load]),
   );
 
@@ -56,7 +63,7 @@ export function useHomeData(): HomeData {
   useEffect(() => {
     if (token === tokenSeen.current) return;
     tokenSeen.current = token;
-    if (token) loadConversations().catch((error: unknown) => console.log('home load error', error));
+    if (token) loadConversations().catch(logLoadFault);
   }, [token, loadConversations]);
 
   const refresh = useCallback(async () => {
@@ -64,7 +71,7 @@ export function useHomeData(): HomeData {
     try {
       await load();
     } catch (error) {
-      console.log('home load error', error);
+      logLoadFault(error);
     } finally {
       setRefreshing(false);
     }
