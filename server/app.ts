@@ -86,6 +86,9 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     pictureDelayMs: DEFAULTS.pictureDelayMs,
     devControls: false,
     tokenTtlSeconds: DEFAULTS.tokenTtlSeconds,
+    chatSocketsPerAddress: DEFAULTS.chatSocketsPerAddress,
+    chatJunkFramesMax: DEFAULTS.chatJunkFramesMax,
+    picturesPendingMax: DEFAULTS.picturesPendingMax,
     log: (line) => process.stdout.write(line + '\n'),
     ...given,
   };
@@ -230,7 +233,13 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   registerCatalogueRoutes(app, { catalogue, mediaUrl });
   registerAccountRoutes(app, { accounts, push });
   registerChatRoutes(app, { accounts, catalogue, store: chats, mediaUrl });
-  registerPictureRoutes(app, { accounts, catalogue, pictures, mediaUrl });
+  registerPictureRoutes(app, {
+    accounts,
+    catalogue,
+    pictures,
+    mediaUrl,
+    pendingMax: options.picturesPendingMax,
+  });
   registerAnalyticsRoutes(app, analytics);
   const onUpgrade = (request: FastifyRequest) =>
     record(request, 101, performance.now() - (startedAt.get(request) ?? performance.now()));
@@ -240,6 +249,8 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     store: chats,
     failures: chatFailures,
     paceMs: options.answerPaceMs,
+    socketsPerAddress: options.chatSocketsPerAddress,
+    junkFramesMax: options.chatJunkFramesMax,
     onUpgrade,
     log,
   });

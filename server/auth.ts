@@ -47,8 +47,11 @@ export class Accounts {
     this.insertToken = db.prepare(
       'INSERT INTO access_tokens (token_hash, address_key, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.findToken = db.prepare<[string, number], { address: string; address_key: string }>(
-      `SELECT u.address, u.address_key FROM access_tokens t JOIN users u ON u.address_key = t.address_key
+    this.findToken = db.prepare<
+      [string, number],
+      { address: string; address_key: string; expires_at: number }
+    >(
+      `SELECT u.address, u.address_key, t.expires_at FROM access_tokens t JOIN users u ON u.address_key = t.address_key
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     );
     this.dropExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
@@ -66,11 +69,17 @@ export class Accounts {
 
   /** The identity a token stands for; accepts the token bare or after "Bearer ". */
   verify(credential: string | undefined): Identity | null {
+    return this.session(credential)?.identity ?? null;
+  }
+
+  /** Like `verify`, with the moment (ms since the epoch) the token stops being valid. */
+  session(credential: string | undefined): { identity: Identity; expiresAt: number } | null {
     if (!credential) return null;
     const token = credential.trim().replace(/^bearer\s+/i, '');
     if (!TOKEN_PATTERN.test(token)) return null;
     const row = this.findToken.get(hashToken(token), this.now());
-    return row ? { address: row.address, addressKey: row.address_key } : null;
+    if (!row) return null;
+    return { identity: { address: row.address, addressKey: row.address_key }, expiresAt: row.expires_at };
   }
 
   /** The signed-in user of a request, or a 401. */

@@ -1,7 +1,7 @@
 import type WebSocket from 'ws';
 
 import type { CharacterRecord } from './catalogue';
-import { dataOf, framesOf, startServer, type FrameReader, type Harness } from './testing/harness';
+import { closeOf, dataOf, framesOf, startServer, type FrameReader, type Harness } from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
 const BOB = '0xB0B0000000000000000000000000000000000bbb';
@@ -386,5 +386,84 @@ describe('development failure of the next answer', () => {
     );
     // The reopened chat adds no second greeting.
     expect(after.map((e) => e.isHuman)).toEqual([false, true, false]);
+  });
+});
+
+describe('limits', () => {
+  let small: Harness;
+  let token: string;
+  const mine: WebSocket[] = [];
+
+  beforeAll(async () => {
+    small = await startServer({ chatSocketsPerAddress: 2, chatJunkFramesMax: 3 });
+    token = await small.signIn(ALICE);
+  });
+  // The server must have seen them go before the next test counts sockets again.
+  afterEach(async () => {
+    const closing = mine.splice(0);
+    for (const socket of closing) socket.close();
+    await Promise.all(closing.map(closeOf));
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  afterAll(() => small.dispose());
+
+  async function connectTo(server: Harness, address: string, credential: string) {
+    const socket = await server.socket(`/chats/ws?address=${address}&token=${credential}`);
+    mine.push(socket);
+    return { socket, frames: framesOf(socket), closed: closeOf(socket) };
+  }
+
+  test('a socket over the number per address is closed with a reason, and others are not', async () => {
+    const first = await connectTo(small, ALICE, token);
+    const second = await connectTo(small, ALICE, token);
+    const third = await connectTo(small, ALICE, token);
+    expect(await third.closed).toEqual({
+      code: 4429,
+      reason: 'Too many chat connections for this address (at most 2)',
+    });
+    // The two open ones still chat, and another address has its own count.
+    expect((await createChat(second.socket, second.frames, 'brannoch')).turn_key).toBeDefined();
+    const bobs = await connectTo(small, BOB, await small.signIn(BOB));
+    send(bobs.socket, { command: 'create_chat', char: 'brannoch' });
+    expect(await bobs.frames.next()).toMatchObject({ command: 'create_chat_response' });
+    // Closing one makes room for a new one.
+    first.socket.close();
+    await first.closed;
+    const again = await connectTo(small, ALICE, token);
+    expect((await createChat(again.socket, again.frames, 'brannoch')).turn_key).toBeDefined();
+  });
+
+  test('a socket sending frames that are no commands is closed once they pass the limit', async () => {
+    const { socket, frames, closed } = await connectTo(small, ALICE, token);
+    for (let i = 0; i < 500; i++) socket.send(i % 2 ? 'x' : JSON.stringify({ command: 'dance' }));
+    expect(await closed).toEqual({ code: 1008, reason: 'Too many messages that are not chat commands' });
+    expect(frames.frames).toHaveLength(3);
+    expect(frames.frames.every(isError)).toBe(true);
+  });
+
+  test('commands answered with an error are not counted as junk', async () => {
+    const { socket, frames } = await connectTo(small, ALICE, token);
+    for (let i = 0; i < 5; i++) send(socket, { command: 'create_chat', char: 'nobody' });
+    for (let i = 0; i < 5; i++) await frames.next(isError);
+    expect((await createChat(socket, frames, 'brannoch')).turn_key).toBeDefined();
+  });
+
+  test('a frame over 64 KB closes the socket with 1009', async () => {
+    const { socket, closed } = await connectTo(small, ALICE, token);
+    socket.send('x'.repeat(64 * 1024 + 1));
+    expect((await closed).code).toBe(1009);
+  });
+
+  test('a socket is closed when the token it was opened with expires', async () => {
+    const brief = await startServer({ tokenTtlSeconds: 1 });
+    try {
+      const opened = Date.now();
+      const { socket, frames, closed } = await connectTo(brief, ALICE, await brief.signIn(ALICE));
+      expect((await createChat(socket, frames, 'brannoch')).turn_key).toBeDefined();
+      expect(await closed).toEqual({ code: 4401, reason: 'The access token has expired; sign in again' });
+      expect(Date.now() - opened).toBeGreaterThanOrEqual(900);
+    } finally {
+      await brief.dispose();
+    }
   });
 });

@@ -15,6 +15,12 @@ export interface ServerOptions {
   pictureDelayMs: number;
   devControls: boolean;
   tokenTtlSeconds: number;
+  /** Chat sockets one address may hold open at once; one more is closed as soon as it opens. */
+  chatSocketsPerAddress: number;
+  /** Frames that are not chat commands a socket may send before it is closed. */
+  chatJunkFramesMax: number;
+  /** Pictures one address may have waiting to be made; one more request is answered 429. */
+  picturesPendingMax: number;
   /** Receives one line per request; defaults to stdout. */
   log: (line: string) => void;
 }
@@ -27,6 +33,9 @@ export const DEFAULTS = {
   answerPaceMs: 60,
   pictureDelayMs: 8000,
   tokenTtlSeconds: 7 * 24 * 60 * 60,
+  chatSocketsPerAddress: 5,
+  chatJunkFramesMax: 100,
+  picturesPendingMax: 6,
 } as const;
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -35,6 +44,12 @@ function nonNegativeInt(name: string, raw: string | undefined, fallback: number)
   if (!Number.isInteger(value) || value < 0) {
     throw new Error(`${name} must be a whole number of 0 or more, not "${raw}"`);
   }
+  return value;
+}
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  const value = nonNegativeInt(name, raw, fallback);
+  if (value === 0) throw new Error(`${name} must be 1 or more, not "${raw}"`);
   return value;
 }
 
@@ -51,6 +66,21 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     devControls: env.DEV_CONTROLS === '1' || env.DEV_CONTROLS === 'true',
     tokenTtlSeconds:
       nonNegativeInt('TOKEN_TTL_SECONDS', env.TOKEN_TTL_SECONDS, DEFAULTS.tokenTtlSeconds) || 1,
+    chatSocketsPerAddress: positiveInt(
+      'CHAT_SOCKETS_PER_ADDRESS',
+      env.CHAT_SOCKETS_PER_ADDRESS,
+      DEFAULTS.chatSocketsPerAddress,
+    ),
+    chatJunkFramesMax: positiveInt(
+      'CHAT_JUNK_FRAMES_MAX',
+      env.CHAT_JUNK_FRAMES_MAX,
+      DEFAULTS.chatJunkFramesMax,
+    ),
+    picturesPendingMax: positiveInt(
+      'PICTURES_PENDING_MAX',
+      env.PICTURES_PENDING_MAX,
+      DEFAULTS.picturesPendingMax,
+    ),
     log: (line) => process.stdout.write(line + '\n'),
   };
 }

@@ -47,7 +47,8 @@ describe('picture requests', () => {
   let bob: string;
 
   beforeAll(async () => {
-    h = await startServer({ pictureDelayMs: 40 });
+    // The paging test asks for more pictures at once than an address may have waiting by default.
+    h = await startServer({ pictureDelayMs: 40, picturesPendingMax: 20 });
     alice = await h.signIn(ALICE);
     bob = await h.signIn(BOB);
   });
@@ -332,5 +333,39 @@ describe('a picture that cannot be drawn as asked still finishes', () => {
       expect(throwing).not.toHaveBeenCalled();
       expect(done.file_path).toMatch(/\.jpg$/);
     });
+  });
+});
+
+describe('pictures waiting per address', () => {
+  test('one over the limit is refused with a 429 until one of them is done', async () => {
+    // Nothing gets drawn during the test: every request stays waiting.
+    const h = await startServer({ pictureDelayMs: 600_000, picturesPendingMax: 2 });
+    try {
+      const alice = await h.signIn(ALICE);
+      const bob = await h.signIn(BOB);
+      const ask = (token: string) =>
+        h.request('POST', '/api/image-generate', {
+          body: { char: 'kestra-vane', imageGenerateConfig: config({ width: 3840, height: 2048 }) },
+          token,
+        });
+      expect((await ask(alice)).status).toBe(200);
+      expect((await ask(alice)).status).toBe(200);
+      const refused = await ask(alice);
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({
+        status: 429,
+        message: expect.stringMatching(/\b2\b.*being made/),
+        errors: [],
+      });
+      // Nothing was stored for the refused one, and other addresses have their own allowance.
+      expect(h.server.db.prepare('SELECT COUNT(*) AS n FROM pictures').get()).toEqual({ n: 2 });
+      expect((await ask(bob)).status).toBe(200);
+
+      h.server.db.prepare('UPDATE pictures SET finished_at = ? WHERE id = 1').run(Date.now());
+      expect((await ask(alice)).status).toBe(200);
+      expect((await ask(alice)).status).toBe(429);
+    } finally {
+      await h.dispose();
+    }
   });
 });

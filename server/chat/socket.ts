@@ -13,6 +13,15 @@ import type { ChatStore } from './store';
 export const QUESTION_MAX = 2000;
 /** Messages a socket may have waiting at once; beyond that a client is flooding, not chatting. */
 const WAITING_MAX = 16;
+/** setTimeout cannot wait longer than this; a later expiry is checked again then. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/** Why the server closes a chat socket; 44xx mirror the HTTP statuses of the same meaning. */
+export const CLOSE = {
+  expired: { code: 4401, reason: 'The access token has expired; sign in again' },
+  tooManySockets: { code: 4429, reason: 'Too many chat connections for this address' },
+  junk: { code: 1008, reason: 'Too many messages that are not chat commands' },
+} as const;
 
 /** Makes chosen upcoming answers fail, so the app's recovery can be exercised. */
 export class ChatFailures {
@@ -50,6 +59,8 @@ export interface ChatSocketDeps {
   store: ChatStore;
   failures: ChatFailures;
   paceMs: number;
+  socketsPerAddress: number;
+  junkFramesMax: number;
   /** Called once a socket is accepted, for the request log. */
   onUpgrade: (request: FastifyRequest) => void;
   log: (line: string) => void;
@@ -87,7 +98,7 @@ function errorFrame(comment: string, requestCommand?: string): string {
   });
 }
 
-const identities = new WeakMap<FastifyRequest, Identity>();
+const sessions = new WeakMap<FastifyRequest, { identity: Identity; expiresAt: number }>();
 
 /**
  * A browser cannot set headers on a WebSocket, so the address and the access token may also come as
@@ -104,22 +115,52 @@ class ChatConnection {
   private readonly timers = new Set<NodeJS.Timeout>();
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
+  private junk = 0;
   private closed = false;
+  private expiry?: NodeJS.Timeout;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly identity: Identity,
+    expiresAt: number,
     private readonly deps: ChatSocketDeps,
+    onClose: () => void,
   ) {
     socket.on('message', (data, isBinary) => this.receive(isBinary ? null : data.toString()));
-    socket.on('close', () => this.close());
+    socket.once('close', () => {
+      this.close();
+      onClose();
+    });
     socket.on('error', () => this.close());
+    this.expireAt(expiresAt);
+  }
+
+  /** A socket may not outlive the token it was opened with. */
+  private expireAt(expiresAt: number): void {
+    const left = expiresAt - Date.now();
+    if (left <= 0) return this.shut(CLOSE.expired);
+    this.expiry = setTimeout(() => this.expireAt(expiresAt), Math.min(left, LONGEST_TIMER_MS));
   }
 
   private close(): void {
     this.closed = true;
+    clearTimeout(this.expiry);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  /** Closes from our side; frames already on their way are dropped unanswered. */
+  private shut(why: { code: number; reason: string }): void {
+    if (this.closed) return;
+    this.close();
+    this.socket.close(why.code, why.reason);
+  }
+
+  /** Answers a frame that is no chat command at all; too many of them and the socket is closed. */
+  private refuse(comment: string, requestCommand?: string): void {
+    this.junk += 1;
+    if (this.junk > this.deps.junkFramesMax) return this.shut(CLOSE.junk);
+    this.send(errorFrame(comment, requestCommand));
   }
 
   private send(frame: string): void {
@@ -138,20 +179,21 @@ class ChatConnection {
   }
 
   private receive(text: string | null): void {
+    if (this.closed) return;
     let message: unknown;
     try {
       message = text === null ? undefined : JSON.parse(text);
     } catch {
       message = undefined;
     }
-    if (!isRecord(message)) {
-      this.send(errorFrame('Every message must be one JSON object'));
-      return;
+    if (!isRecord(message)) return this.refuse('Every message must be one JSON object');
+    const { command } = message;
+    if (command !== 'create_chat' && command !== 'create_and_generate_turn') {
+      return typeof command === 'string'
+        ? this.refuse(`Unknown command "${command.slice(0, 60)}"`, command.slice(0, 60))
+        : this.refuse('The message has no command');
     }
-    if (this.waiting >= WAITING_MAX) {
-      this.send(errorFrame('Too many messages at once; wait for the answers'));
-      return;
-    }
+    if (this.waiting >= WAITING_MAX) return this.refuse('Too many messages at once; wait for the answers');
     this.waiting += 1;
     // One question at a time per socket keeps each answer's frames together and in order.
     this.queue = this.queue
@@ -166,17 +208,8 @@ class ChatConnection {
   }
 
   private async handle(message: JsonRecord): Promise<void> {
-    const command = message.command;
-    if (command === 'create_chat') return this.createChat(message);
-    if (command === 'create_and_generate_turn') return this.generateTurn(message);
-    this.send(
-      errorFrame(
-        typeof command === 'string'
-          ? `Unknown command "${command.slice(0, 60)}"`
-          : 'The message has no command',
-        typeof command === 'string' ? command.slice(0, 60) : undefined,
-      ),
-    );
+    if (message.command === 'create_chat') return this.createChat(message);
+    return this.generateTurn(message);
   }
 
   /** The character named by a message, after the checks every command shares; or nothing, having answered the error. */
@@ -298,6 +331,8 @@ class ChatConnection {
 }
 
 export function registerChatSocket(app: FastifyInstance, deps: ChatSocketDeps): void {
+  const open = new Map<string, Set<WebSocket>>();
+
   app.route({
     method: 'GET',
     url: '/chats/ws',
@@ -308,28 +343,41 @@ export function registerChatSocket(app: FastifyInstance, deps: ChatSocketDeps): 
           .code(401)
           .send(errorBody(401, 'The chat needs the wallet address and the access token', []));
       }
-      const identity = deps.accounts.verify(token);
-      if (!identity) {
+      const session = deps.accounts.session(token);
+      if (!session) {
         return reply
           .code(401)
           .send(errorBody(401, 'The access token is unknown or has expired; sign in again'));
       }
-      if (!ADDRESS_PATTERN.test(address) || addressKeyOf(address) !== identity.addressKey) {
+      if (!ADDRESS_PATTERN.test(address) || addressKeyOf(address) !== session.identity.addressKey) {
         return reply.code(403).send(errorBody(403, 'This address is not the one you are signed in with'));
       }
-      identities.set(request, identity);
+      sessions.set(request, session);
     },
     handler: (_request, reply) => {
       reply.code(426).send(errorBody(426, 'This address only speaks WebSocket'));
     },
     wsHandler: (socket: WebSocket, request: FastifyRequest) => {
-      const identity = identities.get(request);
-      if (!identity) {
+      const session = sessions.get(request);
+      if (!session) {
         socket.close(1008, 'Not signed in');
         return;
       }
       deps.onUpgrade(request);
-      new ChatConnection(socket, identity, deps);
+      const { addressKey } = session.identity;
+      const mine = open.get(addressKey) ?? new Set<WebSocket>();
+      // A browser cannot read the status of a refused upgrade, but it can read a close reason.
+      if (mine.size >= deps.socketsPerAddress) {
+        const { code, reason } = CLOSE.tooManySockets;
+        socket.close(code, `${reason} (at most ${deps.socketsPerAddress})`);
+        return;
+      }
+      mine.add(socket);
+      open.set(addressKey, mine);
+      new ChatConnection(socket, session.identity, session.expiresAt, deps, () => {
+        mine.delete(socket);
+        if (mine.size === 0 && open.get(addressKey) === mine) open.delete(addressKey);
+      });
     },
   });
 }

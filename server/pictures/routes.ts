@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sameAddress, type Accounts } from '../auth';
 import type { Catalogue, MediaUrl } from '../catalogue';
-import { forbidden, invalidFields, notFound } from '../http/errors';
+import { ApiError, forbidden, invalidFields, notFound } from '../http/errors';
 import { bodyRecord, FieldReader, queryInt, queryText } from '../http/validate';
 import { SIZES, sizeOf, type PictureService } from './service';
 
@@ -14,6 +14,8 @@ export interface PictureRouteDeps {
   catalogue: Catalogue;
   pictures: PictureService;
   mediaUrl: (request: FastifyRequest) => MediaUrl;
+  /** Pictures one address may have waiting; beyond that a request is refused, not queued. */
+  pendingMax: number;
 }
 
 const SIZE_LIST = SIZES.map((s) => `${s.width}x${s.height}`).join(', ');
@@ -43,6 +45,12 @@ export function registerPictureRoutes(app: FastifyInstance, deps: PictureRouteDe
     }
     fields.done();
     if (address !== undefined && !sameAddress(identity, address)) throw forbidden();
+    if (pictures.pendingCount(identity.addressKey) >= deps.pendingMax) {
+      throw new ApiError(
+        429,
+        `${deps.pendingMax} of your pictures are still being made; ask for another once one is ready`,
+      );
+    }
     const row = pictures.request(identity, {
       char: char as string,
       prompt: prompt as string,

@@ -74,6 +74,7 @@ export function fetchFrom(
 }
 
 const readers = new WeakMap<WebSocket, FrameReader>();
+const closings = new WeakMap<WebSocket, Promise<{ code: number; reason: string }>>();
 
 /** The frames of a socket opened here, read from its very first one. */
 export function framesOf(socket: WebSocket): FrameReader {
@@ -82,11 +83,24 @@ export function framesOf(socket: WebSocket): FrameReader {
   return reader;
 }
 
+/** How a socket opened here ended: its close code and reason, once it is closed. */
+export function closeOf(socket: WebSocket): Promise<{ code: number; reason: string }> {
+  const closing = closings.get(socket);
+  if (!closing) throw new Error('not a socket opened by openSocket');
+  return closing;
+}
+
 export function openSocket(url: string, headers: Record<string, string> = {}): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url, { headers });
     // A frame may arrive in the same tick as the opening, before any caller could listen.
     readers.set(socket, new FrameReader(socket));
+    closings.set(
+      socket,
+      new Promise((settle) =>
+        socket.once('close', (code, reason) => settle({ code, reason: reason.toString() })),
+      ),
+    );
     socket.once('open', () => resolve(socket));
     socket.once('unexpected-response', (_req, res) =>
       reject(new Error(`upgrade refused: ${res.statusCode}`)),
