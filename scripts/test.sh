@@ -11,6 +11,9 @@ step "Type check"
 npx tsc --noEmit
 npx tsc --noEmit -p server
 
+step "Native module versions"
+sh scripts/check-native-versions.sh
+
 step "Lint and format"
 npx eslint --max-warnings 0 .
 npx prettier --check .
