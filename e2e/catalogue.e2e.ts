@@ -1,17 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { clearRequestLog, requestsSeen, type LoggedRequest } from './support/devControls';
+import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
-
-/** Collects what the page reports as going wrong, to be checked empty at the end of a journey. */
-function watchProblems(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  return problems;
-}
 
 /** True once every picture inside has arrived and decoded (a broken or pending one has no width). */
 async function picturesLoaded(scope: Locator): Promise<{ count: number; loaded: number }> {
@@ -46,7 +37,6 @@ async function openHome(page: Page) {
 }
 
 test('a start shows the catalogue rows with their pictures and category icons', async ({ page }) => {
-  const problems = watchProblems(page);
   await openHome(page);
 
   const home = page.getByTestId('home-screen');
@@ -70,7 +60,6 @@ test('a start shows the catalogue rows with their pictures and category icons', 
   await expect(page.getByTestId('global-loading')).toHaveCount(0, { timeout: 20_000 });
   await expectPicturesLoaded(popular, 3);
   await saveScreenshot(page, 'home-catalogue');
-  expect(problems).toEqual([]);
 });
 
 test('scrolling shrinks the logo by 1 − y/100', async ({ page }) => {
@@ -94,7 +83,6 @@ test('the search field opens search; a typed name finds its character and an unk
   page,
   request,
 }) => {
-  const problems = watchProblems(page);
   await openHome(page);
   await page.getByTestId('home-search').click();
   await expect(page.getByTestId('search-screen')).toBeVisible();
@@ -123,14 +111,12 @@ test('the search field opens search; a typed name finds its character and an unk
   await field.press('Enter');
   await expect(page.getByTestId('search-result-label')).toHaveText('No result');
   await expect(page.getByTestId('search-results').locator('[data-testid^="character-card-"]')).toHaveCount(0);
-  expect(problems).toEqual([]);
 });
 
 test('a card opens the character page with its carousel; back returns home, which reloads quietly', async ({
   page,
   request,
 }) => {
-  const problems = watchProblems(page);
   await openHome(page);
   await expectPicturesLoaded(page.getByTestId('section-popular'), 3);
   await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
@@ -176,7 +162,6 @@ test('a card opens the character page with its carousel; back returns home, whic
   release();
   await expect.poll(async () => catalogueRequests(await requestsSeen(request)).length).toBe(1);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  expect(problems).toEqual([]);
 });
 
 test('a character the generator cannot draw offers only "Chat"', async ({ page }) => {

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { drawScript, svgPageHtml } from '../src/platform/svgImage/page';
+import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
 
 const HOSTILE_PATH = '/e2e-media/hostile.svg';
@@ -54,11 +55,6 @@ test('a hostile SVG icon on the home screen is drawn without running or loading 
   baseURL,
 }) => {
   const origin = baseURL!;
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
   const evilRequests = watchEvilRequests(page);
   let hostileFetches = 0;
 
@@ -97,7 +93,6 @@ test('a hostile SVG icon on the home screen is drawn without running or loading 
   expect(await page.evaluate(() => (window as unknown as { __svgRan?: string }).__svgRan)).toBeUndefined();
   expect(evilRequests).toEqual([]);
   expect(hostileFetches).toBeGreaterThanOrEqual(1);
-  expect(problems).toEqual([]);
   await saveScreenshot(page, 'home-svg-icon');
 });
 

@@ -1,14 +1,7 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
 
 test('a start goes from the launch image to the home screen on the dark background', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-
   await page.goto('/');
   await expect(page.getByTestId('launch-image')).toBeVisible();
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -19,7 +12,6 @@ test('a start goes from the launch image to the home screen on the dark backgrou
     .evaluate((element) => getComputedStyle(element).backgroundColor);
   expect(background).toBe('rgb(2, 3, 33)');
   await saveScreenshot(page, 'home');
-  expect(problems).toEqual([]);
 });
 
 test('a deep link is served the app, which starts at the home screen', async ({ page }) => {

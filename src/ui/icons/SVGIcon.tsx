@@ -21,5 +21,3 @@ export function SVGIcon({ name, size, width, height, color = '#fff', ...rest }: 
   const Drawing = IconSVG[name];
   return <Drawing {...rest} color={color} width={width ?? size} height={height ?? size} />;
 }
-
-export default SVGIcon;
