@@ -1,6 +1,11 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-export type ThemeName = 'dark' | 'light';
+import { checked, isFlag, isText, isTextMatching, recordOf } from './fieldReaders';
+
+export const THEME_NAMES = ['dark', 'light'] as const;
+export type ThemeName = (typeof THEME_NAMES)[number];
+
+const isThemeName = (value: unknown): value is ThemeName => THEME_NAMES.includes(value as ThemeName);
 
 export interface AppState {
   theme: ThemeName;
@@ -17,6 +22,18 @@ export const initialAppState: AppState = {
   generatingUrl: '',
   currentScreen: '',
 };
+
+/**
+ * The slice as read back from storage, field by field. A generation id is a non-zero integer held as
+ * its decimal text: anything else would be polled for ever.
+ */
+export const readStoredAppState = recordOf<AppState>({
+  theme: checked(isThemeName),
+  accessToken: checked(isText),
+  shouldShowAskNoti: checked(isFlag),
+  generatingUrl: checked(isTextMatching(/^(-?[1-9][0-9]*)?$/)),
+  currentScreen: checked(isText),
+});
 
 export const setTheme = createAction<{ theme: ThemeName }>('APP/SET_THEME');
 export const setAccessToken = createAction<{ accessToken: string }>('APP/SET_ACCESS_TOKEN');

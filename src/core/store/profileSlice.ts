@@ -1,5 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { checked, isFlag, isInteger, isList, isText, isTextMatching, recordOf } from './fieldReaders';
+
 export interface UserProfile {
   active: boolean;
   email: string;
@@ -27,6 +29,26 @@ export const initialProfileState: ProfileState = {
     social_accounts: [],
   },
 };
+
+/** A wallet address ("0x" and 40 hexadecimal digits), or "" before an identity exists. */
+export const isWalletAddressOrEmpty = isTextMatching(/^(0x[0-9a-fA-F]{40})?$/);
+
+/**
+ * The slice as read back from storage. `user` is read field by field too: its address becomes the
+ * runtime address, so a damaged one must not get that far, and a damaged field falls back alone.
+ */
+export const readStoredProfileState = recordOf<ProfileState>({
+  user: recordOf<UserProfile>({
+    active: checked(isFlag),
+    email: checked(isText),
+    fullName: checked(isText),
+    id: checked(isInteger),
+    referralCode: checked(isText),
+    username: checked(isText),
+    walletAddress: checked(isWalletAddressOrEmpty),
+    social_accounts: checked(isList),
+  }),
+});
 
 // No action changes the profile today; it is persisted and read by the wallet address sync.
 export const profileReducer = createReducer(initialProfileState, () => {});

@@ -38,6 +38,8 @@ const readSaved = async (persistor: StoreModule['persistor']) => {
   return { app: JSON.parse(outer.app), profile: JSON.parse(outer.profile) };
 };
 
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+
 beforeEach(() => memory.data.clear());
 
 test('a fresh install starts from the initial values of both slices', async () => {
@@ -46,6 +48,18 @@ test('a fresh install starts from the initial values of both slices', async () =
   expect(app).toEqual(initialAppState);
   expect(profile).toEqual(initialProfileState);
   expect(app.theme).toBe('dark');
+});
+
+test('the initial state saved and read back is the initial state', async () => {
+  const first = await startStore();
+  // A change and its undoing make the store save the initial values.
+  first.store.dispatch(first.slices.setGeneratingUrl('7'));
+  first.store.dispatch(first.slices.setGeneratingUrl(''));
+  expect(await readSaved(first.persistor)).toEqual({ app: initialAppState, profile: initialProfileState });
+
+  const { store } = await startStore();
+  expect(store.getState().app).toEqual(initialAppState);
+  expect(store.getState().profile).toEqual(initialProfileState);
 });
 
 test('a stored record replaces field by field; absent fields keep their initial value', async () => {
@@ -58,7 +72,7 @@ test('a stored record replaces field by field; absent fields keep their initial 
         shouldShowAskNoti: false,
         currentScreen: 'HomeScreen',
       },
-      profile: { user: { walletAddress: '0xabc' } },
+      profile: { user: { walletAddress: ADDRESS } },
     }),
   );
   const { store } = await startStore();
@@ -69,8 +83,8 @@ test('a stored record replaces field by field; absent fields keep their initial 
     generatingUrl: '',
     currentScreen: 'HomeScreen',
   });
-  // The field's value is replaced whole: the merge goes no deeper than slice and field.
-  expect(store.getState().profile.user).toEqual({ walletAddress: '0xabc' });
+  // The user record is read field by field as well.
+  expect(store.getState().profile.user).toEqual({ ...initialProfileState.user, walletAddress: ADDRESS });
 });
 
 test.each([
@@ -90,15 +104,83 @@ test.each([
   expect(store.getState().profile).toEqual(initialProfileState);
 });
 
-test('fields of the wrong kind keep their initial value while sound ones are restored', async () => {
-  memory.data.set(
-    'root',
-    storedRoot({
-      app: { theme: 7, accessToken: 'Bearer t', shouldShowAskNoti: 'no', generatingUrl: '12', extra: 1 },
-    }),
-  );
-  const { store } = await startStore();
-  expect(store.getState().app).toEqual({ ...initialAppState, accessToken: 'Bearer t', generatingUrl: '12' });
+describe('a damaged field falls back to its initial value alone', () => {
+  const soundApp = {
+    theme: 'light',
+    accessToken: 'Bearer t',
+    shouldShowAskNoti: false,
+    generatingUrl: '42',
+    currentScreen: 'SearchScreen',
+  };
+  const soundUser = {
+    active: true,
+    email: 'ash@example.org',
+    fullName: 'Ash Vale',
+    id: 7,
+    referralCode: 'ASH7',
+    username: 'ash',
+    walletAddress: ADDRESS,
+    social_accounts: [{ kind: 'mail' }],
+  };
+  const sound = { app: soundApp, profile: { user: soundUser } };
+
+  /** `record` with the value at `path` replaced (or, with `remove`, the field left out). */
+  function withValue(record: object, path: string[], value: unknown): Record<string, unknown> {
+    const [head, ...rest] = path;
+    const copy: Record<string, unknown> = { ...(record as Record<string, unknown>) };
+    copy[head!] = rest.length === 0 ? value : withValue(copy[head!] as object, rest, value);
+    return copy;
+  }
+  const initialAt = (path: string[]): unknown =>
+    path.reduce<unknown>((value, key) => (value as Record<string, unknown>)[key], {
+      app: initialAppState,
+      profile: initialProfileState,
+    });
+
+  test.each<[string, unknown]>([
+    ['app.theme', 'purple'],
+    ['app.theme', 7],
+    ['app.theme', null],
+    ['app.accessToken', 5],
+    ['app.shouldShowAskNoti', 'no'],
+    ['app.shouldShowAskNoti', 0],
+    ['app.generatingUrl', 12],
+    ['app.generatingUrl', 'abc'],
+    ['app.generatingUrl', '0'],
+    ['app.generatingUrl', '12.5'],
+    ['app.generatingUrl', ' 12'],
+    ['app.currentScreen', ['HomeScreen']],
+    ['app.currentScreen', { name: 'HomeScreen' }],
+    ['profile.user', 'ash'],
+    ['profile.user', []],
+    ['profile.user', null],
+    ['profile.user.walletAddress', 5],
+    ['profile.user.walletAddress', '0xabc'],
+    ['profile.user.walletAddress', `0x${'g'.repeat(40)}`],
+    ['profile.user.walletAddress', `${ADDRESS} `],
+    ['profile.user.id', '7'],
+    ['profile.user.id', 1.5],
+    ['profile.user.active', 'true'],
+    ['profile.user.email', null],
+    ['profile.user.social_accounts', { kind: 'mail' }],
+  ])('%s stored as %j', async (field, value) => {
+    const path = field.split('.');
+    const stored = withValue(sound, path, value);
+    memory.data.set('root', storedRoot({ app: stored.app, profile: stored.profile }));
+    const { store } = await startStore();
+    const { app, profile } = store.getState();
+    expect({ app, profile }).toEqual(withValue(sound, path, initialAt(path)));
+  });
+
+  test('fields no slice knows are left behind', async () => {
+    memory.data.set(
+      'root',
+      storedRoot({ app: { ...soundApp, extra: 1 }, profile: { user: { ...soundUser, role: 'admin' } } }),
+    );
+    const { store } = await startStore();
+    expect(store.getState().app).toEqual(soundApp);
+    expect(store.getState().profile.user).toEqual(soundUser);
+  });
 });
 
 test('every action sets its one field and every change is saved under "root"', async () => {

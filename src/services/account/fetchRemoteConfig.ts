@@ -4,7 +4,7 @@ import { buildSettings, isProduction } from '../../core/settings/buildSettings';
 import { getObjectItem, setObjectItem } from '../../core/storage/storage';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
-import { isRecord } from '../http/isRecord';
+import { isRecord } from '../../utils/isRecord';
 
 const log = createLogger('account');
 

@@ -1,7 +1,7 @@
 import { AppInstance } from '../../core/settings/AppInstance';
 import { setStringItem } from '../../core/storage/storage';
 import { FetchInstance } from '../http/FetchInstance';
-import { isRecord } from '../http/isRecord';
+import { isRecord } from '../../utils/isRecord';
 import { afterLogin, type SignInAnswer } from './afterLogin';
 
 export interface SignInRequest {

@@ -3,7 +3,7 @@ import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
-import { isRecord } from '../http/isRecord';
+import { isRecord } from '../../utils/isRecord';
 
 const log = createLogger('catalogue');
 

@@ -2,7 +2,7 @@ import { createLogger } from '../../core/log/logger';
 import type { CharacterCatalogue } from '../../core/types/Character';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
-import { isRecord } from '../http/isRecord';
+import { isRecord } from '../../utils/isRecord';
 
 const log = createLogger('catalogue');
 

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { isRecord } from './isRecord';
+import { isRecord } from '../../utils/isRecord';
 
 /** One entry of `errors` in the backend's error body. */
 export interface FieldError {
