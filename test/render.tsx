@@ -1,11 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { navigationRef } from '../src/core/navigation/navigationRef';
-import type { RouteName } from '../src/core/navigation/routeParams';
+import type { RouteArgs, RouteName } from '../src/core/navigation/routeParams';
+import { Routes } from '../src/core/navigation/Routes';
 import { store } from '../src/core/store/store';
 import { ThemeProvider } from '../src/ui/theme/ThemeContext';
 
@@ -46,5 +47,17 @@ export function renderInStack(routes: TestRoute[], options?: RenderOptions) {
       </Stack.Navigator>
     </NavigationContainer>,
     options,
+  );
+}
+
+/**
+ * Opens one screen of the app's real route table in the app's real stack, with its parameters, so
+ * the screen navigates to the real screens beside it. The table loads on first use: every screen
+ * comes with it.
+ */
+export function renderScreen<Name extends RouteName>(...[name, params]: RouteArgs<Name>) {
+  const { routeTable } = require('../src/app/routeTable') as typeof import('../src/app/routeTable');
+  return renderWithProviders(
+    <Routes routes={routeTable} theme={DarkTheme} initialRoute={{ name, params: params ?? undefined }} />,
   );
 }

@@ -13,12 +13,19 @@ export type RouteEntry = {
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
+export interface RoutesProps {
+  routes: readonly RouteEntry[];
+  theme: Theme;
+  /** Where the stack starts, when not at the table's first entry (tests open one screen this way). */
+  initialRoute?: { name: RouteName; params?: object };
+}
+
 /** The app's one native stack, bound to `navigationRef`; the first entry of the table is the first route. */
-export function Routes({ routes, theme }: { routes: readonly RouteEntry[]; theme: Theme }) {
+export function Routes({ routes, theme, initialRoute }: RoutesProps) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} onStateChange={delaySaveCurrentScreen}>
       <Stack.Navigator
-        initialRouteName={routes[0]?.name}
+        initialRouteName={initialRoute?.name ?? routes[0]?.name}
         screenOptions={{ headerShown: false, navigationBarHidden: true, animation: 'slide_from_right' }}
       >
         {routes.map((route) => (
@@ -26,6 +33,7 @@ export function Routes({ routes, theme }: { routes: readonly RouteEntry[]; theme
             key={route.name}
             name={route.name}
             component={route.component}
+            initialParams={route.name === initialRoute?.name ? initialRoute.params : undefined}
             options={{ animation: ROUTE_ANIMATIONS[route.name] }}
           />
         ))}

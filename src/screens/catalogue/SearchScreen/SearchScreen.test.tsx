@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../../test/render';
+import { renderInStack, renderScreen } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import type { Character, CharacterCatalogue } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
@@ -12,6 +12,8 @@ import { deferred } from '../../../../test/deferred';
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+// The real route table's screens draw hidden web views, which need no native module here.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const search = fetchListCharacter as jest.MockedFunction<typeof fetchListCharacter>;
 const ch = (char: string): Character => ({
@@ -139,4 +141,18 @@ test('a result opens the character page with its record', async () => {
   await submit();
   await fireEvent.press(screen.getByTestId('character-card-tide'));
   expect(screen.getByTestId('probe')).toHaveTextContent(JSON.stringify({ character: ch('tide') }));
+});
+
+describe('in the real route table', () => {
+  test('a result opens the real character page, with its fade-in search screen still below', async () => {
+    search.mockResolvedValue({ popular: [{ ...ch('tide'), description: 'Reads the currents.' }] });
+    await renderScreen('SearchScreen');
+    await submit();
+    await fireEvent.press(screen.getByTestId('character-card-tide'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'SearchScreen',
+      'SelectInteractionMethod',
+    ]);
+    expect(await screen.findByText('Reads the currents.')).toBeTruthy();
+  });
 });
