@@ -28,7 +28,6 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,test,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
-      setupFiles: ['<rootDir>/test/setup.node.ts'],
     },
     {
       displayName: 'native',

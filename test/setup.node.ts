@@ -1,2 +1,0 @@
-// Node-side tests run without a bundler; nothing global to install yet.
-export {};
