@@ -31,7 +31,7 @@ test('nothing draws before the restore; then the theme is dark and the address f
     'root',
     JSON.stringify({
       app: JSON.stringify({ theme: 'light' }),
-      profile: JSON.stringify({ user: { walletAddress: '0xAbC' } }),
+      profile: JSON.stringify({ user: { walletAddress: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94' } }),
     }),
   );
   // Loading the app module creates the store, which starts restoring at once.
@@ -50,6 +50,6 @@ test('nothing draws before the restore; then the theme is dark and the address f
   await act(async () => release());
   expect(await screen.findByTestId('probe')).toHaveTextContent('theme:dark');
   expect(colorInstance.currentTheme).toBe('dark');
-  expect(AppInstance.address).toBe('0xAbC');
+  expect(AppInstance.address).toBe('0x9858EfFD232B4033E47d90003D41EC34EcaEda94');
   memory.getItem = realGet;
 });
