@@ -279,6 +279,48 @@ describe('access checks', () => {
   });
 });
 
+describe('push registration', () => {
+  let alice: string;
+  beforeAll(async () => {
+    alice = await h.signIn(ALICE);
+  });
+
+  test.each([
+    ['a token of the web push socket', 'web-AbCdEfGhIjKlMnOpQrStUvWxYz012345'],
+    ['an Expo push token', 'ExponentPushToken[xXxXxXxXxXxXxXxXxXxXxX]'],
+    ['an FCM registration token', 'cX9aB-c_dE:APA91bHqL0w2' + 'x'.repeat(140)],
+    ['an APNs device token', 'a1'.repeat(32)],
+    ['a dotted token', 'device.token.v2'],
+    ['the longest allowed', 'k'.repeat(4096)],
+  ])('accepts %s', async (_label, deviceToken) => {
+    const answer = await h.request('POST', '/api/users/subscribe-notification', {
+      body: { deviceToken },
+      token: alice,
+    });
+    expect(answer.status).toBe(200);
+    expect(dataOf(answer)).toEqual({ address: ALICE, deviceToken });
+  });
+
+  test.each([
+    ['too short', 'web-abc'],
+    ['too long', 'k'.repeat(4097)],
+    ['a space inside', 'web-abcdef ghijklmnop'],
+    ['blanks around it', ' web-abcdefghijklmnop '],
+    ['a line break', 'web-abcdefgh\nGET /forged'],
+    ['markup', '<script>alert(1)</script>'],
+    ['a slash and a query', 'web-abcdefgh/../x?y=1'],
+    ['letters outside ASCII', 'web-abcdéfghijklmnop'],
+    ['a number', 12345678],
+  ])('refuses a device token with %s, naming the field', async (_label, deviceToken) => {
+    const answer = await h.request('POST', '/api/users/subscribe-notification', {
+      body: { deviceToken },
+      token: alice,
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.json).toMatchObject({ status: 422, errors: [{ field: 'deviceToken' }] });
+  });
+});
+
 describe('the rest of the origin', () => {
   test('an unknown API route is a 404 error body, whatever the method', async () => {
     for (const method of ['GET', 'POST']) {

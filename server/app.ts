@@ -254,7 +254,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     onUpgrade,
     log,
   });
-  push.registerSocket(app, onUpgrade);
+  push.registerSocket(app, accounts, onUpgrade);
   if (options.devControls) registerDevRoutes(app, { analytics, chatFailures, failures, push, requests });
 
   try {

@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Database } from './db/database';
-import { unauthorized } from './http/errors';
+import { errorBody, unauthorized } from './http/errors';
+import { queryText } from './http/validate';
 
 /** Wallet addresses travel in paths and keys, so only a plain alphabet is accepted. */
 export const ADDRESS_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
@@ -73,7 +74,7 @@ export class Accounts {
   }
 
   /** Like `verify`, with the moment (ms since the epoch) the token stops being valid. */
-  session(credential: string | undefined): { identity: Identity; expiresAt: number } | null {
+  session(credential: string | undefined): Session | null {
     if (!credential) return null;
     const token = credential.trim().replace(/^bearer\s+/i, '');
     if (!TOKEN_PATTERN.test(token)) return null;
@@ -98,4 +99,48 @@ export class Accounts {
 /** Whether an address named by a path or body is the signed-in one. */
 export function sameAddress(identity: Identity, address: string): boolean {
   return addressKeyOf(address) === identity.addressKey;
+}
+
+export interface Session {
+  identity: Identity;
+  /** When the token stops being valid, in ms since the epoch. */
+  expiresAt: number;
+}
+
+/**
+ * A browser cannot set headers on a WebSocket, so the address and the access token may also come as
+ * the query parameters `address` and `token`.
+ */
+function socketCredentials(request: FastifyRequest): { address?: string; token?: string } {
+  const header = request.headers['x-user-address'];
+  const address = (Array.isArray(header) ? header[0] : header) ?? queryText(request.query, 'address');
+  const token = request.headers.authorization ?? queryText(request.query, 'token');
+  return { address: address?.trim(), token };
+}
+
+/**
+ * The signed-in user opening a socket, who must name their own address; otherwise the upgrade is
+ * answered 401 or 403 and nothing is returned. `what` names the socket in the messages.
+ */
+export function socketSession(
+  accounts: Accounts,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  what: string,
+): Session | undefined {
+  const { address, token } = socketCredentials(request);
+  if (!address || !token) {
+    reply.code(401).send(errorBody(401, `${what} needs the wallet address and the access token`));
+    return undefined;
+  }
+  const session = accounts.session(token);
+  if (!session) {
+    reply.code(401).send(errorBody(401, 'The access token is unknown or has expired; sign in again'));
+    return undefined;
+  }
+  if (!ADDRESS_PATTERN.test(address) || addressKeyOf(address) !== session.identity.addressKey) {
+    reply.code(403).send(errorBody(403, 'This address is not the one you are signed in with'));
+    return undefined;
+  }
+  return session;
 }

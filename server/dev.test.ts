@@ -69,38 +69,43 @@ describe('planned failures', () => {
 });
 
 describe('push for the web build', () => {
-  async function pushSocket(query = '') {
+  let alice: string;
+  let bob: string;
+
+  beforeAll(async () => {
+    alice = await h.signIn(ALICE);
+    bob = await h.signIn(BOB);
+  });
+
+  async function pushSocket(address: string, token: string, deviceToken?: string) {
+    const query = `?address=${address}&token=${token}${deviceToken ? `&deviceToken=${encodeURIComponent(deviceToken)}` : ''}`;
     const socket = await h.socket(`/push/ws${query}`);
     sockets.push(socket);
     const frames = framesOf(socket);
     const first = await frames.next();
-    expect(first).toMatchObject({ type: 'token', token: expect.any(String) });
+    expect(first).toMatchObject({ type: 'token', token: expect.stringMatching(/^web-[A-Za-z0-9_-]{32}$/) });
     return { socket, frames, token: String(first.token) };
   }
 
+  const subscribe = (deviceToken: string, token: string) =>
+    h.request('POST', '/api/users/subscribe-notification', { body: { deviceToken }, token });
+
+  const notification = {
+    title: 'Your picture is ready',
+    body: 'Tap to see it',
+    data: { url: 'https://example.test/x' },
+  };
+
   test('a registered device receives the notifications sent to its address', async () => {
-    const device = await pushSocket();
-    const again = await pushSocket(`?token=${encodeURIComponent(device.token)}`);
+    const device = await pushSocket(ALICE, alice);
+    const again = await pushSocket(ALICE, alice, device.token);
     expect(again.token).toBe(device.token);
-    const other = await pushSocket();
+    const other = await pushSocket(BOB, bob);
     expect(other.token).not.toBe(device.token);
 
-    const alice = await h.signIn(ALICE);
-    const bob = await h.signIn(BOB);
-    await h.request('POST', '/api/users/subscribe-notification', {
-      body: { deviceToken: device.token },
-      token: alice,
-    });
-    await h.request('POST', '/api/users/subscribe-notification', {
-      body: { deviceToken: other.token },
-      token: bob,
-    });
+    expect((await subscribe(device.token, alice)).status).toBe(200);
+    expect((await subscribe(other.token, bob)).status).toBe(200);
 
-    const notification = {
-      title: 'Your picture is ready',
-      body: 'Tap to see it',
-      data: { url: 'https://example.test/x' },
-    };
     const sent = await h.request('POST', '/dev/push', {
       body: { address: ALICE.toLowerCase(), ...notification },
     });
@@ -110,6 +115,49 @@ describe('push for the web build', () => {
     }
     await new Promise((r) => setTimeout(r, 50));
     expect(other.frames.frames).toHaveLength(1);
+  });
+
+  test.each([
+    ['no identity', () => '', 401],
+    ['an address without a token', () => `?address=${ALICE}`, 401],
+    ['an unknown token', () => `?address=${ALICE}&token=not-a-token-of-ours-0000000`, 401],
+    ['the token of another address', () => `?address=${BOB}&token=${alice}`, 403],
+  ])('the socket is refused with %s', async (_label, query, status) => {
+    await expect(h.socket(`/push/ws${query()}`)).rejects.toThrow(`upgrade refused: ${status}`);
+  });
+
+  test("another address's device token is neither handed out nor taken", async () => {
+    const device = await pushSocket(ALICE, alice);
+    expect((await subscribe(device.token, alice)).status).toBe(200);
+
+    const taken = await subscribe(device.token, bob);
+    expect(taken.status).toBe(403);
+    expect(taken.json).toEqual({
+      status: 403,
+      message: 'This device token is registered to another address',
+      errors: [],
+    });
+    const row = h.server.db
+      .prepare('SELECT address_key FROM push_tokens WHERE device_token = ?')
+      .get(device.token);
+    expect(row).toEqual({ address_key: ALICE.toLowerCase() });
+
+    // Asking the socket for it back as Bob gives Bob a token of his own.
+    const bobs = await pushSocket(BOB, bob, device.token);
+    expect(bobs.token).not.toBe(device.token);
+    await h.request('POST', '/dev/push', { body: { address: ALICE, ...notification } });
+    expect(await device.frames.next()).toEqual({ type: 'notification', notification });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(bobs.frames.frames).toHaveLength(1);
+  });
+
+  test('a socket hears only its own address, even through a token another address registered', async () => {
+    const device = await pushSocket(ALICE, alice);
+    // Nobody had registered it yet, so Bob may; it still reaches none of Alice's sockets.
+    expect((await subscribe(device.token, bob)).status).toBe(200);
+    await h.request('POST', '/dev/push', { body: { address: BOB, ...notification } });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(device.frames.frames).toHaveLength(1);
   });
 
   test('an address without devices gets nothing, and the address is required', async () => {

@@ -3,10 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import { hashText } from '../art/svg';
-import { ADDRESS_PATTERN, addressKeyOf, type Accounts, type Identity } from '../auth';
+import { addressKeyOf, socketSession, type Accounts, type Identity, type Session } from '../auth';
 import type { Catalogue, CharacterRow } from '../catalogue';
 import { errorBody } from '../http/errors';
-import { isRecord, queryText, type JsonRecord } from '../http/validate';
+import { isRecord, type JsonRecord } from '../http/validate';
 import { composeAnswer, streamSteps } from './responder';
 import type { ChatStore } from './store';
 
@@ -98,18 +98,7 @@ function errorFrame(comment: string, requestCommand?: string): string {
   });
 }
 
-const sessions = new WeakMap<FastifyRequest, { identity: Identity; expiresAt: number }>();
-
-/**
- * A browser cannot set headers on a WebSocket, so the address and the access token may also come as
- * the query parameters `address` and `token`.
- */
-function socketCredentials(request: FastifyRequest): { address?: string; token?: string } {
-  const header = request.headers['x-user-address'];
-  const address = (Array.isArray(header) ? header[0] : header) ?? queryText(request.query, 'address');
-  const token = request.headers.authorization ?? queryText(request.query, 'token');
-  return { address: address?.trim(), token };
-}
+const sessions = new WeakMap<FastifyRequest, Session>();
 
 class ChatConnection {
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -337,21 +326,9 @@ export function registerChatSocket(app: FastifyInstance, deps: ChatSocketDeps): 
     method: 'GET',
     url: '/chats/ws',
     preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
-      const { address, token } = socketCredentials(request);
-      if (!address || !token) {
-        return reply
-          .code(401)
-          .send(errorBody(401, 'The chat needs the wallet address and the access token', []));
-      }
-      const session = deps.accounts.session(token);
-      if (!session) {
-        return reply
-          .code(401)
-          .send(errorBody(401, 'The access token is unknown or has expired; sign in again'));
-      }
-      if (!ADDRESS_PATTERN.test(address) || addressKeyOf(address) !== session.identity.addressKey) {
-        return reply.code(403).send(errorBody(403, 'This address is not the one you are signed in with'));
-      }
+      const session = socketSession(deps.accounts, request, reply, 'The chat');
+      // Returning the reply tells the framework the refusal is the answer.
+      if (!session) return reply;
       sessions.set(request, session);
     },
     handler: (_request, reply) => {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { ADDRESS_PATTERN, type Accounts } from '../auth';
 import { bodyRecord, FieldReader } from '../http/validate';
-import type { PushHub } from '../push';
+import { forbidden } from '../http/errors';
+import { DEVICE_TOKEN_PATTERN, type PushHub } from '../push';
 
 export function registerAccountRoutes(
   app: FastifyInstance,
@@ -24,9 +25,17 @@ export function registerAccountRoutes(
   app.post('/api/users/subscribe-notification', async (request) => {
     const identity = deps.accounts.require(request);
     const fields = new FieldReader(bodyRecord(request.body));
-    const deviceToken = fields.string('deviceToken', { required: true, max: 4096 });
+    const deviceToken = fields.string('deviceToken', {
+      required: true,
+      max: 4096,
+      pattern: DEVICE_TOKEN_PATTERN,
+      patternMessage:
+        'deviceToken must be 8 to 4096 letters, digits or any of ":", "_", "-", ".", "[" and "]"',
+    });
     fields.done();
-    deps.push.register(identity.addressKey, deviceToken.trim());
-    return { data: { address: identity.address, deviceToken: deviceToken.trim() } };
+    if (!deps.push.register(identity.addressKey, deviceToken)) {
+      throw forbidden('This device token is registered to another address');
+    }
+    return { data: { address: identity.address, deviceToken } };
   });
 }
