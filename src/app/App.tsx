@@ -15,7 +15,7 @@ import { colorInstance } from '../ui/theme/colorInstance';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
 import { Routes } from '../core/navigation/Routes';
 import { routeTable } from './routeTable';
-import { AppInstance } from '../core/settings/AppInstance';
+import { setAddress } from '../core/settings/AppInstance';
 import { useUserProfile } from '../core/store/accessors';
 import { setTheme } from '../core/store/appSlice';
 import { store, persistor } from '../core/store/store';
@@ -32,7 +32,7 @@ export function AppWithHook() {
   }, []);
 
   useEffect(() => {
-    AppInstance.address = user.walletAddress;
+    setAddress(user.walletAddress);
   }, [user.walletAddress]);
 
   const navigationTheme = useMemo<Theme>(

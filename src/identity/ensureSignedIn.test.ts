@@ -1,5 +1,7 @@
 import { keyValueStore as memory } from '../../test/fakes/keyValueStoreMock';
 import { AppInstance } from '../core/settings/AppInstance';
+import { setWalletAddress } from '../core/store/profileSlice';
+import { store } from '../core/store/store';
 import { loginWithAddress } from '../services/account/loginWithAddress';
 import { hideLoading, showLoading } from '../ui/appFunctions/showLoading';
 import { showMessage } from '../ui/appFunctions/showMessage';
@@ -20,7 +22,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   memory.data.clear();
-  AppInstance.address = '';
+  store.dispatch(setWalletAddress(''));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -35,6 +37,7 @@ test('first run: the overlay shows for 1000 ms before the engine is asked; the n
   await done;
   expect(getWalletAddress).toHaveBeenCalledWith('twelve words');
   expect(AppInstance.address).toBe(ADDRESS);
+  expect(store.getState().profile.user.walletAddress).toBe(ADDRESS);
   expect(memory.data.get('wallet_address')).toBe(ADDRESS);
   expect(hideLoading).toHaveBeenCalledTimes(1);
   expect(loginWithAddress).toHaveBeenCalledTimes(1);
@@ -80,7 +83,7 @@ test.each([
 });
 
 test('later run: no overlay, no engine request, one sign-in with the known address at once', async () => {
-  AppInstance.address = ADDRESS;
+  store.dispatch(setWalletAddress(ADDRESS));
   await ensureSignedIn();
   expect(showLoading).not.toHaveBeenCalled();
   expect(createWallet).not.toHaveBeenCalled();

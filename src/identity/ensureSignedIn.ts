@@ -1,5 +1,7 @@
 import { AppInstance } from '../core/settings/AppInstance';
 import { setStringItem } from '../core/storage/storage';
+import { setWalletAddress } from '../core/store/profileSlice';
+import { store } from '../core/store/store';
 import { loginWithAddress } from '../services/account/loginWithAddress';
 import { hideLoading, showLoading } from '../ui/appFunctions/showLoading';
 import { showMessage } from '../ui/appFunctions/showMessage';
@@ -38,7 +40,7 @@ export async function ensureSignedIn(): Promise<void> {
       showMessage('Something went wrong');
       return;
     }
-    AppInstance.address = address;
+    store.dispatch(setWalletAddress(address));
     setStringItem('wallet_address', address).catch(() => undefined);
     hideLoading();
   }

@@ -18,3 +18,11 @@ export class AppInstanceClass {
 }
 
 export const AppInstance = new AppInstanceClass();
+
+/**
+ * The one writer of `address`, which mirrors the profile's wallet address: the identity changes
+ * through the profile slice, never by writing here directly.
+ */
+export function setAddress(address: string): void {
+  AppInstance.address = address;
+}

@@ -2,6 +2,8 @@ import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { hideLaunchImage } from '../../platform/launchImage';
 import { reset } from '../navigation/navigation';
 import { AppInstance } from '../settings/AppInstance';
+import { setWalletAddress } from '../store/profileSlice';
+import { store } from '../store/store';
 import { runSplashSequence } from './runSplashSequence';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
@@ -25,7 +27,7 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   memory.data.clear();
-  AppInstance.address = '';
+  store.dispatch(setWalletAddress(''));
   AppInstance.device_id = '';
   jest.mocked(reset).mockClear();
   jest.mocked(hideLaunchImage).mockClear();
@@ -61,6 +63,7 @@ test('later run: the stored address is set and there is no 1500 ms wait', async 
   expect(reset).not.toHaveBeenCalled();
   await advance(10);
   expect(AppInstance.address).toBe('0x1111111111111111111111111111111111111111');
+  expect(store.getState().profile.user.walletAddress).toBe('0x1111111111111111111111111111111111111111');
   expect(reset).toHaveBeenCalledWith('HomeScreen');
   await advance(100);
   expect(hideLaunchImage).toHaveBeenCalledTimes(1);

@@ -3,6 +3,8 @@ import { hideLaunchImage } from '../../platform/launchImage';
 import { reset } from '../navigation/navigation';
 import { AppInstance } from '../settings/AppInstance';
 import { getStringItem } from '../storage/storage';
+import { setWalletAddress } from '../store/profileSlice';
+import { store } from '../store/store';
 
 export const FIRST_RUN_WAIT_MS = 1500;
 export const BEFORE_HOME_WAIT_MS = 200;
@@ -23,7 +25,7 @@ export async function runSplashSequence({ loadRemoteConfig }: SplashSteps): Prom
   const deviceId = await getUniqueDeviceId();
   const storedAddress = await getStringItem('wallet_address', '');
   if (storedAddress) {
-    AppInstance.address = storedAddress;
+    store.dispatch(setWalletAddress(storedAddress));
   } else {
     await wait(FIRST_RUN_WAIT_MS);
   }

@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import { checked, isFlag, isInteger, isList, isText, isTextMatching, recordOf } from './fieldReaders';
 
@@ -50,5 +50,12 @@ export const readStoredProfileState = recordOf<ProfileState>({
   }),
 });
 
-// No action changes the profile today; it is persisted and read by the wallet address sync.
-export const profileReducer = createReducer(initialProfileState, () => {});
+/** The identity's wallet address: restored at start, new on a first run, or the backend's own. */
+export const setWalletAddress = createAction<string>('PROFILE/SET_WALLET_ADDRESS');
+
+export const profileReducer = createReducer(initialProfileState, (builder) => {
+  builder.addCase(setWalletAddress, (state, action) => ({
+    ...state,
+    user: { ...state.user, walletAddress: action.payload },
+  }));
+});

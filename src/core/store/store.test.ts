@@ -6,25 +6,33 @@ jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/key
 
 type StoreModule = typeof import('./store');
 type SliceModule = typeof import('./appSlice');
+type ProfileModule = typeof import('./profileSlice');
+type SettingsModule = typeof import('../settings/AppInstance');
 
 /** Loads a fresh store over whatever is stored now and waits for its restore to finish. */
 async function startStore(): Promise<{
   store: StoreModule['store'];
   persistor: StoreModule['persistor'];
   slices: SliceModule;
+  profileSlice: ProfileModule;
+  settings: SettingsModule;
 }> {
   let loaded!: StoreModule;
   let slices!: SliceModule;
+  let profileSlice!: ProfileModule;
+  let settings!: SettingsModule;
   jest.isolateModules(() => {
     loaded = require('./store');
     slices = require('./appSlice');
+    profileSlice = require('./profileSlice');
+    settings = require('../settings/AppInstance');
   });
   await new Promise<void>((resolve) => {
     const check = () => (loaded.persistor.getState().bootstrapped ? resolve() : undefined);
     loaded.persistor.subscribe(check);
     check();
   });
-  return { store: loaded.store, persistor: loaded.persistor, slices };
+  return { store: loaded.store, persistor: loaded.persistor, slices, profileSlice, settings };
 }
 
 const storedRoot = (slices: Record<string, unknown>) =>
@@ -202,6 +210,18 @@ test('every action sets its one field and every change is saved under "root"', a
   expect((await readSaved(persistor)).app).toEqual(store.getState().app);
 });
 
+test('the runtime address follows the profile: on restore, and at the very dispatch that changes it', async () => {
+  const OTHER = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+  memory.data.set('root', storedRoot({ profile: { user: { walletAddress: ADDRESS } } }));
+  const { store, persistor, profileSlice, settings } = await startStore();
+  expect(settings.AppInstance.address).toBe(ADDRESS);
+
+  store.dispatch(profileSlice.setWalletAddress(OTHER));
+  expect(settings.AppInstance.address).toBe(OTHER);
+  expect(store.getState().profile.user).toEqual({ ...initialProfileState.user, walletAddress: OTHER });
+  expect((await readSaved(persistor)).profile.user.walletAddress).toBe(OTHER);
+});
+
 test('the action types are the app-wide names', () => {
   const slices: SliceModule = require('./appSlice');
   expect([
@@ -217,4 +237,7 @@ test('the action types are the app-wide names', () => {
     'GENERATING_URL/SET',
     'SET_CURRENT_SCREEN/SET',
   ]);
+  expect((require('./profileSlice') as ProfileModule).setWalletAddress.type).toBe(
+    'PROFILE/SET_WALLET_ADDRESS',
+  );
 });

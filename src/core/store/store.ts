@@ -12,6 +12,7 @@ import {
 } from 'redux-persist';
 
 import { keyValueStore } from '../../platform/keyValueStore';
+import { setAddress } from '../settings/AppInstance';
 import { appReducer } from './appSlice';
 import { mergePersistedState, type PersistedSlices } from './mergePersistedState';
 import { profileReducer } from './profileSlice';
@@ -55,5 +56,15 @@ export const store = configureStore({
 });
 
 export const persistor = persistStore(store);
+
+// The runtime address follows the profile's the moment it changes (a restore included), so a
+// screen reacting to the same dispatch, a token arriving with a new address, already reads it.
+let followedAddress = store.getState().profile.user.walletAddress;
+store.subscribe(() => {
+  const { walletAddress } = store.getState().profile.user;
+  if (walletAddress === followedAddress) return;
+  followedAddress = walletAddress;
+  setAddress(walletAddress);
+});
 
 export type AppDispatch = typeof store.dispatch;

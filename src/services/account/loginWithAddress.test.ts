@@ -4,6 +4,7 @@ import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../.
 import { AppInstance } from '../../core/settings/AppInstance';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { setAccessToken } from '../../core/store/appSlice';
+import { setWalletAddress } from '../../core/store/profileSlice';
 import { store } from '../../core/store/store';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { fetchListCharacter } from '../catalogue/fetchListCharacter';
@@ -34,7 +35,7 @@ beforeEach(() => {
   server.requests.length = 0;
   memory.data.clear();
   buildSettings.API_URL = `${server.url}/api`;
-  AppInstance.address = SENT;
+  store.dispatch(setWalletAddress(SENT));
   AppInstance.access_token = '';
   AppInstance.device_id = 'device-7';
   store.dispatch(setAccessToken({ accessToken: '' }));
@@ -75,6 +76,7 @@ test.each([
   await loginWithAddress({ address: SENT });
   await settled();
   expect(AppInstance.address).toBe(expectedAddress);
+  expect(store.getState().profile.user.walletAddress).toBe(expectedAddress);
   expect(memory.data.get('wallet_address')).toBe(expectedStored);
 });
 

@@ -8,6 +8,7 @@ import type { RouteName } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import { buildSettings } from '../../../core/settings/buildSettings';
 import { setAccessToken } from '../../../core/store/appSlice';
+import { setWalletAddress } from '../../../core/store/profileSlice';
 import { store } from '../../../core/store/store';
 import type { Character, CharacterCatalogue } from '../../../core/types/Character';
 import { ensureSignedIn } from '../../../identity/ensureSignedIn';
@@ -92,6 +93,7 @@ beforeEach(() => {
   conversationCall.mockResolvedValue([]);
   AppInstance.listChars = [];
   store.dispatch(setAccessToken({ accessToken: '' }));
+  store.dispatch(setWalletAddress(''));
 });
 
 describe('catalogue rows', () => {
@@ -218,6 +220,23 @@ describe('loading', () => {
     expect(conversationCall).toHaveBeenCalledTimes(2);
     await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer t2' })));
     expect(conversationCall).toHaveBeenCalledTimes(3);
+  });
+
+  test('a token that arrives together with a new address loads the conversations of that address', async () => {
+    const OTHER = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+    const askedFor: string[] = [];
+    conversationCall.mockImplementation(async () => {
+      askedFor.push(AppInstance.address);
+      return [];
+    });
+    await renderHome();
+    await screen.findByText('Popular');
+    askedFor.length = 0;
+    await act(async () => {
+      store.dispatch(setWalletAddress(OTHER));
+      store.dispatch(setAccessToken({ accessToken: 'Bearer t1' }));
+    });
+    expect(askedFor).toEqual([OTHER]);
   });
 
   test('a token already there at the first show is no arrival: one conversation load', async () => {

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLogger } from '../../../core/log/logger';
-import { AppInstance } from '../../../core/settings/AppInstance';
 import { useAppAccessToken } from '../../../core/store/accessors';
 import type { Character, CharacterCatalogue } from '../../../core/types/Character';
 import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
 import { describeFailure } from '../../../services/http/describeFailure';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { setKnownCharacters } from '../../../services/catalogue/setKnownCharacters';
 import { buildListChars } from './buildListChars';
 
 const log = createLogger('home');
@@ -34,7 +34,7 @@ export function useHomeData(): HomeData {
 
   const loadCatalogue = useCallback(async () => {
     const answer = await fetchListCharacter();
-    AppInstance.listChars = buildListChars(answer.categories);
+    setKnownCharacters(buildListChars(answer.categories));
     setCatalogue(answer);
   }, []);
 
