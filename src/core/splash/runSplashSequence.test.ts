@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { hideLaunchImage } from '../../platform/launchImage';
 import { reset } from '../navigation/navigation';
@@ -32,7 +33,10 @@ beforeEach(() => {
   jest.mocked(reset).mockClear();
   jest.mocked(hideLaunchImage).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  memory.breakWith(undefined);
+  jest.useRealTimers();
+});
 
 test('first run: waits 1500 ms, then 200 ms to the home screen, then 100 ms to hide the launch image', async () => {
   let configArrived!: () => void;
@@ -67,4 +71,31 @@ test('later run: the stored address is set and there is no 1500 ms wait', async 
   expect(reset).toHaveBeenCalledWith('HomeScreen');
   await advance(100);
   expect(hideLaunchImage).toHaveBeenCalledTimes(1);
+});
+
+test('a store that cannot be read counts as nothing stored: the start still reaches the home screen', async () => {
+  memory.breakWith(new Error('disk gone'));
+  const logs = captureLogs();
+  const outcome = runSplashSequence({ loadRemoteConfig: async () => undefined }).then(
+    () => 'finished',
+    (error: unknown) => error,
+  );
+  await advance(1690);
+  expect(reset).not.toHaveBeenCalled();
+  await advance(10);
+  expect(reset).toHaveBeenCalledWith('HomeScreen');
+  await advance(100);
+  await expect(outcome).resolves.toBe('finished');
+  logs.restore();
+  expect(hideLaunchImage).toHaveBeenCalledTimes(1);
+  expect(AppInstance.address).toBe('');
+  expect(AppInstance.device_id).toBe('device-1');
+  expect(logs.lines).toEqual([
+    {
+      level: 'debug',
+      context: 'splash',
+      label: 'wallet_address read error',
+      detail: { name: 'Error', message: 'disk gone' },
+    },
+  ]);
 });

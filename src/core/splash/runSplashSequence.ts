@@ -1,10 +1,13 @@
 import { getUniqueDeviceId } from '../../platform/deviceInfo';
 import { hideLaunchImage } from '../../platform/launchImage';
+import { createLogger, describeError } from '../log/logger';
 import { reset } from '../navigation/navigation';
 import { AppInstance } from '../settings/AppInstance';
 import { getStringItem } from '../storage/storage';
 import { setWalletAddress } from '../store/profileSlice';
 import { store } from '../store/store';
+
+const log = createLogger('splash');
 
 export const FIRST_RUN_WAIT_MS = 1500;
 export const BEFORE_HOME_WAIT_MS = 200;
@@ -23,7 +26,12 @@ export interface SplashSteps {
 export async function runSplashSequence({ loadRemoteConfig }: SplashSteps): Promise<void> {
   await loadRemoteConfig();
   const deviceId = await getUniqueDeviceId();
-  const storedAddress = await getStringItem('wallet_address', '');
+  // A store that cannot be read must not hold the start on the launch image: it counts as nothing
+  // stored, and the address a restored profile may hold still stands.
+  const storedAddress = await getStringItem('wallet_address', '').catch((error: unknown) => {
+    log.debug('wallet_address read error', describeError(error));
+    return '';
+  });
   if (storedAddress) {
     store.dispatch(setWalletAddress(storedAddress));
   } else {
