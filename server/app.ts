@@ -60,7 +60,7 @@ const FRIENDLY: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
 };
 
-/** For failures that carry only a status (such as those of the file server); never its own words. */
+/** Our words for failures that carry only a status (such as the file server's), never the framework's. */
 const STATUS_MESSAGES: Record<number, string> = {
   400: 'The URL is not valid',
   403: 'This path may not be read',
