@@ -1,26 +1,21 @@
 import { AppState } from 'react-native';
 
-import {
-  createAnalyticsClient as createQueuedClient,
-  type AnalyticsClient,
-  type AnalyticsClientOptions,
-} from './analyticsClient';
+import { createAnalyticsClient as createQueuedClient } from './analyticsClient';
+import type { AnalyticsModule } from './types';
 
-export type {
-  AnalyticsClient,
-  AnalyticsClientOptions,
-  AnalyticsEvent,
-  AnalyticsParams,
-  AnalyticsUserProperties,
-} from './analyticsClient';
+export type * from './types';
 
-/** The native client also sends what is queued when the app leaves the foreground. */
-export function createAnalyticsClient(options: AnalyticsClientOptions): AnalyticsClient {
-  const client = createQueuedClient(options);
-  if (options.url) {
-    AppState.addEventListener('change', (state) => {
-      if (state !== 'active') void client.flush();
-    });
-  }
-  return client;
-}
+const analytics: AnalyticsModule = {
+  // Leaving the foreground may be the last moment the app runs: what is queued goes then.
+  createAnalyticsClient: (options) => {
+    const client = createQueuedClient(options);
+    if (options.url) {
+      AppState.addEventListener('change', (state) => {
+        if (state !== 'active') void client.flush();
+      });
+    }
+    return client;
+  },
+};
+
+export const { createAnalyticsClient } = analytics;

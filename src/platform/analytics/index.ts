@@ -1,21 +1,16 @@
-import {
-  createAnalyticsClient as createQueuedClient,
-  type AnalyticsClient,
-  type AnalyticsClientOptions,
-} from './analyticsClient';
+import { createAnalyticsClient as createQueuedClient } from './analyticsClient';
 import { onPageHidden } from './onPageHidden';
+import type { AnalyticsModule } from './types';
 
-export type {
-  AnalyticsClient,
-  AnalyticsClientOptions,
-  AnalyticsEvent,
-  AnalyticsParams,
-  AnalyticsUserProperties,
-} from './analyticsClient';
+export type * from './types';
 
-/** The web client also sends what is queued when the page is hidden, which may be its last chance. */
-export function createAnalyticsClient(options: AnalyticsClientOptions): AnalyticsClient {
-  const client = createQueuedClient(options);
-  if (options.url) onPageHidden(() => void client.flush({ keepalive: true }));
-  return client;
-}
+const analytics: AnalyticsModule = {
+  // Hiding the page may be its last chance to send: what is queued goes then, kept alive.
+  createAnalyticsClient: (options) => {
+    const client = createQueuedClient(options);
+    if (options.url) onPageHidden(() => void client.flush({ keepalive: true }));
+    return client;
+  },
+};
+
+export const { createAnalyticsClient } = analytics;

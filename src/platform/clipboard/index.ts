@@ -1,10 +1,16 @@
 import * as Clipboard from 'expo-clipboard';
 
-/** Puts text on the system clipboard; false when the platform refused it. */
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    return (await Clipboard.setStringAsync(text)) !== false;
-  } catch {
-    return false;
-  }
-}
+import type { ClipboardModule } from './types';
+
+// expo-clipboard serves both platforms; on the web it asks the browser's asynchronous clipboard.
+const clipboard: ClipboardModule = {
+  copyText: async (text) => {
+    try {
+      return (await Clipboard.setStringAsync(text)) !== false;
+    } catch {
+      return false;
+    }
+  },
+};
+
+export const { copyText } = clipboard;

@@ -1,36 +1,34 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import type { CrashReportingOptions } from './CrashReportingOptions';
+import type { CrashReportingModule } from './types';
 
-export type { CrashReportingOptions } from './CrashReportingOptions';
+export type { CrashReportingOptions } from './types';
 
-/** Starts crash reporting; with no endpoint it stays off and sends nothing. */
-export function initCrashReporting({ environment, endpoint }: CrashReportingOptions): void {
-  Sentry.init({
-    dsn: endpoint || undefined,
-    enabled: endpoint !== '',
-    environment,
-    tracesSampleRate: 1,
-  });
-}
+const crashReporting: CrashReportingModule = {
+  initCrashReporting: ({ environment, endpoint }) => {
+    Sentry.init({
+      dsn: endpoint || undefined,
+      enabled: endpoint !== '',
+      environment,
+      tracesSampleRate: 1,
+    });
+  },
+  wrapRoot: <P extends Record<string, unknown>>(Root: ComponentType<P>) =>
+    Sentry.wrap(Root) as ComponentType<P>,
+  setCrashUser: (id) => Sentry.setUser({ id }),
+  setCrashTags: (tags) => Sentry.setTags(tags),
+  setCrashExtra: (name, value) => Sentry.setExtra(name, value),
+  captureCrashMessage: (message) => {
+    Sentry.captureMessage(message);
+  },
+};
 
-export function wrapRoot<P extends Record<string, unknown>>(Root: ComponentType<P>): ComponentType<P> {
-  return Sentry.wrap(Root) as ComponentType<P>;
-}
-
-export function setCrashUser(id: string): void {
-  Sentry.setUser({ id });
-}
-
-export function setCrashTags(tags: Record<string, string>): void {
-  Sentry.setTags(tags);
-}
-
-export function setCrashExtra(name: string, value: unknown): void {
-  Sentry.setExtra(name, value);
-}
-
-export function captureCrashMessage(message: string): void {
-  Sentry.captureMessage(message);
-}
+export const {
+  initCrashReporting,
+  wrapRoot,
+  setCrashUser,
+  setCrashTags,
+  setCrashExtra,
+  captureCrashMessage,
+} = crashReporting;

@@ -1,8 +1,6 @@
-import type { ComponentType } from 'react';
+import type { CrashReportingModule } from './types';
 
-import type { CrashReportingOptions } from './CrashReportingOptions';
-
-export type { CrashReportingOptions } from './CrashReportingOptions';
+export type { CrashReportingOptions } from './types';
 
 type Sdk = typeof import('@sentry/react-native');
 
@@ -14,28 +12,25 @@ const withSdk = (use: (loaded: Sdk) => void): void => {
   sdk?.then(use).catch(() => undefined);
 };
 
-export function initCrashReporting({ environment, endpoint }: CrashReportingOptions): void {
-  if (!endpoint) return;
-  sdk = import('@sentry/react-native');
-  withSdk((Sentry) => Sentry.init({ dsn: endpoint, environment, tracesSampleRate: 1 }));
-}
+const crashReporting: CrashReportingModule = {
+  initCrashReporting: ({ environment, endpoint }) => {
+    if (!endpoint) return;
+    sdk = import('@sentry/react-native');
+    withSdk((Sentry) => Sentry.init({ dsn: endpoint, environment, tracesSampleRate: 1 }));
+  },
+  // The SDK is not there when the root is made, so the root is drawn as it is.
+  wrapRoot: (Root) => Root,
+  setCrashUser: (id) => withSdk((Sentry) => Sentry.setUser({ id })),
+  setCrashTags: (tags) => withSdk((Sentry) => Sentry.setTags(tags)),
+  setCrashExtra: (name, value) => withSdk((Sentry) => Sentry.setExtra(name, value)),
+  captureCrashMessage: (message) => withSdk((Sentry) => Sentry.captureMessage(message)),
+};
 
-export function wrapRoot<P extends Record<string, unknown>>(Root: ComponentType<P>): ComponentType<P> {
-  return Root;
-}
-
-export function setCrashUser(id: string): void {
-  withSdk((Sentry) => Sentry.setUser({ id }));
-}
-
-export function setCrashTags(tags: Record<string, string>): void {
-  withSdk((Sentry) => Sentry.setTags(tags));
-}
-
-export function setCrashExtra(name: string, value: unknown): void {
-  withSdk((Sentry) => Sentry.setExtra(name, value));
-}
-
-export function captureCrashMessage(message: string): void {
-  withSdk((Sentry) => Sentry.captureMessage(message));
-}
+export const {
+  initCrashReporting,
+  wrapRoot,
+  setCrashUser,
+  setCrashTags,
+  setCrashExtra,
+  captureCrashMessage,
+} = crashReporting;

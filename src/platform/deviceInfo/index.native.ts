@@ -1,16 +1,19 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-/** The device's unique identifier as the operating system gives it to this app. */
-export async function getUniqueDeviceId(): Promise<string> {
-  try {
-    if (Platform.OS === 'android') return Application.getAndroidId() ?? '';
-    return (await Application.getIosIdForVendorAsync()) ?? '';
-  } catch {
-    return '';
-  }
-}
+import type { DeviceInfoModule } from './types';
 
-export function getAppVersion(): string {
-  return Application.nativeApplicationVersion ?? '';
-}
+const deviceInfo: DeviceInfoModule = {
+  // The identifier as the operating system gives it to this app.
+  getUniqueDeviceId: async () => {
+    try {
+      if (Platform.OS === 'android') return Application.getAndroidId() ?? '';
+      return (await Application.getIosIdForVendorAsync()) ?? '';
+    } catch {
+      return '';
+    }
+  },
+  getAppVersion: () => Application.nativeApplicationVersion ?? '',
+};
+
+export const { getUniqueDeviceId, getAppVersion } = deviceInfo;

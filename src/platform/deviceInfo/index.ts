@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { keyValueStore } from '../keyValueStore';
+import type { DeviceInfoModule } from './types';
 
 const DEVICE_ID_KEY = 'web_device_id';
 
@@ -12,22 +13,23 @@ function randomId(): string {
 
 let pending: Promise<string> | undefined;
 
-/** A browser has no device identifier: a random one is made once and kept in storage. */
-export function getUniqueDeviceId(): Promise<string> {
-  pending ??= (async () => {
-    try {
-      const stored = await keyValueStore.getItem(DEVICE_ID_KEY);
-      if (stored) return stored;
-      const id = randomId();
-      await keyValueStore.setItem(DEVICE_ID_KEY, id);
-      return id;
-    } catch {
-      return '';
-    }
-  })();
-  return pending;
-}
+const deviceInfo: DeviceInfoModule = {
+  // A browser has no device identifier: a random one is made once and kept in storage.
+  getUniqueDeviceId: () => {
+    pending ??= (async () => {
+      try {
+        const stored = await keyValueStore.getItem(DEVICE_ID_KEY);
+        if (stored) return stored;
+        const id = randomId();
+        await keyValueStore.setItem(DEVICE_ID_KEY, id);
+        return id;
+      } catch {
+        return '';
+      }
+    })();
+    return pending;
+  },
+  getAppVersion: () => Constants.expoConfig?.version ?? '',
+};
 
-export function getAppVersion(): string {
-  return Constants.expoConfig?.version ?? '';
-}
+export const { getUniqueDeviceId, getAppVersion } = deviceInfo;

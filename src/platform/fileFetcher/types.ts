@@ -4,21 +4,15 @@ export interface FetchedResource {
   bytes: Uint8Array;
 }
 
-/** File names in the cache folder are single names made of these characters, never paths. */
-export const CACHE_FILE_NAME = /^[0-9A-Za-z_-][0-9A-Za-z._-]{0,254}$/;
-
-export function checkCacheFileName(name: string): void {
-  if (!CACHE_FILE_NAME.test(name) || name.includes('..')) {
-    throw new Error(`not a cache file name: ${JSON.stringify(name)}`);
-  }
-}
-
-export class FetchStatusError extends Error {
-  constructor(
-    readonly url: string,
-    readonly status: number,
-  ) {
-    super(`GET answered ${status}`);
-    this.name = 'FetchStatusError';
-  }
+export interface FileFetcherModule {
+  /** Whether this platform keeps copies of fetched files; callers ask before they write one. */
+  keepsFiles: boolean;
+  /** GETs the whole resource; an answer other than 2xx rejects. */
+  fetchResource: (url: string, headers: Record<string, string>) => Promise<FetchedResource>;
+  /** GETs the text as it is; an answer other than 2xx rejects. */
+  fetchText: (url: string) => Promise<string>;
+  /** Whether a kept copy of that name exists; a name that is not a plain file name rejects. */
+  fileExists: (name: string) => Promise<boolean>;
+  /** Keeps a copy under that name, whole or not at all; a name that is not a plain file name rejects. */
+  writeFile: (name: string, bytes: Uint8Array) => Promise<void>;
 }

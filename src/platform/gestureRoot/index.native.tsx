@@ -1,9 +1,14 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export function GestureRoot({ children }: { children: ReactNode }) {
+import type { GestureRootModule, GestureRootProps } from './types';
+
+function GestureHandlerRoot({ children }: GestureRootProps) {
   return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
 }
+
+const gestureRoot: GestureRootModule = { GestureRoot: GestureHandlerRoot };
+
+export const { GestureRoot } = gestureRoot;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

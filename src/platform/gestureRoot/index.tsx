@@ -1,9 +1,14 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { GestureRootModule, GestureRootProps } from './types';
+
 // The browser delivers touches to any view; the app's gestures use React Native's own responders.
-export function GestureRoot({ children }: { children: ReactNode }) {
+function PlainRoot({ children }: GestureRootProps) {
   return <View style={styles.fill}>{children}</View>;
 }
+
+const gestureRoot: GestureRootModule = { GestureRoot: PlainRoot };
+
+export const { GestureRoot } = gestureRoot;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,11 +1,10 @@
 import { Image } from 'react-native';
 
-export interface PictureSize {
-  width: number;
-  height: number;
-}
+import type { ImageSizeModule } from './types';
 
-/** The picture's size in pixels, read by the platform's image loader. */
-export function getImageSize(url: string): Promise<PictureSize> {
-  return Image.getSize(url);
-}
+export type { PictureSize } from './types';
+
+// Read by the platform's image loader, which also caches the picture for drawing.
+const imageSize: ImageSizeModule = { getImageSize: (url) => Image.getSize(url) };
+
+export const { getImageSize } = imageSize;

@@ -1,4 +1,4 @@
-import type { WebViewProps } from 'react-native-webview';
+import type { IsolatedPageModule } from './types';
 
 /**
  * Settings shared by the hidden web views that run one page of the app's own: scripts on for the
@@ -26,4 +26,4 @@ export const ISOLATED_PAGE_PROPS = {
   textInteractionEnabled: false,
   webviewDebuggingEnabled: false,
   scrollEnabled: false,
-} as const satisfies Partial<WebViewProps>;
+} as const satisfies IsolatedPageModule['ISOLATED_PAGE_PROPS'];

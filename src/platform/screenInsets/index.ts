@@ -1,7 +1,13 @@
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-/** Status-bar height and bottom inset as the platform reports them when the app starts. */
-export const screenInsets = {
-  top: initialWindowMetrics?.insets.top ?? 0,
-  bottom: initialWindowMetrics?.insets.bottom ?? 0,
+import type { ScreenInsetsModule } from './types';
+
+// safe-area-context measures them on both platforms.
+const insets: ScreenInsetsModule = {
+  screenInsets: {
+    top: initialWindowMetrics?.insets.top ?? 0,
+    bottom: initialWindowMetrics?.insets.bottom ?? 0,
+  },
 };
+
+export const { screenInsets } = insets;

@@ -10,7 +10,7 @@ import {
   SVG_PAGE_URL,
   svgPageHtml,
 } from './page';
-import type { SvgImageViewProps } from './types';
+import type { SvgImageModule, SvgImageViewProps } from './types';
 import { ISOLATED_PAGE_PROPS } from '../isolatedPage/isolatedPageProps';
 
 export type { SvgImageViewProps } from './types';
@@ -21,7 +21,7 @@ const ONLY_THE_PAGE = [SVG_PAGE_URL];
  * The drawing as an image inside a small page of our own. Scripts are on only for our own script,
  * which places the image and posts back; the drawing itself is never markup of the page.
  */
-export function SvgImageView({ svg, width, height, onDrawn, onError, testID }: SvgImageViewProps) {
+function SvgPageView({ svg, width, height, onDrawn, onError, testID }: SvgImageViewProps) {
   const webViewRef = useRef<WebView>(null);
   const [pageLoaded, setPageLoaded] = useState(false);
   const [pageGeneration, setPageGeneration] = useState(0);
@@ -75,5 +75,9 @@ export function SvgImageView({ svg, width, height, onDrawn, onError, testID }: S
     />
   );
 }
+
+const platform: SvgImageModule = { SvgImageView: SvgPageView };
+
+export const { SvgImageView } = platform;
 
 const styles = StyleSheet.create({ page: { backgroundColor: 'transparent' } });

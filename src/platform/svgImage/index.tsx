@@ -1,10 +1,10 @@
 import { svgDataUrl } from './svgDataUrl';
-import type { SvgImageViewProps } from './types';
+import type { SvgImageModule, SvgImageViewProps } from './types';
 
 export type { SvgImageViewProps } from './types';
 
 /** The drawing as an image element: the browser draws it without scripts or outside loads. */
-export function SvgImageView({ svg, width, height, onDrawn, onError, testID }: SvgImageViewProps) {
+function SvgPictureElement({ svg, width, height, onDrawn, onError, testID }: SvgImageViewProps) {
   if (svg === null) return null;
   return (
     <img
@@ -20,3 +20,7 @@ export function SvgImageView({ svg, width, height, onDrawn, onError, testID }: S
     />
   );
 }
+
+const platform: SvgImageModule = { SvgImageView: SvgPictureElement };
+
+export const { SvgImageView } = platform;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export interface SvgImageViewProps {
   /** The drawing's text; nothing is drawn while it is null. */
   svg: string | null;
@@ -8,4 +10,9 @@ export interface SvgImageViewProps {
   /** The text could not be drawn. */
   onError: () => void;
   testID?: string;
+}
+
+export interface SvgImageModule {
+  /** The drawing as a picture of the given box, never as markup that could run or load anything. */
+  SvgImageView: (props: SvgImageViewProps) => ReactNode;
 }

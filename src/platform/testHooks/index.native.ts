@@ -1,2 +1,6 @@
-/** A phone build has no test driver reaching into it. */
-export function exposeTestHooks(_hooks: Record<string, unknown>): void {}
+import type { TestHooksModule } from './types';
+
+// A phone build has no test driver reaching into it.
+const testHooks: TestHooksModule = { exposeTestHooks: () => undefined };
+
+export const { exposeTestHooks } = testHooks;

@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
-import type { UpdateService } from './types';
+import type { UpdatesModule } from './types';
 
 let restartAllowed = true;
 let restartWanted = false;
@@ -20,38 +20,42 @@ const manifestFlag = (manifest: unknown, name: string): boolean => {
 };
 
 /** Over-the-air updates of the code package through expo-updates. */
-export const updateService: UpdateService = {
-  deploymentKey: (keys) => (Platform.OS === 'ios' ? keys.ios : keys.android),
+const updates: UpdatesModule = {
+  updateService: {
+    deploymentKey: (keys) => (Platform.OS === 'ios' ? keys.ios : keys.android),
 
-  async checkForUpdate(deploymentKey) {
-    if (!Updates.isEnabled) return null;
-    // The deployment key selects the channel the update server answers for.
-    if (deploymentKey) Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': deploymentKey });
-    const result = await Updates.checkForUpdateAsync();
-    if (!result.isAvailable) return null;
-    // expo-updates confirms a launched package itself, so no answer is ever left pending.
-    return { isPending: false, isMandatory: manifestFlag(result.manifest, 'mandatory') };
-  },
+    async checkForUpdate(deploymentKey) {
+      if (!Updates.isEnabled) return null;
+      // The deployment key selects the channel the update server answers for.
+      if (deploymentKey) Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': deploymentKey });
+      const result = await Updates.checkForUpdateAsync();
+      if (!result.isAvailable) return null;
+      // expo-updates confirms a launched package itself, so no answer is ever left pending.
+      return { isPending: false, isMandatory: manifestFlag(result.manifest, 'mandatory') };
+    },
 
-  // expo-updates records a successful launch of a package by itself.
-  notifyAppReady: async () => undefined,
+    // expo-updates records a successful launch of a package by itself.
+    notifyAppReady: async () => undefined,
 
-  disallowRestart() {
-    restartAllowed = false;
-  },
+    disallowRestart() {
+      restartAllowed = false;
+    },
 
-  allowRestart() {
-    restartAllowed = true;
-    restartIfWanted();
-  },
-
-  async downloadAndInstall(mode, onProgress) {
-    const fetched = await Updates.fetchUpdateAsync();
-    // expo-updates reports no byte counts: the download is whole or nothing.
-    onProgress({ receivedBytes: 1, totalBytes: 1 });
-    if (fetched.isNew && mode === 'IMMEDIATE') {
-      restartWanted = true;
+    allowRestart() {
+      restartAllowed = true;
       restartIfWanted();
-    }
+    },
+
+    async downloadAndInstall(mode, onProgress) {
+      const fetched = await Updates.fetchUpdateAsync();
+      // expo-updates reports no byte counts: the download is whole or nothing.
+      onProgress({ receivedBytes: 1, totalBytes: 1 });
+      if (fetched.isNew && mode === 'IMMEDIATE') {
+        restartWanted = true;
+        restartIfWanted();
+      }
+    },
   },
 };
+
+export const { updateService } = updates;

@@ -22,3 +22,7 @@ export interface UpdateService {
     onProgress: (progress: { receivedBytes: number; totalBytes: number }) => void,
   ): Promise<void>;
 }
+
+export interface UpdatesModule {
+  updateService: UpdateService;
+}

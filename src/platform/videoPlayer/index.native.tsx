@@ -2,19 +2,12 @@ import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoTrack } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
-import type { VideoPlayerViewProps } from './types';
+import type { VideoPlayerModule, VideoPlayerViewProps } from './types';
 
 export type { VideoNaturalSize, VideoPlayerViewProps } from './types';
 
 /** A silent-controls player that loops from the start, fit inside its box without cropping. */
-export function VideoPlayerView({
-  url,
-  style,
-  onLoad,
-  onNaturalSize,
-  onError,
-  testID,
-}: VideoPlayerViewProps) {
+function ExpoVideoPlayer({ url, style, onLoad, onNaturalSize, onError, testID }: VideoPlayerViewProps) {
   const handlers = useRef({ onLoad, onNaturalSize, onError });
   useEffect(() => {
     handlers.current = { onLoad, onNaturalSize, onError };
@@ -46,3 +39,7 @@ export function VideoPlayerView({
     <VideoView testID={testID} player={player} style={style} contentFit="contain" nativeControls={false} />
   );
 }
+
+const platform: VideoPlayerModule = { VideoPlayerView: ExpoVideoPlayer };
+
+export const { VideoPlayerView } = platform;

@@ -1,7 +1,7 @@
 import { useRef, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { VideoPlayerViewProps } from './types';
+import type { VideoPlayerModule, VideoPlayerViewProps } from './types';
 
 export type { VideoNaturalSize, VideoPlayerViewProps } from './types';
 
@@ -9,14 +9,7 @@ export type { VideoNaturalSize, VideoPlayerViewProps } from './types';
  * A browser video element: it reports the video's own size, which the web player of expo-video
  * keeps to itself. Browsers only start a video by themselves when it is muted.
  */
-export function VideoPlayerView({
-  url,
-  style,
-  onLoad,
-  onNaturalSize,
-  onError,
-  testID,
-}: VideoPlayerViewProps) {
+function VideoElementPlayer({ url, style, onLoad, onNaturalSize, onError, testID }: VideoPlayerViewProps) {
   const loaded = useRef(false);
 
   const handleMetadata = (event: SyntheticEvent<HTMLVideoElement>) => {
@@ -47,6 +40,10 @@ export function VideoPlayerView({
     </View>
   );
 }
+
+const platform: VideoPlayerModule = { VideoPlayerView: VideoElementPlayer };
+
+export const { VideoPlayerView } = platform;
 
 const videoStyle = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface VideoNaturalSize {
@@ -15,4 +16,9 @@ export interface VideoPlayerViewProps {
   /** The player gave up on the video. */
   onError: () => void;
   testID?: string;
+}
+
+export interface VideoPlayerModule {
+  /** A looping player without controls, the video fit inside its box without cropping. */
+  VideoPlayerView: (props: VideoPlayerViewProps) => ReactNode;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
-import type { WalletHostViewProps } from './types';
+import type { WalletHostModule, WalletHostViewProps } from './types';
 import { walletWorkerUrl, WorkerConnection, type WorkerLike } from './workerConnection';
 
 function createWalletWorker(): WorkerLike {
@@ -10,7 +10,7 @@ function createWalletWorker(): WorkerLike {
 }
 
 /** Web host: the wallet page runs in a Web Worker that this component owns; nothing is drawn. */
-export function WalletHostView({ onMessage, ref }: WalletHostViewProps) {
+function WorkerWalletHost({ onMessage, ref }: WalletHostViewProps) {
   const onMessageRef = useRef(onMessage);
   const connectionRef = useRef<WorkerConnection | null>(null);
 
@@ -36,3 +36,7 @@ export function WalletHostView({ onMessage, ref }: WalletHostViewProps) {
 
   return null;
 }
+
+const platform: WalletHostModule = { WalletHostView: WorkerWalletHost };
+
+export const { WalletHostView } = platform;

@@ -2,17 +2,16 @@ import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { allowPageLoad } from './allowPageLoad';
-import type { InAppWebViewProps } from './types';
+import type { InAppWebViewProps, WebViewModule } from './types';
+import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 import { isWebAddress } from './webAddress';
 
 export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
-export { isWebAddress } from './webAddress';
-export { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
 /** A page in react-native-webview, reporting its navigation state as the view sees it. */
-export function InAppWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
+function NativeWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
   const webViewRef = useRef<WebView>(null);
   const source = useMemo(() => ({ uri: url }), [url]);
 
@@ -59,3 +58,8 @@ export function InAppWebView({ url, onNavigationStateChange, style, testID, ref 
     />
   );
 }
+
+const platform: WebViewModule = { InAppWebView: NativeWebView, isWebAddress, MODAL_TOP_ADJUSTMENT };
+
+export const { InAppWebView } = platform;
+export { isWebAddress, MODAL_TOP_ADJUSTMENT };

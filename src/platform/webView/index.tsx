@@ -1,12 +1,11 @@
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { InAppWebViewProps, WebViewNavigationState } from './types';
+import type { InAppWebViewProps, WebViewModule, WebViewNavigationState } from './types';
+import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 import { isWebAddress } from './webAddress';
 
 export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
-export { isWebAddress } from './webAddress';
-export { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 
 // No top navigation: a framed page cannot take the app's own window elsewhere.
 const SANDBOX =
@@ -74,7 +73,7 @@ function move(frame: HTMLIFrameElement | null, visit: Visit, direction: 'back' |
  * title, and no history of our own to move through. Pages of this app's origin report their real
  * address and title, and back and forward move through the addresses the frame has shown.
  */
-export function InAppWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
+function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const visitRef = useRef<Visit>(newVisit());
   const onChangeRef = useRef(onNavigationStateChange);
@@ -143,6 +142,11 @@ export function InAppWebView({ url, onNavigationStateChange, style, testID, ref 
     </View>
   );
 }
+
+const platform: WebViewModule = { InAppWebView: FrameWebView, isWebAddress, MODAL_TOP_ADJUSTMENT };
+
+export const { InAppWebView } = platform;
+export { isWebAddress, MODAL_TOP_ADJUSTMENT };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' };
 

@@ -1,2 +1,4 @@
-/** How much higher a full-screen modal's content sits than the screens' own; none here. */
-export const MODAL_TOP_ADJUSTMENT = 0;
+import type { WebViewModule } from './types';
+
+// A modal's content starts where the screens' own does.
+export const MODAL_TOP_ADJUSTMENT: WebViewModule['MODAL_TOP_ADJUSTMENT'] = 0;

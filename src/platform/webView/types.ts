@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What the page in the view last said about itself. */
@@ -22,4 +22,13 @@ export interface InAppWebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<InAppWebViewHandle>;
+}
+
+export interface WebViewModule {
+  /** A page of the web inside the app, reporting where it is and whether it can move back or forward. */
+  InAppWebView: (props: InAppWebViewProps) => ReactNode;
+  /** True for an absolute http or https address, the only kind the in-app web view loads. */
+  isWebAddress: (address: string) => boolean;
+  /** How much higher a full-screen modal's content sits than the screens' own. */
+  MODAL_TOP_ADJUSTMENT: number;
 }

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+export interface CrashReportingOptions {
+  environment: string;
+  /** The project endpoint; empty turns crash reporting off. */
+  endpoint: string;
+}
+
+export interface CrashReportingModule {
+  /** Starts crash reporting; with no endpoint it stays off and sends nothing. */
+  initCrashReporting: (options: CrashReportingOptions) => void;
+  /** The root component, wrapped so that crashes while drawing are reported. */
+  wrapRoot: <P extends Record<string, unknown>>(Root: ComponentType<P>) => ComponentType<P>;
+  setCrashUser: (id: string) => void;
+  setCrashTags: (tags: Record<string, string>) => void;
+  setCrashExtra: (name: string, value: unknown) => void;
+  captureCrashMessage: (message: string) => void;
+}
