@@ -9,6 +9,7 @@ step() { printf '\n=== %s\n' "$1"; }
 
 step "Type check"
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.native.json
 npx tsc --noEmit -p server
 
 step "Native module versions"
