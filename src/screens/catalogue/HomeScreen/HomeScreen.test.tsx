@@ -85,6 +85,12 @@ async function renderHome() {
   ]);
 }
 
+/** Holds a token in the runtime settings and the store, as a sign-in does. */
+function holdToken(token: string) {
+  AppInstance.access_token = token;
+  store.dispatch(setAccessToken({ accessToken: token }));
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   catalogueCall.mockReset();
@@ -92,7 +98,7 @@ beforeEach(() => {
   catalogueCall.mockResolvedValue(CATALOGUE);
   conversationCall.mockResolvedValue([]);
   AppInstance.listChars = [];
-  store.dispatch(setAccessToken({ accessToken: '' }));
+  holdToken('');
   store.dispatch(setWalletAddress(''));
 });
 
@@ -167,6 +173,7 @@ describe('catalogue rows', () => {
 
 describe('loading', () => {
   test('each focus loads both lists again without a spinner; first-show work runs once', async () => {
+    holdToken('Bearer t1');
     await renderHome();
     await screen.findByText('Popular');
     expect(catalogueCall).toHaveBeenCalledTimes(1);
@@ -186,6 +193,7 @@ describe('loading', () => {
   });
 
   test('pull-to-refresh shows the spinner until both answers are in', async () => {
+    holdToken('Bearer t1');
     await renderHome();
     await screen.findByText('Popular');
     const catalogue = deferred<CharacterCatalogue>();
@@ -203,23 +211,36 @@ describe('loading', () => {
     expect(screen.getByTestId('continue-chat-talked')).toBeTruthy();
   });
 
-  test('the arriving access token loads the conversations once more, so "Continue Chat" shows', async () => {
-    conversationCall.mockResolvedValueOnce([]).mockResolvedValue([ch('talked')]);
+  test('before sign-in neither the first show, a focus nor a refresh asks for the conversations', async () => {
+    // A later start: the address is known, the token of this run is not yet.
+    store.dispatch(setWalletAddress('0x9858EfFD232B4033E47d90003D41EC34EcaEda94'));
+    await renderHome();
+    await screen.findByText('Popular');
+    await act(async () => navigate('ShowAllImageScreen'));
+    await act(async () => navigate('HomeScreen'));
+    await act(async () => refreshControl().onRefresh());
+    expect(catalogueCall).toHaveBeenCalledTimes(3);
+    expect(conversationCall).not.toHaveBeenCalled();
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  test('the arriving access token loads the conversations, so "Continue Chat" shows', async () => {
+    conversationCall.mockResolvedValue([ch('talked')]);
     await renderHome();
     await screen.findByText('Popular');
     expect(screen.queryByText('Continue Chat')).toBeNull();
 
-    await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer t1' })));
-    expect(conversationCall).toHaveBeenCalledTimes(2);
+    await act(async () => holdToken('Bearer t1'));
+    expect(conversationCall).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Continue Chat')).toBeTruthy();
     expect(catalogueCall).toHaveBeenCalledTimes(1);
 
     // The same token again is no arrival, and a cleared token has nothing to load with.
-    await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer t1' })));
-    await act(async () => void store.dispatch(setAccessToken({ accessToken: '' })));
+    await act(async () => holdToken('Bearer t1'));
+    await act(async () => holdToken(''));
+    expect(conversationCall).toHaveBeenCalledTimes(1);
+    await act(async () => holdToken('Bearer t2'));
     expect(conversationCall).toHaveBeenCalledTimes(2);
-    await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer t2' })));
-    expect(conversationCall).toHaveBeenCalledTimes(3);
   });
 
   test('a token that arrives together with a new address loads the conversations of that address', async () => {
@@ -234,13 +255,13 @@ describe('loading', () => {
     askedFor.length = 0;
     await act(async () => {
       store.dispatch(setWalletAddress(OTHER));
-      store.dispatch(setAccessToken({ accessToken: 'Bearer t1' }));
+      holdToken('Bearer t1');
     });
     expect(askedFor).toEqual([OTHER]);
   });
 
   test('a token already there at the first show is no arrival: one conversation load', async () => {
-    store.dispatch(setAccessToken({ accessToken: 'Bearer early' }));
+    holdToken('Bearer early');
     await renderHome();
     await screen.findByText('Popular');
     expect(conversationCall).toHaveBeenCalledTimes(1);
@@ -300,6 +321,7 @@ describe('conversations', () => {
   test('a conversation opens the chat directly with its character', async () => {
     const talked = ch('talked');
     conversationCall.mockResolvedValue([talked]);
+    holdToken('Bearer t1');
     await renderHome();
     await fireEvent.press(await screen.findByTestId('continue-chat-talked'));
     expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLogger } from '../../../core/log/logger';
+import { AppInstance } from '../../../core/settings/AppInstance';
 import { useAppAccessToken } from '../../../core/store/accessors';
 import type { Character, CharacterCatalogue } from '../../../core/types/Character';
 import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
@@ -24,8 +25,8 @@ export interface HomeData {
 }
 
 /**
- * The home screen's catalogue and conversation list: loaded on every focus without a spinner, on
- * pull-to-refresh with one, and the conversations once more when the access token arrives.
+ * The home screen's catalogue and conversation list: loaded on every focus without a spinner and on
+ * pull-to-refresh with one, the conversations only while a token is held and when one arrives.
  */
 export function useHomeData(): HomeData {
   const [catalogue, setCatalogue] = useState<CharacterCatalogue>();
@@ -46,8 +47,10 @@ export function useHomeData(): HomeData {
     [],
   );
 
+  // The backend gives the conversations to a signed-in caller only: without this run's token the
+  // request is sure to be refused, and the token's arrival below loads them instead.
   const load = useCallback(async () => {
-    await Promise.all([loadCatalogue(), loadConversations()]);
+    await Promise.all([loadCatalogue(), AppInstance.access_token ? loadConversations() : undefined]);
   }, [loadCatalogue, loadConversations]);
 
   useFocusEffect(
@@ -56,8 +59,8 @@ export function useHomeData(): HomeData {
     }, [load]),
   );
 
-  // A later start may ask for the conversations before sign-in has answered, and only a signed-in
-  // caller gets them: the token's arrival asks again, so "Continue Chat" shows on this visit.
+  // The first show comes before sign-in has answered: the token's arrival loads the conversations,
+  // so "Continue Chat" shows on this visit. A token already held at the first show is no arrival.
   const token = useAppAccessToken();
   const tokenSeen = useRef(token);
   useEffect(() => {
