@@ -175,3 +175,35 @@ test('a character the generator cannot draw offers only "Chat"', async ({ page }
   await expect(page.getByTestId('character-chat')).toBeVisible();
   await expect(page.getByTestId('character-generate')).toHaveCount(0);
 });
+
+test('a character page whose avatar cannot load shows its box where the avatar stands', async ({
+  page,
+  request,
+  problems,
+}) => {
+  const found = await (await request.get('/api/characters?name=Maribel')).json();
+  const avatarUrl: string = found.data.popular[0].avatarUrl;
+  const avatarPath = new URL(avatarUrl).pathname;
+  problems.allow(new RegExp(`^404 GET ${avatarPath}$`));
+  problems.allow(/^console error: Failed to load resource: the server responded with a status of 404/);
+
+  const openMaribel = async () => {
+    await openHome(page);
+    await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
+    await expect(page.getByTestId('character-screen')).toBeVisible();
+  };
+
+  await page.route(avatarUrl, (route) => route.fulfill({ status: 404, body: '' }));
+  await openMaribel();
+  const placeholder = page.getByTestId('character-demo-avatar-placeholder');
+  await expect(placeholder).toBeVisible();
+  const boxWithout = await placeholder.boundingBox();
+  await saveScreenshot(page, 'character-page-avatar-missing');
+
+  await page.unroute(avatarUrl);
+  await page.reload();
+  await openMaribel();
+  const avatar = page.getByTestId('character-demo-avatar');
+  await expectPicturesLoaded(avatar, 1);
+  expect(boxWithout).toEqual(await avatar.boundingBox());
+});

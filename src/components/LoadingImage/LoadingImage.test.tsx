@@ -46,6 +46,24 @@ describe('placeholder', () => {
     expect(placeholderStyle()).toMatchObject(box);
   });
 
+  test("the box stands where the picture would: the caller's position and shape are kept", async () => {
+    const placed = {
+      position: 'absolute',
+      bottom: -32,
+      left: 155,
+      borderRadius: 14,
+      borderWidth: 1,
+    } as const;
+    await render(<LoadingImage source={{ uri: '' }} width={64} height={64} style={placed} />);
+    expect(placeholderStyle()).toEqual({
+      ...placed,
+      width: 64,
+      height: 64,
+      backgroundColor: ColorsDarkTheme.skeletonBG,
+      marginTop: 0,
+    });
+  });
+
   test('a picture that fails shows the box instead; a new picture is tried again', async () => {
     const { rerender } = await render(<LoadingImage source={{ uri: URI }} size={64} />);
     await act(async () => {

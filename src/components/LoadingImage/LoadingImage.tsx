@@ -68,16 +68,20 @@ export function LoadingImage({
   }, [hideLoading, uri, reportLoadEnd]);
 
   if (!uri || failedUri === uri) {
-    const boxSize: DimensionValue = StyleSheet.flatten(style)?.width ?? size ?? DEFAULT_BOX_SIZE;
+    // The box takes the picture's place: the caller's positioning and shape stay, only the size and
+    // colour are the box's own.
+    const placed = StyleSheet.flatten(style) ?? {};
+    const boxSize: DimensionValue = placed.width ?? size ?? DEFAULT_BOX_SIZE;
     return (
       <View
         testID={`${testID}-placeholder`}
         style={{
+          ...placed,
           width: width ?? boxSize,
           height: height ?? boxSize,
           backgroundColor: colors.skeletonBG,
-          borderRadius: 8,
-          marginTop: marginTop ?? 0,
+          borderRadius: placed.borderRadius ?? 8,
+          marginTop: marginTop ?? placed.marginTop ?? 0,
         }}
       />
     );
