@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import { checked, isFlag, isText, isTextMatching, recordOf } from './fieldReaders';
+import { checked, isFlag, isText, isTextMatching, neverRestored, recordOf } from './fieldReaders';
 
 export const THEME_NAMES = ['dark', 'light'] as const;
 export type ThemeName = (typeof THEME_NAMES)[number];
@@ -24,12 +24,14 @@ export const initialAppState: AppState = {
 };
 
 /**
- * The slice as read back from storage, field by field. A generation id is a non-zero integer held as
- * its decimal text: anything else would be polled for ever.
+ * The slice as read back from storage, field by field. The access token is re-issued by every
+ * start's sign-in and is never written (see the store); a copy an earlier version wrote is not
+ * taken back. A generation id is a non-zero integer held as its decimal text: anything else would
+ * be polled for ever.
  */
 export const readStoredAppState = recordOf<AppState>({
   theme: checked(isThemeName),
-  accessToken: checked(isText),
+  accessToken: neverRestored,
   shouldShowAskNoti: checked(isFlag),
   generatingUrl: checked(isTextMatching(/^(-?[1-9][0-9]*)?$/)),
   currentScreen: checked(isText),

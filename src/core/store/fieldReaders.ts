@@ -15,6 +15,9 @@ export const checked =
   (stored, fallback) =>
     accepts(stored) ? stored : fallback;
 
+/** A value that is never taken from storage: it always starts from its fallback. */
+export const neverRestored = <T>(_stored: unknown, fallback: T): T => fallback;
+
 /**
  * A record read field by field: each field that was stored and is sound replaces the fallback's,
  * a missing or unsound one keeps the fallback's alone. Stored fields that no reader names are

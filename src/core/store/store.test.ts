@@ -63,7 +63,8 @@ test('the initial state saved and read back is the initial state', async () => {
   // A change and its undoing make the store save the initial values.
   first.store.dispatch(first.slices.setGeneratingUrl('7'));
   first.store.dispatch(first.slices.setGeneratingUrl(''));
-  expect(await readSaved(first.persistor)).toEqual({ app: initialAppState, profile: initialProfileState });
+  const { accessToken: _never, ...savedApp } = initialAppState;
+  expect(await readSaved(first.persistor)).toEqual({ app: savedApp, profile: initialProfileState });
 
   const { store } = await startStore();
   expect(store.getState().app).toEqual(initialAppState);
@@ -76,7 +77,6 @@ test('a stored record replaces field by field; absent fields keep their initial 
     storedRoot({
       app: {
         theme: 'light',
-        accessToken: 'Bearer old',
         shouldShowAskNoti: false,
         currentScreen: 'HomeScreen',
       },
@@ -86,7 +86,7 @@ test('a stored record replaces field by field; absent fields keep their initial 
   const { store } = await startStore();
   expect(store.getState().app).toEqual({
     theme: 'light',
-    accessToken: 'Bearer old',
+    accessToken: '',
     shouldShowAskNoti: false,
     generatingUrl: '',
     currentScreen: 'HomeScreen',
@@ -115,7 +115,8 @@ test.each([
 describe('a damaged field falls back to its initial value alone', () => {
   const soundApp = {
     theme: 'light',
-    accessToken: 'Bearer t',
+    // Never restored: see the access token tests.
+    accessToken: '',
     shouldShowAskNoti: false,
     generatingUrl: '42',
     currentScreen: 'SearchScreen',
@@ -149,7 +150,6 @@ describe('a damaged field falls back to its initial value alone', () => {
     ['app.theme', 'purple'],
     ['app.theme', 7],
     ['app.theme', null],
-    ['app.accessToken', 5],
     ['app.shouldShowAskNoti', 'no'],
     ['app.shouldShowAskNoti', 0],
     ['app.generatingUrl', 12],
@@ -207,7 +207,29 @@ test('every action sets its one field and every change is saved under "root"', a
     generatingUrl: '42',
     currentScreen: 'SearchScreen',
   });
-  expect((await readSaved(persistor)).app).toEqual(store.getState().app);
+  const { accessToken: _held, ...savedApp } = store.getState().app;
+  expect((await readSaved(persistor)).app).toEqual(savedApp);
+});
+
+describe('the access token', () => {
+  test('stays in the store for the session but is never written under "root"', async () => {
+    const { store, persistor, slices } = await startStore();
+    store.dispatch(slices.setAccessToken({ accessToken: 'Bearer 7f3c9e-session' }));
+    store.dispatch(slices.setGeneratingUrl('42'));
+    const saved = await readSaved(persistor);
+    expect(store.getState().app.accessToken).toBe('Bearer 7f3c9e-session');
+    expect(saved.app).not.toHaveProperty('accessToken');
+    expect(saved.app.generatingUrl).toBe('42');
+    expect(memory.data.get('root')).not.toContain('7f3c9e');
+  });
+
+  test('a copy stored by an earlier version is not restored, and the next save leaves it out', async () => {
+    memory.data.set('root', storedRoot({ app: { accessToken: 'Bearer 1d4e-earlier', theme: 'light' } }));
+    const { store, persistor } = await startStore();
+    expect(store.getState().app).toEqual({ ...initialAppState, theme: 'light' });
+    await readSaved(persistor);
+    expect(memory.data.get('root')).not.toContain('1d4e');
+  });
 });
 
 test('the runtime address follows the profile: on restore, and at the very dispatch that changes it', async () => {

@@ -1,5 +1,6 @@
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
+  createTransform,
   FLUSH,
   PAUSE,
   PERSIST,
@@ -13,7 +14,7 @@ import {
 
 import { keyValueStore } from '../../platform/keyValueStore';
 import { setAddress } from '../settings/AppInstance';
-import { appReducer } from './appSlice';
+import { appReducer, type AppState } from './appSlice';
 import { mergePersistedState, type PersistedSlices } from './mergePersistedState';
 import { profileReducer } from './profileSlice';
 
@@ -26,6 +27,15 @@ function safeParse(serial: unknown): unknown {
   }
 }
 
+// The access token stays in memory: it is re-issued at every start, and a copy on disk would sit
+// in the clear (localStorage on the web) with nothing to read it.
+const withoutAccessToken = createTransform<AppState, Omit<AppState, 'accessToken'>>(
+  ({ accessToken: _kept, ...rest }) => rest,
+  // Read back as stored: the merge fills what is missing.
+  null,
+  { whitelist: ['app'] },
+);
+
 const rootReducer = combineReducers({ app: appReducer, profile: profileReducer });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -37,6 +47,7 @@ const persistConfig: PersistConfig<RootState> & { deserialize: (serial: unknown)
   keyPrefix: '',
   storage: keyValueStore,
   whitelist: ['app', 'profile'],
+  transforms: [withoutAccessToken],
   // redux-persist hands the merge the state as the reducers built it; ours checks every field.
   stateReconciler: (inbound, _original, reduced) =>
     mergePersistedState(inbound, reduced as PersistedSlices) as RootState,
