@@ -1,9 +1,21 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { createLogger, describeError } from '../core/log/logger';
 import { WalletHostView } from '../platform/walletHost';
-import type { WalletHostHandle } from '../platform/walletHost/types';
+import type { WalletHostFailure, WalletHostHandle } from '../platform/walletHost/types';
 import { WalletRequestChannel } from './walletChannel';
 import { registerGetDataWallet } from './walletRegistry';
+
+const log = createLogger('wallet');
+
+const FAILURE_LABELS: Record<WalletHostFailure['kind'], string> = {
+  unavailable: 'wallet worker unavailable',
+  error: 'wallet worker error',
+};
+
+// The requests of a page that failed go unanswered and time out on their own; this only says why.
+const logFailure = ({ kind, error }: WalletHostFailure) =>
+  log.debug(FAILURE_LABELS[kind], describeError(error));
 
 /**
  * The hidden wallet engine, drawn once by the root before the navigation stack. It owns the page's
@@ -25,5 +37,5 @@ export function WalletEngine() {
 
   const handleMessage = useCallback((message: string) => channelRef.current?.receive(message), []);
 
-  return <WalletHostView ref={hostRef} onMessage={handleMessage} />;
+  return <WalletHostView ref={hostRef} onMessage={handleMessage} onFailure={logFailure} />;
 }

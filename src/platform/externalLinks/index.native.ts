@@ -6,13 +6,8 @@ import type { ExternalLinksModule } from './types';
 const externalLinks: ExternalLinksModule = {
   openExternalLink: async (url) => {
     if (!isOpenableLink(url)) return false;
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch (error) {
-      console.log('openExternalLink error', error);
-      return false;
-    }
+    await Linking.openURL(url);
+    return true;
   },
 };
 

@@ -10,16 +10,20 @@ function createWalletWorker(): WorkerLike {
 }
 
 /** Web host: the wallet page runs in a Web Worker that this component owns; nothing is drawn. */
-function WorkerWalletHost({ onMessage, ref }: WalletHostViewProps) {
-  const onMessageRef = useRef(onMessage);
+function WorkerWalletHost({ onMessage, onFailure, ref }: WalletHostViewProps) {
+  const handlers = useRef({ onMessage, onFailure });
   const connectionRef = useRef<WorkerConnection | null>(null);
 
   useEffect(() => {
-    onMessageRef.current = onMessage;
-  }, [onMessage]);
+    handlers.current = { onMessage, onFailure };
+  }, [onMessage, onFailure]);
 
   useEffect(() => {
-    const connection = new WorkerConnection(createWalletWorker, (message) => onMessageRef.current(message));
+    const connection = new WorkerConnection(
+      createWalletWorker,
+      (message) => handlers.current.onMessage(message),
+      (failure) => handlers.current.onFailure?.(failure),
+    );
     connection.start();
     connectionRef.current = connection;
     return () => {

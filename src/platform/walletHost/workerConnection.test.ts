@@ -1,4 +1,5 @@
 import { WalletNodeHost } from '../../../test/walletNodeHost';
+import type { WalletHostFailure } from './types';
 import { walletWorkerUrl, WorkerConnection, type WorkerLike } from './workerConnection';
 
 describe('walletWorkerUrl', () => {
@@ -71,17 +72,52 @@ describe('WorkerConnection', () => {
     expect(workers).toHaveLength(2);
   });
 
-  test('a worker that cannot start leaves sends unanswered instead of throwing', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  test('a worker that cannot start leaves sends unanswered, and says why to its owner only', () => {
+    const failures: WalletHostFailure[] = [];
+    const log = jest.spyOn(console, 'log');
+    const refusal = Object.assign(new Error('The operation is insecure.'), { name: 'SecurityError' });
     const connection = new WorkerConnection(
       () => {
-        throw new Error('SecurityError');
+        throw refusal;
+      },
+      () => undefined,
+      (failure) => failures.push(failure),
+    );
+    expect(() => connection.send('{}')).not.toThrow();
+    expect(failures).toEqual([{ kind: 'unavailable', error: refusal }]);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'an error event',
+      { message: 'Uncaught SyntaxError: Unexpected token' },
+      'Uncaught SyntaxError: Unexpected token',
+    ],
+    ['a script that did not load (no message)', { type: 'error' }, 'the wallet worker failed to load'],
+    ['an empty message', { message: '' }, 'the wallet worker failed to load'],
+  ])('a worker that fails with %s is reported as an error', (_case, event, message) => {
+    const failures: WalletHostFailure[] = [];
+    let worker: WorkerLike | undefined;
+    const connection = new WorkerConnection(
+      () => (worker = nodeWorker()),
+      () => undefined,
+      (failure) => failures.push(failure),
+    );
+    connection.start();
+    worker!.onerror!(event);
+    expect(failures).toEqual([{ kind: 'error', error: new Error(message) }]);
+  });
+
+  test('without an owner to tell, a failure costs nothing', () => {
+    const connection = new WorkerConnection(
+      () => {
+        throw new Error('no workers here');
       },
       () => undefined,
     );
     expect(() => connection.send('{}')).not.toThrow();
-    expect(log).toHaveBeenCalledWith('wallet worker unavailable');
-    log.mockRestore();
   });
 
   test('a message that is not text reaches the app as the empty message', () => {

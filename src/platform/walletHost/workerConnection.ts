@@ -1,3 +1,5 @@
+import type { WalletHostFailure } from './types';
+
 /** The file the build writes into `public/`, which the web export serves beside the app. */
 export const WALLET_WORKER_FILE = 'wallet-engine.js';
 
@@ -17,6 +19,12 @@ export interface WorkerLike {
   onerror: ((event: unknown) => void) | null;
 }
 
+/** A worker's error event carries a message at best; a script that failed to load gives none. */
+function workerError(event: unknown): Error {
+  const message = (event as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' && message ? message : 'the wallet worker failed to load');
+}
+
 /**
  * The web host's worker, started on mount or on first use. A worker that cannot start, or that fails to load,
  * leaves requests unanswered; the app's time limit then fails them.
@@ -27,6 +35,7 @@ export class WorkerConnection {
   constructor(
     private readonly createWorker: () => WorkerLike,
     private readonly onMessage: (message: string) => void,
+    private readonly onFailure: (failure: WalletHostFailure) => void = () => undefined,
   ) {}
 
   start(): WorkerLike | null {
@@ -34,10 +43,13 @@ export class WorkerConnection {
     try {
       const worker = this.createWorker();
       worker.onmessage = (event) => this.onMessage(typeof event.data === 'string' ? event.data : '');
-      worker.onerror = () => console.log('wallet worker error');
+      worker.onerror = (event) => this.onFailure({ kind: 'error', error: workerError(event) });
       this.worker = worker;
-    } catch {
-      console.log('wallet worker unavailable');
+    } catch (error) {
+      this.onFailure({
+        kind: 'unavailable',
+        error: error instanceof Error ? error : new Error(String(error)),
+      });
     }
     return this.worker;
   }

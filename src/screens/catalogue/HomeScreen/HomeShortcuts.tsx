@@ -1,11 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
+import { createLogger, describeError } from '../../../core/log/logger';
 import { navigate } from '../../../core/navigation/navigation';
 import { buildSettings } from '../../../core/settings/buildSettings';
 import { openExternalLink } from '../../../platform/externalLinks';
 import { GlobalSubmitButton } from '../../../ui/buttons/GlobalSubmitButton';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { r } from '../../../ui/theme/metrics';
+
+const log = createLogger('home');
+
+const openCommunity = () =>
+  openExternalLink(buildSettings.DISCORD_INVITE_URL).catch((error: unknown) =>
+    log.debug('openExternalLink error', describeError(error)),
+  );
 
 /** The community link and the picture library, side by side. */
 export function HomeShortcuts() {
@@ -16,7 +24,7 @@ export function HomeShortcuts() {
         text="Discord"
         icon={<SVGIcon name="ic-discord" size={20} color="#FFFFFF" />}
         style={styles.button}
-        onPress={() => void openExternalLink(buildSettings.DISCORD_INVITE_URL)}
+        onPress={() => void openCommunity()}
       />
       <GlobalSubmitButton
         testID="shortcut-library"
