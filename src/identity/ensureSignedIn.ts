@@ -5,13 +5,12 @@ import { store } from '../core/store/store';
 import { loginWithAddress } from '../services/account/loginWithAddress';
 import { hideLoading, showLoading } from '../ui/appFunctions/showLoading';
 import { showMessage } from '../ui/appFunctions/showMessage';
+import { wait } from '../utils/wait';
 import { createWallet, getWalletAddress } from './walletRequests';
 
 export const FIRST_IDENTITY_WAIT_MS = 1000;
 /** Phrase attempts before giving up for this run; each costs at least FIRST_IDENTITY_WAIT_MS. */
 export const MAX_PHRASE_ATTEMPTS = 5;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function makeNewPhrase(): Promise<string> {
   for (let attempt = 0; attempt < MAX_PHRASE_ATTEMPTS; attempt++) {

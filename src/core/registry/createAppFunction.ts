@@ -10,7 +10,6 @@ const log = createLogger('registry');
 export interface AppFunction<F extends (...args: never[]) => unknown> {
   call: (...args: Parameters<F>) => ReturnType<F> | undefined;
   register: (impl: F) => void;
-  isRegistered: () => boolean;
 }
 
 export function createAppFunction<F extends (...args: never[]) => unknown>(name: string): AppFunction<F> {
@@ -26,6 +25,5 @@ export function createAppFunction<F extends (...args: never[]) => unknown>(name:
     register: (next) => {
       impl = next;
     },
-    isRegistered: () => impl !== undefined,
   };
 }

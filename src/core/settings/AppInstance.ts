@@ -2,7 +2,8 @@ import type { Character } from '../types/Character';
 
 export type RemoteConfig = Record<string, unknown>;
 
-export const defaultRemoteConfig: RemoteConfig = { maintainance: '' };
+/** The built-in configuration. Frozen: the runtime settings hold copies of it, never it. */
+export const defaultRemoteConfig: Readonly<RemoteConfig> = Object.freeze({ maintainance: '' });
 
 /** The process-wide runtime settings: read when a value is needed, never observed. */
 export class AppInstanceClass {
@@ -13,7 +14,7 @@ export class AppInstanceClass {
   notificationStatus = false;
   lang = 'en';
   listChars: Character[] = [];
-  remoteConfig: RemoteConfig = defaultRemoteConfig;
+  remoteConfig: RemoteConfig = { ...defaultRemoteConfig };
   currentScreen = '';
 }
 

@@ -1,5 +1,6 @@
 import { getUniqueDeviceId } from '../../platform/deviceInfo';
 import { hideLaunchImage } from '../../platform/launchImage';
+import { wait } from '../../utils/wait';
 import { createLogger, describeError } from '../log/logger';
 import { reset } from '../navigation/navigation';
 import { AppInstance } from '../settings/AppInstance';
@@ -12,8 +13,6 @@ const log = createLogger('splash');
 export const FIRST_RUN_WAIT_MS = 1500;
 export const BEFORE_HOME_WAIT_MS = 200;
 export const BEFORE_HIDE_LAUNCH_WAIT_MS = 100;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface SplashSteps {
   loadRemoteConfig: () => Promise<unknown>;

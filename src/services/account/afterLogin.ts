@@ -12,7 +12,10 @@ export interface SignInAnswer {
   expiresIn?: number;
 }
 
-/** Applies a sign-in answer: the token's end time is stored, the token itself kept in memory only. */
+/**
+ * Applies a sign-in answer: the token's end time is stored; the token itself goes to the runtime
+ * settings and the store, which keeps it out of what it persists.
+ */
 export function afterLogin({ tokenType, accessToken, expiresIn }: SignInAnswer): void {
   // A lifetime that is not a number would store "NaN"; nothing reads the time back, so skip it.
   if (typeof expiresIn === 'number' && Number.isFinite(expiresIn)) {

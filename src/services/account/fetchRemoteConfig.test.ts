@@ -34,7 +34,7 @@ beforeEach(() => {
   memory.data.clear();
   buildSettings.ENV = 'development';
   buildSettings.REMOTE_CONFIG_BASE_URL = server.url;
-  AppInstance.remoteConfig = defaultRemoteConfig;
+  AppInstance.remoteConfig = { ...defaultRemoteConfig };
   toast.mockClear();
   logs = captureLogs();
 });
@@ -124,6 +124,21 @@ test.each<[string, unknown]>([
   await expect(fetchRemoteConfig()).resolves.toEqual(data);
   expect(AppInstance.remoteConfig).toEqual(EARLIER);
   expect(await storedConfig()).toBe(JSON.stringify(EARLIER));
+});
+
+test('the configuration held is a copy of the built-in one: changing it leaves the default alone', async () => {
+  jest.isolateModules(() => {
+    const atLoad =
+      require('../../core/settings/AppInstance') as typeof import('../../core/settings/AppInstance');
+    expect(atLoad.AppInstance.remoteConfig).toEqual(atLoad.defaultRemoteConfig);
+    expect(atLoad.AppInstance.remoteConfig).not.toBe(atLoad.defaultRemoteConfig);
+  });
+
+  buildSettings.REMOTE_CONFIG_BASE_URL = await closedPortUrl();
+  await fetchRemoteConfig();
+  expect(AppInstance.remoteConfig).toEqual(defaultRemoteConfig);
+  AppInstance.remoteConfig.maintainance = 'Back at 18:00';
+  expect(defaultRemoteConfig).toEqual({ maintainance: '' });
 });
 
 test('an answer without value on a first start leaves the built-in configuration', async () => {

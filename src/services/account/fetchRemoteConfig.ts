@@ -20,13 +20,18 @@ export interface RemoteConfigAnswer {
  * The configuration kept from an earlier start, else the built-in one. Anything stored that is
  * not a record (a damaged text, a stored null) counts as nothing: readers look keys up in it.
  */
-async function storedRemoteConfig(): Promise<RemoteConfig> {
+async function storedRemoteConfig(): Promise<Readonly<RemoteConfig>> {
   try {
     const stored = await getObjectItem<unknown>(REMOTE_CONFIG_KEY, defaultRemoteConfig);
     return isRecord(stored) ? stored : defaultRemoteConfig;
   } catch {
     return defaultRemoteConfig;
   }
+}
+
+/** The one writer of the runtime configuration; a copy, so that no reader can change the default. */
+function holdRemoteConfig(config: Readonly<RemoteConfig>): void {
+  AppInstance.remoteConfig = { ...config };
 }
 
 /**
@@ -46,15 +51,15 @@ export async function fetchRemoteConfig(): Promise<RemoteConfigAnswer | undefine
     data = answer;
   } catch (error) {
     log.debug('fetchRemoteConfig error', describeFailure(error));
-    AppInstance.remoteConfig = await storedRemoteConfig();
+    holdRemoteConfig(await storedRemoteConfig());
     return undefined;
   }
   if (isRecord(data.value)) {
     setObjectItem(REMOTE_CONFIG_KEY, data.value).catch(() => undefined);
-    AppInstance.remoteConfig = data.value;
+    holdRemoteConfig(data.value);
   } else {
     // An answer without a configuration must not wipe out the last good one.
-    AppInstance.remoteConfig = await storedRemoteConfig();
+    holdRemoteConfig(await storedRemoteConfig());
   }
   return data;
 }

@@ -11,7 +11,7 @@ export interface SignInRequest {
 }
 
 /**
- * Signs in with the wallet address; sent on every call, as the token lives in memory only. The
+ * Signs in with the wallet address; sent on every call, as the token is never stored. The
  * backend's address, when it differs, replaces the app's from then on. Fails silently: the run
  * goes on without a token.
  */

@@ -67,7 +67,6 @@ export function HomeScreen() {
           containerStyle={styles.searchField}
         />
       </TouchableOpacity>
-      {/* The generation banner takes its place here, between the search field and the conversations. */}
       <ContinueChatSection conversations={conversations} />
       <HomeShortcuts />
     </>
