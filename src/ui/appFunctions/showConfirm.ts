@@ -5,7 +5,8 @@ import type { Character } from '../../core/types/Character';
 
 export interface ConfirmButton {
   text?: string;
-  onPress?: () => void;
+  /** May be asynchronous: the dialog closes at once and a failure of the work is logged. */
+  onPress?: () => void | Promise<unknown>;
   textStyle?: StyleProp<TextStyle>;
 }
 

@@ -93,19 +93,20 @@ test.each([
   expect(onCancel).not.toHaveBeenCalled();
 });
 
-test('a dialog whose onPress throws still closes, and the fault is logged as an error', async () => {
+test.each<[string, () => unknown]>([
+  [
+    'throws',
+    () => {
+      throw new Error('broken handler');
+    },
+  ],
+  ['rejects later', async () => Promise.reject(new Error('broken handler'))],
+])('a dialog whose onPress %s still closes, and the fault is logged as an error', async (_case, onPress) => {
   const logs = captureLogs();
   await render(<ModalConfirm />);
-  await act(async () =>
-    showConfirm({
-      buttonConfirm: {
-        onPress: () => {
-          throw new Error('broken handler');
-        },
-      },
-    }),
-  );
+  await act(async () => showConfirm({ buttonConfirm: { onPress: onPress as () => void } }));
   await fireEvent.press(screen.getByTestId('modal-confirm-confirm'));
+  await act(async () => undefined);
   logs.restore();
   expect(dialog()).toBeNull();
   expect(logs.lines).toEqual([

@@ -14,6 +14,8 @@ type AvatarCharacter = Pick<Character, 'avatarUrl'>;
 
 const log = createLogger('overlays');
 
+const reportPressFault = (error: unknown) => log.error('confirm onPress error', describeError(error));
+
 const ACCENT = '#499ecd';
 const AVATAR_SIZE = 48;
 const AVATAR_RING = 3;
@@ -42,11 +44,12 @@ export function ModalConfirm() {
 
   const press = useCallback(
     (button: ConfirmButton) => {
-      // Work started by onPress goes on by itself; a failing onPress must not leave the dialog stuck open.
+      // Work started by onPress goes on by itself; a failing onPress, at once or later, must neither
+      // leave the dialog stuck open nor go unhandled.
       try {
-        button.onPress?.();
+        Promise.resolve(button.onPress?.()).catch(reportPressFault);
       } catch (error) {
-        log.error('confirm onPress error', describeError(error));
+        reportPressFault(error);
       }
       close();
     },
