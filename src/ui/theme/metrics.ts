@@ -1,12 +1,11 @@
-import { Dimensions } from 'react-native';
-
 import { screenInsets } from '../../platform/screenInsets';
+import { screenSize } from '../../platform/screenSize';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 844;
 
-export const widthScreen = Dimensions.get('window').width;
-export const heightScreen = Dimensions.get('window').height;
+export const widthScreen = screenSize.width;
+export const heightScreen = screenSize.height;
 
 export const isIslandFor = (height: number): 0 | 1 => (height > 900 ? 1 : 0);
 
