@@ -1,4 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  IOSConfig,
+  withAndroidManifest,
+  withExpoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Every host, link and key reaches the app through here, from the environment. The defaults point
 // at the local backend so a fresh clone runs against `npm start` without further set-up.
@@ -30,6 +37,40 @@ const settings = {
 };
 
 export type BuildSettingsRecord = typeof settings;
+
+/** The update request header whose value, the deployment key, selects the channel. */
+export const UPDATE_CHANNEL_HEADER = 'expo-channel-name';
+
+/**
+ * Each native build declares the channel header with its own platform's deployment key. expo-updates
+ * sends the declared headers with every update request, and both native sides refuse a run-time
+ * override of a header the build did not declare. The keys differ per platform while
+ * `updates.requestHeaders` is one map, so the value is written into each platform's own
+ * configuration (the Android manifest, Expo.plist), after the expo-updates plugin has written its own.
+ */
+const withUpdateChannelHeader: ConfigPlugin<{ android: string; ios: string }> = (config, keys) => {
+  const headersWith = (key: string) => ({ ...config.updates?.requestHeaders, [UPDATE_CHANNEL_HEADER]: key });
+  let next = config;
+  if (keys.android) {
+    next = withAndroidManifest(next, (mod) => {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults),
+        AndroidConfig.Updates.Config.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY,
+        JSON.stringify(headersWith(keys.android)),
+      );
+      return mod;
+    });
+  }
+  if (keys.ios) {
+    next = withExpoPlist(next, (mod) => {
+      mod.modResults[IOSConfig.Updates.Config.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY] = headersWith(
+        keys.ios,
+      );
+      return mod;
+    });
+  }
+  return next;
+};
 
 const config: ExpoConfig = {
   name: 'Velora',
@@ -96,4 +137,8 @@ const config: ExpoConfig = {
   extra: { settings },
 };
 
-export default config;
+// Applied before the listed plugins, so its edits of the native files run after theirs.
+export default withUpdateChannelHeader(config, {
+  android: settings.UPDATE_KEY_ANDROID,
+  ios: settings.UPDATE_KEY_IOS,
+});

@@ -26,7 +26,8 @@ const updates: UpdatesModule = {
 
     async checkForUpdate(deploymentKey) {
       if (!Updates.isEnabled) return null;
-      // The deployment key selects the channel the update server answers for.
+      // The deployment key selects the channel the update server answers for. expo-updates takes
+      // an override only of a header the build declared; app.config.ts declares this one.
       if (deploymentKey) Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': deploymentKey });
       const result = await Updates.checkForUpdateAsync();
       if (!result.isAvailable) return null;

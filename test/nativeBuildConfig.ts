@@ -1,0 +1,69 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+/** The update settings one native build carries, as expo-updates reads them on the phone. */
+export interface NativeUpdatesConfig {
+  enabled: boolean;
+  requestHeaders: Record<string, string>;
+}
+
+interface MetaData {
+  $: { 'android:name': string; 'android:value'?: string };
+}
+
+interface Introspected {
+  _internal: {
+    modResults: {
+      android: { manifest: { manifest: { application: { 'meta-data'?: MetaData[] }[] } } };
+      ios: { expoPlist: Record<string, unknown> };
+    };
+  };
+}
+
+const ROOT = join(__dirname, '..');
+const BUILD_SETTINGS = /^(UPDATE_|EAS_BUILD)/;
+
+/**
+ * Evaluates app.config.ts with the given build settings and runs its plugins as a native build
+ * would (Expo's introspection: the Android manifest and Expo.plist as they would be written), then
+ * reads back what expo-updates finds there on each platform.
+ */
+export function nativeUpdatesConfig(settings: Record<string, string>): {
+  android: NativeUpdatesConfig;
+  ios: NativeUpdatesConfig;
+} {
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !BUILD_SETTINGS.test(name)),
+  );
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'config', '--type', 'introspect', '--json'],
+    {
+      cwd: ROOT,
+      env: { ...inherited, EXPO_NO_TELEMETRY: '1', ...settings },
+      encoding: 'utf8',
+      timeout: 60_000,
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr || result.error}`);
+  const { modResults } = (JSON.parse(result.stdout) as Introspected)._internal;
+
+  const meta = new Map(
+    (modResults.android.manifest.manifest.application[0]?.['meta-data'] ?? []).map(({ $ }) => [
+      $['android:name'],
+      $['android:value'],
+    ]),
+  );
+  const androidHeaders = meta.get('expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY');
+  const plist = modResults.ios.expoPlist;
+  return {
+    android: {
+      enabled: meta.get('expo.modules.updates.ENABLED') === 'true',
+      requestHeaders: androidHeaders ? (JSON.parse(androidHeaders) as Record<string, string>) : {},
+    },
+    ios: {
+      enabled: plist.EXUpdatesEnabled === true,
+      requestHeaders: (plist.EXUpdatesRequestHeaders as Record<string, string> | undefined) ?? {},
+    },
+  };
+}
