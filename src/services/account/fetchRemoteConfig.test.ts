@@ -56,6 +56,19 @@ test.each([
   expect(server.requests.map((r) => r.path)).toEqual([path]);
 });
 
+test('the configuration host never sees the token, even when it is the API host', async () => {
+  AppInstance.access_token = 'Bearer 8e2d41';
+  buildSettings.API_URL = `${server.url}/api`;
+  try {
+    await fetchRemoteConfig();
+  } finally {
+    AppInstance.access_token = '';
+    buildSettings.API_URL = '';
+  }
+  expect(server.requests).toHaveLength(1);
+  expect(server.requests[0].headers.authorization).toBeUndefined();
+});
+
 test('a successful fetch holds and stores the configuration whole and answers data', async () => {
   await expect(fetchRemoteConfig()).resolves.toEqual({ value: FRESH, version: 3 });
   expect(AppInstance.remoteConfig).toEqual(FRESH);

@@ -130,6 +130,51 @@ describe('common headers', () => {
   });
 });
 
+describe('the token and the language go to the API alone', () => {
+  let elsewhere: HttpTestServer;
+  beforeAll(async () => {
+    elsewhere = await startHttpTestServer(() => ({ json: { data: null } }));
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+    AppInstance.access_token = 'Bearer 5f1c2a';
+  });
+
+  test.each<[string, () => string, boolean]>([
+    ['the alias', () => '@api/characters', true],
+    ['the API base URL written out', () => `${server.url}/api/users/auth`, true],
+    ['the API base URL with only a query', () => `${server.url}/api?page=2`, true],
+    ['the same host outside the API path', () => `${server.url}/remote-configs/velora-app/dev`, false],
+    ['a path that only begins like the API path', () => `${server.url}/api-files/a.png`, false],
+    ['a word that only begins like the alias', () => '@apix/characters', false],
+    ['another host, even under /api', () => `${elsewhere.url}/api/characters`, false],
+  ])('%s', async (_case, url, signed) => {
+    await FetchInstance.get(url());
+    const [sent, ...more] = [...server.requests, ...elsewhere.requests];
+    expect(more).toEqual([]);
+    expect(sent!.headers['x-device-id']).toBe('device-1');
+    if (signed) expect(sent!.headers).toMatchObject({ authorization: 'Bearer 5f1c2a', lang: 'en' });
+    else {
+      expect(sent!.headers.authorization).toBeUndefined();
+      expect(sent!.headers.lang).toBeUndefined();
+    }
+  });
+
+  test('an API base URL written with a trailing slash still matches at a path boundary', () => {
+    buildSettings.API_URL = 'https://api.example.org/api/';
+    expect(FetchInstance.isApiUrl('https://api.example.org/api/chats/reset')).toBe(true);
+    expect(FetchInstance.isApiUrl('https://api.example.org/apiary')).toBe(false);
+    expect(FetchInstance.isApiUrl('https://api.example.org.other.net/api/x')).toBe(false);
+  });
+
+  test('without an API base URL nothing is signed', () => {
+    buildSettings.API_URL = '';
+    expect(FetchInstance.isApiUrl('@api/characters')).toBe(false);
+    expect(FetchInstance.isApiUrl('/characters')).toBe(false);
+  });
+});
+
 describe('getUrl', () => {
   test.each([
     ['@api/users/auth', 'API/users/auth'],

@@ -35,14 +35,31 @@ function getUrl(url: string): string {
   return url.startsWith(API_ALIAS) ? buildSettings.API_URL + url.slice(API_ALIAS.length) : url;
 }
 
-/** The request options with the common headers, read anew for every request. */
-function getConfigWithToken(options: RequestOptions = {}): AxiosRequestConfig {
+/**
+ * Whether a URL, as a caller writes it (alias or full), leads to the backend API: once resolved it
+ * is the API base URL followed by nothing, a path, a query or a fragment. A host or path that only
+ * begins with the same text ("api.example.org.other", "/api-files") is somewhere else.
+ */
+function isApiUrl(url: string): boolean {
+  const base = buildSettings.API_URL.replace(/\/+$/, '');
+  const resolved = getUrl(url);
+  if (base === '' || !resolved.startsWith(base)) return false;
+  const next = resolved.charAt(base.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/**
+ * The request options with the common headers, read anew for every request. The token, and the
+ * language that goes with it, are for the API alone: another host (the remote configuration, a
+ * media server) never sees them.
+ */
+function getConfigWithToken(url: string, options: RequestOptions = {}): AxiosRequestConfig {
   const headers: Record<string, string> = {
     'x-bundle-id': isProduction() ? 'io.corvane.crypto' : 'io.corvane.crypto.dev',
     'x-device-id': AppInstance.device_id,
     Version: getAppVersion(),
   };
-  if (AppInstance.access_token) {
+  if (AppInstance.access_token && isApiUrl(url)) {
     headers.Authorization = AppInstance.access_token;
     headers.lang = AppInstance.lang;
   }
@@ -87,7 +104,7 @@ function handlerError(error: unknown, url: string): never {
 
 async function get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
   try {
-    return await client.get<ApiEnvelope<T>>(getUrl(url), getConfigWithToken(options));
+    return await client.get<ApiEnvelope<T>>(getUrl(url), getConfigWithToken(url, options));
   } catch (error) {
     return handlerError(error, url);
   }
@@ -99,11 +116,11 @@ async function post<T = unknown>(
   options?: RequestOptions,
 ): Promise<ApiResponse<T>> {
   try {
-    return await client.post<ApiEnvelope<T>>(getUrl(url), body, getConfigWithToken(options));
+    return await client.post<ApiEnvelope<T>>(getUrl(url), body, getConfigWithToken(url, options));
   } catch (error) {
     return handlerError(error, url);
   }
 }
 
 /** The one REST client of the app. */
-export const FetchInstance = { get, post, getUrl, getConfigWithToken, handlerError };
+export const FetchInstance = { get, post, getUrl, isApiUrl, getConfigWithToken, handlerError };
