@@ -66,8 +66,6 @@ export const store = configureStore({
     }),
 });
 
-export const persistor = persistStore(store);
-
 // The runtime address follows the profile's the moment it changes (a restore included), so a
 // screen reacting to the same dispatch, a token arriving with a new address, already reads it.
 let followedAddress = store.getState().profile.user.walletAddress;
@@ -77,5 +75,8 @@ store.subscribe(() => {
   followedAddress = walletAddress;
   setAddress(walletAddress);
 });
+
+// After the follower above, so that the restored address reaches the runtime settings too.
+export const persistor = persistStore(store);
 
 export type AppDispatch = typeof store.dispatch;
