@@ -1,0 +1,45 @@
+/** Who the chat socket speaks for. */
+export interface ChatSocketIdentity {
+  /** The wallet address. */
+  address: string;
+  /** The Authorization value as the app holds it, such as "Bearer 3c9d…". */
+  authorization: string;
+}
+
+export interface ChatSocketProblem {
+  /** "connection": an attempt or an open connection failed; "frame": a frame that is not one JSON object was dropped. */
+  kind: 'connection' | 'frame';
+  message: string;
+}
+
+export interface ChatSocketOptions {
+  /** The whole address of the chat socket, ws:// or wss://. */
+  url: string;
+  /** Sent as "User-Agent" where the platform lets a socket carry headers. */
+  userAgent: string;
+  /**
+   * Asked before every connection attempt; the attempt waits for it, so a socket opened before
+   * sign-in connects once the token exists instead of being refused over and over.
+   */
+  identity: () => Promise<ChatSocketIdentity>;
+  /** Each frame that is one JSON object, in arrival order. */
+  onMessage: (message: Record<string, unknown>) => void;
+  /** After every successful connection, held messages already sent. */
+  onOpen: () => void;
+  /** After every close or failed attempt; another attempt follows unless the socket was closed. */
+  onClose: (code: number) => void;
+  /** What went wrong, for the caller to log; the socket carries on by itself. */
+  onProblem: (problem: ChatSocketProblem) => void;
+}
+
+/** A chat connection that reconnects after every close until it is closed. */
+export interface ChatSocket {
+  /** Sends at once when open; otherwise holds the message and sends it, in order, once open. */
+  send: (message: Record<string, unknown>) => void;
+  /** Closes for good: nothing is delivered and no attempt is made afterwards. */
+  close: () => void;
+}
+
+export interface ChatSocketModule {
+  openChatSocket: (options: ChatSocketOptions) => ChatSocket;
+}
