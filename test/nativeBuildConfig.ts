@@ -21,7 +21,7 @@ interface Introspected {
 }
 
 const ROOT = join(__dirname, '..');
-const BUILD_SETTINGS = /^(UPDATE_|EAS_BUILD)/;
+const NO_UPDATE_SETTINGS = { UPDATE_URL: '', UPDATE_KEY_ANDROID: '', UPDATE_KEY_IOS: '' };
 
 /**
  * Evaluates app.config.ts with the given build settings and runs its plugins as a native build
@@ -32,15 +32,14 @@ export function nativeUpdatesConfig(settings: Record<string, string>): {
   android: NativeUpdatesConfig;
   ios: NativeUpdatesConfig;
 } {
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !BUILD_SETTINGS.test(name)),
-  );
+  // The update settings are only those given: none leaks in from the shell that runs the tests.
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', ...NO_UPDATE_SETTINGS, ...settings };
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'config', '--type', 'introspect', '--json'],
     {
       cwd: ROOT,
-      env: { ...inherited, EXPO_NO_TELEMETRY: '1', ...settings },
+      env,
       encoding: 'utf8',
       timeout: 60_000,
     },
