@@ -1,0 +1,423 @@
+import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
+import { createFakeChatSockets, type FakeChatSocket } from '../../../test/fakes/fakeChatSocket';
+import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
+import type { Character } from '../../core/types/Character';
+import { ChatChannel } from './ChatChannel';
+import type { ChatMessage } from './chatTypes';
+
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+
+const MARIBEL: Character = {
+  char: 'maribel',
+  name: 'Maribel Quayle',
+  description: 'Captain of the Finch.',
+  avatarUrl: 'http://media/maribel.png',
+};
+const ADDRESS = '0x00000000000000000000000000000000000000a1';
+const KEY = 'last_turn_maribel';
+
+const turn = (chat: string, id: string, text = 'Ahoy', isFinal = true) => ({
+  turn_key: { chat_id: chat, turn_id: id },
+  author: { author_id: 'maribel', name: 'Maribel Quayle', is_human: false },
+  candidates: [{ candidate_id: `${id}-c`, raw_content: text, is_final: isFinal }],
+  primary_candidate_id: `${id}-c`,
+});
+const created = (chat: string, id = `${chat}-t0`) => ({
+  command: 'create_chat_response',
+  chat: { chat_id: chat, char: 'maribel' },
+  turn: turn(chat, id, 'Captain of the Finch.'),
+});
+const update = (chat: string, id: string, text: string, isFinal: boolean) => ({
+  command: 'update_turn',
+  turn: turn(chat, id, text, isFinal),
+});
+const question = (chat: string, lastTurn: string, text: string) => ({
+  source: 'client',
+  command: 'create_and_generate_turn',
+  char: 'maribel',
+  address: ADDRESS,
+  chatId: chat,
+  lastTurnId: lastTurn,
+  lastCandidateId: `${lastTurn}-c`,
+  question: text,
+});
+const CREATE_CHAT = { source: 'client', command: 'create_chat', address: ADDRESS, char: 'maribel' };
+const HISTORY: ChatMessage[] = [
+  { message: 'Fair winds!', isHuman: false, name: 'Maribel Quayle', avatarUrl: 'http://media/maribel.png' },
+  { message: 'Hello captain', isHuman: true, name: '', avatarUrl: '' },
+];
+
+interface Opened {
+  channel: ChatChannel;
+  socket: FakeChatSocket;
+  events: [string, Record<string, string>][];
+  /** The shown texts, newest first. */
+  texts: () => string[];
+}
+
+/** Opens a channel on a fake socket and lets the opening run; `stored` seeds the stored turn. */
+async function openChannel(
+  options: { stored?: object; history?: ChatMessage[]; connect?: boolean } = {},
+): Promise<Opened> {
+  if (options.stored) memory.data.set(KEY, JSON.stringify(options.stored));
+  const sockets = createFakeChatSockets();
+  const deps = chatChannelDeps({
+    openSocket: sockets.openSocket,
+    fetchHistory: async () => options.history ?? HISTORY,
+  });
+  const channel = new ChatChannel(MARIBEL, deps);
+  channel.open();
+  const socket = sockets.last();
+  if (options.connect !== false) await socket.connect();
+  await settle();
+  return {
+    channel,
+    socket,
+    events: deps.events,
+    texts: () => channel.getSnapshot().messages.map((m) => m.message),
+  };
+}
+
+/** A chat resumed from a stored turn of chat "c1", ready for questions. */
+const resumed = () => openChannel({ stored: turn('c1', 't1') });
+
+beforeEach(() => {
+  memory.data.clear();
+  memory.breakWith(undefined);
+});
+
+describe('opening', () => {
+  test('a first chat shows the description as its only message and sends create_chat', async () => {
+    const { channel, socket } = await openChannel();
+    const state = channel.getSnapshot();
+    expect(state.messages).toEqual([
+      {
+        message: 'Captain of the Finch.',
+        name: 'Maribel Quayle',
+        avatarUrl: 'http://media/maribel.png',
+        isHuman: false,
+      },
+    ]);
+    expect(state.loading).toBe(false);
+    expect(socket.sent).toEqual([CREATE_CHAT]);
+    expect(Object.keys(socket.sent[0])).toEqual(['source', 'command', 'address', 'char']);
+  });
+
+  test('a resumed chat shows the history as given and sends nothing until asked', async () => {
+    const { channel, socket } = await resumed();
+    expect(channel.getSnapshot().messages).toBe(HISTORY);
+    expect(channel.getSnapshot().loading).toBe(false);
+    expect(socket.sent).toEqual([]);
+  });
+
+  test('a failed history opens an empty conversation that still continues from the stored turn', async () => {
+    const { channel, socket } = await openChannel({ stored: turn('c1', 't1'), history: [] });
+    expect(channel.getSnapshot()).toMatchObject({ messages: [], loading: false });
+    channel.ask('Still there?');
+    expect(socket.sent).toEqual([question('c1', 't1', 'Still there?')]);
+  });
+
+  test.each([
+    ['not JSON', '{'],
+    ['a turn without a turn_key', JSON.stringify({ candidates: [] })],
+    ['a list', '[]'],
+  ])('a stored turn that is %s starts a new chat', async (_case, text) => {
+    memory.data.set(KEY, text);
+    const { socket } = await openChannel();
+    expect(socket.sent).toEqual([CREATE_CHAT]);
+  });
+
+  test('the opening waits for sign-in: until then it loads and nothing is sent', async () => {
+    let signIn!: (identity: { address: string; authorization: string }) => void;
+    const signedIn = new Promise<{ address: string; authorization: string }>((resolve) => (signIn = resolve));
+    const sockets = createFakeChatSockets();
+    const channel = new ChatChannel(
+      MARIBEL,
+      chatChannelDeps({ openSocket: sockets.openSocket, identity: () => signedIn }),
+    );
+    channel.open();
+    const connecting = sockets.last().connect();
+    await settle();
+    expect(channel.getSnapshot().loading).toBe(true);
+    expect(sockets.last().sent).toEqual([]);
+    signIn({ address: ADDRESS, authorization: 'Bearer t' });
+    await connecting;
+    await settle();
+    expect(sockets.last().sent).toEqual([CREATE_CHAT]);
+  });
+
+  test('the opening create_chat is held until the connection opens, then sent once', async () => {
+    const { socket } = await openChannel({ connect: false });
+    expect(socket.sent).toEqual([]);
+    await socket.connect();
+    expect(socket.sent).toEqual([CREATE_CHAT]);
+  });
+});
+
+describe('asking and streaming', () => {
+  test('three growing updates give one streaming item, continue true, true, false, then one list entry', async () => {
+    const { channel, socket, texts } = await resumed();
+    channel.ask('  Where do you sail next?  ');
+    expect(texts()[0]).toBe('Where do you sail next?');
+    expect(channel.getSnapshot().waiting).toBe(true);
+    expect(socket.sent).toEqual([question('c1', 't1', 'Where do you sail next?')]);
+
+    const seen: [string, boolean | undefined][] = [];
+    for (const [text, isFinal] of [
+      ['East,', false],
+      ['East, past the', false],
+      ['East, past the Far Shelf.', true],
+    ] as const) {
+      socket.receive(update('c1', 't2', text, isFinal));
+      const { streaming, waiting } = channel.getSnapshot();
+      expect(waiting).toBe(false);
+      seen.push([streaming!.message, streaming!.continue]);
+    }
+    expect(seen).toEqual([
+      ['East,', true],
+      ['East, past the', true],
+      ['East, past the Far Shelf.', false],
+    ]);
+    expect(channel.getSnapshot().streaming).toMatchObject({ showAnimation: true, isHuman: false });
+
+    channel.answerShown();
+    const state = channel.getSnapshot();
+    expect(state.streaming).toBeNull();
+    expect(texts()).toEqual([
+      'East, past the Far Shelf.',
+      'Where do you sail next?',
+      'Fair winds!',
+      'Hello captain',
+    ]);
+    expect(state.messages[0]).toEqual({
+      message: 'East, past the Far Shelf.',
+      name: 'Maribel Quayle',
+      avatarUrl: 'http://media/maribel.png',
+      isHuman: false,
+    });
+  });
+
+  test('the next question continues from the turn of the last answer', async () => {
+    const { channel, socket } = await resumed();
+    channel.ask('First?');
+    socket.receive(update('c1', 't2', 'One.', true));
+    channel.answerShown();
+    channel.ask('Second?');
+    expect(socket.sent[1]).toEqual(question('c1', 't2', 'Second?'));
+  });
+
+  test('every turn with a turn_key is stored exactly as received; errors and keyless turns are not', async () => {
+    const { channel, socket } = await resumed();
+    channel.ask('First?');
+    const received = update('c1', 't2', 'One.', true);
+    socket.receive(received);
+    await settle();
+    expect(JSON.parse(memory.data.get(KEY)!)).toEqual(received.turn);
+
+    channel.answerShown();
+    channel.ask('Second?');
+    const keyless = {
+      command: 'update_turn',
+      turn: { candidates: [{ raw_content: 'Two.', is_final: true }] },
+    };
+    socket.receive(keyless);
+    await settle();
+    expect(JSON.parse(memory.data.get(KEY)!)).toEqual(received.turn);
+    // The answer still shows, and the next question keeps to the identifiers it had.
+    expect(channel.getSnapshot().streaming?.message).toBe('Two.');
+    channel.answerShown();
+    channel.ask('Third?');
+    expect(socket.sent[2]).toEqual(question('c1', 't2', 'Third?'));
+  });
+
+  test('a question before any turn is known is shown and not sent', async () => {
+    const { channel, socket, texts } = await openChannel();
+    channel.ask('Hello?');
+    expect(texts()[0]).toBe('Hello?');
+    expect(channel.getSnapshot().waiting).toBe(false);
+    expect(socket.commands('create_and_generate_turn')).toEqual([]);
+  });
+
+  test.each([
+    ['one visible character among spaces', ' a '],
+    ['a single character outside the basic plane', ' 🌊 '],
+    ['only white space', ' \n\t '],
+  ])('%s is not a question', async (_case, text) => {
+    const { channel, socket } = await resumed();
+    channel.ask(text);
+    expect(channel.getSnapshot().messages).toBe(HISTORY);
+    expect(socket.sent).toEqual([]);
+  });
+
+  test('while an answer is awaited or streams, another question is neither shown nor sent', async () => {
+    const { channel, socket, texts } = await resumed();
+    channel.ask('First?');
+    channel.ask('Impatient?');
+    socket.receive(update('c1', 't2', 'Hm', false));
+    channel.ask('Still impatient?');
+    expect(texts()[0]).toBe('First?');
+    expect(socket.sent).toHaveLength(1);
+  });
+});
+
+describe('recovery from a server error', () => {
+  test('an error while asking makes a new chat and sends the question again in it, unnoticed by the user', async () => {
+    const { channel, socket, events, texts } = await resumed();
+    channel.ask('Where to?');
+    socket.receive({ command: 'neo_error', comment: 'lost the thread' });
+    expect(events).toEqual([['chat_error', { message: 'lost the thread' }]]);
+    expect(socket.sent[1]).toEqual(CREATE_CHAT);
+    expect(channel.getSnapshot().waiting).toBe(true);
+
+    socket.receive(created('c2'));
+    expect(socket.sent[2]).toEqual(question('c2', 'c2-t0', 'Where to?'));
+    expect(Object.keys(socket.sent[2])).toEqual(Object.keys(question('', '', '')));
+    expect(socket.sent).toHaveLength(3);
+    expect(texts()).toEqual(['Where to?', 'Fair winds!', 'Hello captain']);
+    expect(channel.getSnapshot().recovering).toBe(false);
+  });
+
+  test.each([
+    ['neo_error with a comment', { command: 'neo_error', comment: 'again' }],
+    ['neo_error without a comment', { command: 'neo_error' }],
+    ['a comment alone', { comment: 'again' }],
+  ])('%s during a recovery is ignored: no second create_chat, no second chat_error', async (_case, error) => {
+    const { channel, socket, events } = await resumed();
+    channel.ask('Where to?');
+    socket.receive({ command: 'neo_error', comment: 'first' });
+    socket.receive(error);
+    expect(socket.commands('create_chat')).toHaveLength(1);
+    expect(events).toEqual([['chat_error', { message: 'first' }]]);
+  });
+
+  test.each([
+    ['a comment alone', { comment: 'only a comment' }, 'only a comment'],
+    ['neo_error without a comment', { command: 'neo_error' }, ''],
+  ])('%s is an error too', async (_case, error, message) => {
+    const { socket, events } = await resumed();
+    socket.receive(error);
+    expect(socket.commands('create_chat')).toHaveLength(1);
+    expect(events).toEqual([['chat_error', { message }]]);
+  });
+
+  test('an answered question stays pending: a later error asks it again in the new chat', async () => {
+    const { channel, socket } = await resumed();
+    channel.ask('Where to?');
+    socket.receive(update('c1', 't2', 'East.', true));
+    channel.answerShown();
+    socket.receive({ command: 'neo_error', comment: 'x' });
+    socket.receive(created('c2'));
+    expect(socket.sent.at(-1)).toEqual(question('c2', 'c2-t0', 'Where to?'));
+    // That resend dropped it: the next error has nothing to send again.
+    socket.receive(update('c2', 't3', 'East again.', true));
+    channel.answerShown();
+    socket.receive({ command: 'neo_error', comment: 'y' });
+    socket.receive(created('c3'));
+    expect(socket.commands('create_and_generate_turn')).toHaveLength(2);
+  });
+
+  test('a recovery with nothing pending ends at the new chat’s first turn, so a later error recovers again', async () => {
+    const { channel, socket, events } = await openChannel();
+    socket.receive({ command: 'neo_error', comment: 'opening failed' });
+    socket.receive(created('c2'));
+    expect(channel.getSnapshot().recovering).toBe(false);
+    expect(socket.commands('create_and_generate_turn')).toEqual([]);
+
+    channel.ask('Hello?');
+    expect(socket.sent.at(-1)).toEqual(question('c2', 'c2-t0', 'Hello?'));
+    socket.receive({ command: 'neo_error', comment: 'second' });
+    expect(socket.commands('create_chat')).toHaveLength(3);
+    expect(events.map(([, params]) => params.message)).toEqual(['opening failed', 'second']);
+  });
+
+  test('a question asked during a recovery waits for the new chat and goes out once, with its identifiers', async () => {
+    const { channel, socket } = await resumed();
+    socket.receive({ comment: 'broken' });
+    channel.ask('Are you there?');
+    expect(channel.getSnapshot().waiting).toBe(true);
+    expect(socket.commands('create_and_generate_turn')).toEqual([]);
+    socket.receive(created('c2'));
+    expect(socket.commands('create_and_generate_turn')).toEqual([question('c2', 'c2-t0', 'Are you there?')]);
+  });
+});
+
+describe('the connection', () => {
+  test('a reconnect while nothing is awaited keeps the state and sends nothing', async () => {
+    const { channel, socket } = await resumed();
+    channel.ask('Where to?');
+    socket.receive(update('c1', 't2', 'East.', true));
+    channel.answerShown();
+    const before = channel.getSnapshot();
+    socket.drop();
+    await socket.connect();
+    expect(channel.getSnapshot()).toEqual({ ...before, connected: true });
+    expect(socket.sent).toHaveLength(1);
+    channel.ask('And then?');
+    expect(socket.sent[1]).toEqual(question('c1', 't2', 'And then?'));
+  });
+
+  test('a connection lost mid-answer sends the question again once it is back; the user message stays', async () => {
+    const { channel, socket, texts } = await resumed();
+    channel.ask('Where to?');
+    socket.receive(update('c1', 't2', 'East, past', false));
+    socket.drop();
+    // Failed attempts in between send nothing more.
+    socket.drop();
+    expect(socket.sent).toHaveLength(1);
+    await socket.connect();
+    expect(socket.sent).toEqual([question('c1', 't1', 'Where to?'), question('c1', 't1', 'Where to?')]);
+    expect(channel.getSnapshot()).toMatchObject({ waiting: true, streaming: null });
+    expect(texts()[0]).toBe('Where to?');
+
+    socket.receive(update('c1', 't3', 'North.', true));
+    channel.answerShown();
+    expect(texts().slice(0, 2)).toEqual(['North.', 'Where to?']);
+  });
+
+  test('a question held while the connection is down goes out once, with the opening, not again', async () => {
+    const { channel, socket } = await resumed();
+    socket.drop();
+    channel.ask('Hello?');
+    socket.drop();
+    await socket.connect();
+    expect(socket.commands('create_and_generate_turn')).toEqual([question('c1', 't1', 'Hello?')]);
+  });
+
+  test('a lost opening create_chat is sent again', async () => {
+    const { socket } = await openChannel();
+    socket.drop();
+    await socket.connect();
+    expect(socket.commands('create_chat')).toHaveLength(2);
+    socket.receive(created('c1'));
+    socket.drop();
+    await socket.connect();
+    expect(socket.commands('create_chat')).toHaveLength(2);
+  });
+
+  test('after close nothing is sent or shown, and listeners hear nothing', async () => {
+    const { channel, socket } = await resumed();
+    const listener = jest.fn();
+    channel.subscribe(listener);
+    channel.close();
+    expect(socket.closed).toBe(true);
+    channel.ask('Anyone?');
+    expect(socket.sent).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  test('listeners hear each change once; the snapshot is the same object until something changes', async () => {
+    const { channel, socket } = await resumed();
+    const listener = jest.fn();
+    const unsubscribe = channel.subscribe(listener);
+    const first = channel.getSnapshot();
+    expect(channel.getSnapshot()).toBe(first);
+    channel.ask(' a ');
+    expect(listener).not.toHaveBeenCalled();
+    channel.ask('Where to?');
+    socket.receive(update('c1', 't2', 'East', false));
+    expect(listener).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    socket.receive(update('c1', 't2', 'East.', true));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,59 @@
+/** One entry of the conversation as the screen shows it. */
+export interface ChatMessage {
+  /** The text shown; an entry with an empty text is not shown. */
+  message: string;
+  /** True for the user's own messages. */
+  isHuman: boolean;
+  /** The character's name on its messages; "" on the user's. */
+  name: string;
+  /** The character's picture on its messages; "" on the user's. */
+  avatarUrl: string;
+  /** Only on the answer being streamed: true. */
+  showAnimation?: boolean;
+  /** Only on the answer being streamed: true while more text is to come. */
+  continue?: boolean;
+}
+
+/** One candidate answer of a turn as the server sends it. */
+export interface TurnCandidate {
+  candidate_id: string;
+  /** The whole answer text produced so far, not a delta. */
+  raw_content: string;
+  is_final: boolean;
+}
+
+/** A turn as the server sends it; only the first candidate is read. */
+export interface ChatTurn {
+  turn_key: { chat_id: string; turn_id: string };
+  candidates: TurnCandidate[];
+  [other: string]: unknown;
+}
+
+/** The identifiers a question continues from. */
+export interface BaseTurn {
+  chatId: string;
+  turnId: string;
+  /** The first candidate's id; absent when the turn has none. */
+  candidateId?: string;
+}
+
+export interface CreateChatMessage {
+  source: 'client';
+  command: 'create_chat';
+  address: string;
+  char: string;
+}
+
+/** A question, kept as the pending request until a recovery has sent it again. */
+export interface PendingRequest {
+  source: 'client';
+  command: 'create_and_generate_turn';
+  char: string;
+  address: string;
+  chatId: string;
+  lastTurnId: string;
+  lastCandidateId?: string;
+  question: string;
+}
+
+export type ClientMessage = CreateChatMessage | PendingRequest;
