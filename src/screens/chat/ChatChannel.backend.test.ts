@@ -1,0 +1,121 @@
+import { startServer, type Harness } from '../../../server/testing/harness';
+import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
+import {
+  installBrowserWebSocket,
+  recordStreaming,
+  showAnswer,
+  untilState,
+} from '../../../test/chatChannelOnSockets';
+import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
+import { AppInstance } from '../../core/settings/AppInstance';
+import { buildSettings } from '../../core/settings/buildSettings';
+import type { Character } from '../../core/types/Character';
+import { openChatSocket } from '../../platform/chatSocket';
+import { fetchChatHistory } from '../../services/chat/fetchChatHistory';
+import { ChatChannel } from './ChatChannel';
+
+jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));
+jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/crashReportingMock'));
+
+// The channel as the web build runs it: the browser socket adapter, the REST history, the app's
+// storage, against the local backend on an ephemeral port.
+const ADDRESS = '0xC0FFEE0000000000000000000000000000000c01';
+const MARIBEL: Character = { char: 'maribel-quayle', name: 'Maribel Quayle' };
+
+let h: Harness;
+let restoreWebSocket: () => void;
+const channels: ChatChannel[] = [];
+
+beforeAll(async () => {
+  restoreWebSocket = installBrowserWebSocket();
+  h = await startServer({ answerPaceMs: 2, devControls: true });
+  const token = await h.signIn(ADDRESS);
+  AppInstance.address = ADDRESS;
+  AppInstance.access_token = `Bearer ${token}`;
+  buildSettings.API_URL = `${h.server.url}/api`;
+  const { data } = (await h.request('GET', '/api/characters?name=Maribel')).json as {
+    data: { popular: Character[] };
+  };
+  Object.assign(MARIBEL, data.popular[0]);
+});
+
+afterEach(() => {
+  for (const channel of channels.splice(0)) channel.close();
+});
+
+afterAll(async () => {
+  await h.dispose();
+  restoreWebSocket();
+});
+
+function openChannel(): ChatChannel {
+  const deps = chatChannelDeps({
+    openSocket: openChatSocket,
+    socketUrl: `${h.server.url.replace(/^http/, 'ws')}/chats/ws`,
+    identity: async () => ({ address: AppInstance.address, authorization: AppInstance.access_token }),
+    fetchHistory: fetchChatHistory,
+  });
+  const channel = new ChatChannel(MARIBEL, deps);
+  channels.push(channel);
+  channel.open();
+  return channel;
+}
+
+const storedChatId = () =>
+  (JSON.parse(memory.data.get(`last_turn_${MARIBEL.char}`) ?? '{}') as { turn_key?: { chat_id?: string } })
+    .turn_key?.chat_id;
+
+test('a first chat, a streamed answer, then a new channel resumes from the stored turn and the history', async () => {
+  const first = openChannel();
+  await untilState(first, (s) => s.lastTurn !== null);
+  expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([MARIBEL.description]);
+  const chatId = storedChatId();
+  expect(chatId).toEqual(expect.any(String));
+
+  const streamed = recordStreaming(first);
+  first.ask('Where do you sail next?');
+  const answer = await showAnswer(first);
+  // The answer grew in several steps, each the whole text so far, the last one final.
+  expect(streamed.length).toBeGreaterThanOrEqual(3);
+  for (let i = 1; i < streamed.length; i++) expect(streamed[i][0].startsWith(streamed[i - 1][0])).toBe(true);
+  expect(streamed.map(([, more]) => more)).toEqual([...Array(streamed.length - 1).fill(true), false]);
+  expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([
+    answer,
+    'Where do you sail next?',
+    MARIBEL.description,
+  ]);
+  await settle();
+  expect(storedChatId()).toBe(chatId);
+  first.close();
+
+  const second = openChannel();
+  const resumed = await untilState(second, (s) => !s.loading);
+  expect(resumed.messages.map((m) => m.message)).toEqual([
+    answer,
+    'Where do you sail next?',
+    MARIBEL.description,
+  ]);
+  second.ask('And after that?');
+  await showAnswer(second);
+  // The question went out in the same chat: its answer's turn belongs to it.
+  expect(second.getSnapshot().lastTurn?.chatId).toBe(chatId);
+});
+
+test('a server error mid-chat makes a new chat, where the question is asked again and answered', async () => {
+  const channel = openChannel();
+  await untilState(channel, (s) => !s.loading);
+  const before = storedChatId();
+  await h.request('POST', '/dev/chat/fail-next', { body: { address: ADDRESS } });
+  channel.ask('Tell me about the storms');
+  const answer = await showAnswer(channel);
+  expect(answer.length).toBeGreaterThan(0);
+  const state = channel.getSnapshot();
+  expect(state.recovering).toBe(false);
+  expect(state.lastTurn?.chatId).not.toBe(before);
+  expect(state.messages.map((m) => m.message).slice(0, 2)).toEqual([answer, 'Tell me about the storms']);
+  // The question was asked once in the user's eyes, and stored once in the new chat.
+  const history = await fetchChatHistory(MARIBEL.char);
+  expect(history.filter((m) => m.message === 'Tell me about the storms')).toHaveLength(1);
+});
