@@ -11,7 +11,16 @@ interface MetaData {
   $: { 'android:name': string; 'android:value'?: string };
 }
 
+/** The launch screen as the expo-splash-screen plugin is given it. */
+export interface LaunchScreenConfig {
+  image: string;
+  imageWidth: number;
+  backgroundColor: string;
+  resizeMode: string;
+}
+
 interface Introspected {
+  plugins: (string | [string, unknown])[];
   _internal: {
     modResults: {
       android: { manifest: { manifest: { application: { 'meta-data'?: MetaData[] }[] } } };
@@ -31,6 +40,7 @@ const NO_UPDATE_SETTINGS = { UPDATE_URL: '', UPDATE_KEY_ANDROID: '', UPDATE_KEY_
 export function nativeUpdatesConfig(settings: Record<string, string>): {
   android: NativeUpdatesConfig;
   ios: NativeUpdatesConfig;
+  launchScreen: LaunchScreenConfig;
 } {
   // The update settings are only those given: none leaks in from the shell that runs the tests.
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', ...NO_UPDATE_SETTINGS, ...settings };
@@ -45,7 +55,13 @@ export function nativeUpdatesConfig(settings: Record<string, string>): {
     },
   );
   if (result.status !== 0) throw new Error(`expo config failed: ${result.stderr || result.error}`);
-  const { modResults } = (JSON.parse(result.stdout) as Introspected)._internal;
+  const introspected = JSON.parse(result.stdout) as Introspected;
+  const { modResults } = introspected._internal;
+  const splash = introspected.plugins.find(
+    (plugin): plugin is [string, LaunchScreenConfig] =>
+      Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+  );
+  if (!splash) throw new Error('app.config.ts sets no launch screen');
 
   const meta = new Map(
     (modResults.android.manifest.manifest.application[0]?.['meta-data'] ?? []).map(({ $ }) => [
@@ -64,5 +80,6 @@ export function nativeUpdatesConfig(settings: Record<string, string>): {
       enabled: plist.EXUpdatesEnabled === true,
       requestHeaders: (plist.EXUpdatesRequestHeaders as Record<string, string> | undefined) ?? {},
     },
+    launchScreen: splash[1],
   };
 }

@@ -94,5 +94,7 @@ function createFakeUpdates() {
   };
 }
 
-export const fakeUpdates = createFakeUpdates();
+// One instance per test file, shared also by modules loaded with `jest.isolateModules`.
+const holder = globalThis as { __fakeUpdates?: ReturnType<typeof createFakeUpdates> };
+export const fakeUpdates = (holder.__fakeUpdates ??= createFakeUpdates());
 export type FakeUpdates = typeof fakeUpdates;

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { coverNextRestart } from './restartCover';
 import type { LaunchImageModule } from './types';
 
 // Keep the native launch image up until the start sequence hides it.
@@ -9,9 +10,9 @@ const launchImage: LaunchImageModule = {
   hideLaunchImage: () => {
     SplashScreen.hideAsync().catch(() => undefined);
   },
-  showLaunchImage: () => {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  },
+  // The native launch image cannot come back once hidden. What follows is always the restart into
+  // the new package, and expo-updates draws the launch image over the app while it restarts.
+  showLaunchImage: coverNextRestart,
 };
 
 export const { hideLaunchImage, showLaunchImage } = launchImage;

@@ -1,6 +1,7 @@
 import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
+import { restartCover } from '../launchImage/restartCover';
 import type { UpdatesModule } from './types';
 
 let restartAllowed = true;
@@ -9,7 +10,8 @@ let restartWanted = false;
 const restartIfWanted = () => {
   if (restartAllowed && restartWanted) {
     restartWanted = false;
-    Updates.reloadAsync().catch(() => undefined);
+    const cover = restartCover();
+    Updates.reloadAsync(cover && { reloadScreenOptions: cover }).catch(() => undefined);
   }
 };
 
