@@ -15,25 +15,21 @@ import { colorInstance } from '../ui/theme/colorInstance';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
 import { Routes } from '../core/navigation/Routes';
 import { routeTable } from './routeTable';
-import { setAddress } from '../core/settings/AppInstance';
-import { useUserProfile } from '../core/store/accessors';
 import { setTheme } from '../core/store/appSlice';
 import { store, persistor } from '../core/store/store';
 
-/** The inner root: the stack and the app-wide layers above it, and the start effects. */
+/**
+ * The inner root: the stack and the app-wide layers above it, and the start effects. The runtime
+ * address follows the profile from the store itself, so it is right before any screen's effect runs.
+ */
 export function AppWithHook() {
   const colors = useColors();
-  const user = useUserProfile();
 
   useEffect(() => {
     colorInstance.setTheme('dark');
     store.dispatch(setTheme({ theme: 'dark' }));
     exposeOverlaysForTests();
   }, []);
-
-  useEffect(() => {
-    setAddress(user.walletAddress);
-  }, [user.walletAddress]);
 
   const navigationTheme = useMemo<Theme>(
     () => ({
