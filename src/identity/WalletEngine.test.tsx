@@ -80,7 +80,8 @@ describe('WalletEngine on native', () => {
     const props = mockWebView.props!;
     expect(props.source).toEqual({ html: WALLET_PAGE_HTML });
     expect(props.injectedJavaScriptBeforeContentLoaded).toBe(INSTALL_POST_SCRIPT);
-    expect(props.originWhitelist).toEqual(['about:blank']);
+    // Every address reaches the page's own filter below; none is handed to the system on the way.
+    expect(props.originWhitelist).toEqual(['*']);
     expect(props).toMatchObject({
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { captureLogs } from '../../../test/captureLogs';
-import { allowSvgPageLoad } from '../../platform/svgImage/page';
 import { ImageSvg, SVG_DRAW_DELAY_MS } from './ImageSvg';
 
 const mockFetchText = jest.fn<Promise<string>, [string]>();
@@ -219,7 +218,7 @@ describe('ImageSvg on the phone', () => {
 
     const props = mockWebView.props!;
     expect(props).toMatchObject({
-      originWhitelist: ['about:blank'],
+      originWhitelist: ['*'],
       javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,
       allowFileAccess: false,
@@ -244,7 +243,8 @@ describe('ImageSvg on the phone', () => {
     ['data:text/html,<script>1</script>', false],
     ['file:///data/data/app/secret', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
-  ])('the page may go to %s: %s', (url, allowed) => {
-    expect(allowSvgPageLoad({ url })).toBe(allowed);
+  ])('the page may go to %s: %s', async (url, allowed) => {
+    await showSvg();
+    expect(mockWebView.props!.onShouldStartLoadWithRequest!({ url } as never)).toBe(allowed);
   });
 });

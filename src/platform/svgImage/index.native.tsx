@@ -2,20 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import {
-  allowSvgPageLoad,
-  DRAWN_MESSAGE,
-  drawScript,
-  FAILED_MESSAGE,
-  SVG_PAGE_URL,
-  svgPageHtml,
-} from './page';
+import { DRAWN_MESSAGE, drawScript, FAILED_MESSAGE, svgPageHtml } from './page';
 import type { SvgImageModule, SvgImageViewProps } from './types';
 import { ISOLATED_PAGE_PROPS } from '../isolatedPage/isolatedPageProps';
 
 export type { SvgImageViewProps } from './types';
-
-const ONLY_THE_PAGE = [SVG_PAGE_URL];
 
 /**
  * The drawing as an image inside a small page of our own. Scripts are on only for our own script,
@@ -59,8 +50,6 @@ function SvgPageView({ svg, width, height, onDrawn, onError, testID }: SvgImageV
       style={[styles.page, { width, height }]}
       containerStyle={styles.page}
       source={source}
-      originWhitelist={ONLY_THE_PAGE}
-      onShouldStartLoadWithRequest={allowSvgPageLoad}
       onMessage={handleMessage}
       onLoadStart={handleLoadStart}
       onLoadEnd={handleLoadEnd}

@@ -1,13 +1,5 @@
 import { svgDataUrl } from './svgDataUrl';
 
-/** An HTML text loaded without a base URL sits at about:blank on both platforms. */
-export const SVG_PAGE_URL = 'about:blank';
-
-/** The page never leaves itself; nothing else is loaded or handed to another app. */
-export function allowSvgPageLoad(request: { url: string }): boolean {
-  return request.url === SVG_PAGE_URL;
-}
-
 export const DRAWN_MESSAGE = 'success';
 export const FAILED_MESSAGE = 'failure';
 

@@ -9,16 +9,7 @@ import type { WalletHostModule, WalletHostViewProps } from './types';
 import { INSTALL_POST_SCRIPT, requestScript } from './webviewScripts';
 import { ISOLATED_PAGE_PROPS } from '../isolatedPage/isolatedPageProps';
 
-/** An HTML text loaded without a base URL sits at about:blank on both platforms. */
-const WALLET_PAGE_URL = 'about:blank';
-
 const PAGE_SOURCE = { html: WALLET_PAGE_HTML };
-const ONLY_THE_PAGE = [WALLET_PAGE_URL];
-
-/** The page loads once and never leaves itself: any other navigation is refused. */
-function allowWalletPageLoad(request: { url: string }): boolean {
-  return request.url === WALLET_PAGE_URL;
-}
 
 /**
  * Native host: the wallet page in a hidden web view (zero size, behind every screen, clipped).
@@ -71,8 +62,6 @@ function WebViewWalletHost({ onMessage, ref }: WalletHostViewProps) {
         ref={webViewRef}
         style={styles.hidden}
         source={PAGE_SOURCE}
-        originWhitelist={ONLY_THE_PAGE}
-        onShouldStartLoadWithRequest={allowWalletPageLoad}
         injectedJavaScriptBeforeContentLoaded={INSTALL_POST_SCRIPT}
         onMessage={handleMessage}
         onLoadEnd={handleLoadEnd}

@@ -1,14 +1,13 @@
 import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { EVERY_ORIGIN } from '../isolatedPage/pageLoads';
 import { allowPageLoad } from './allowPageLoad';
 import type { InAppWebViewProps, WebViewModule } from './types';
 import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 import { isWebAddress } from './webAddress';
 
 export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
-
-const WEB_ORIGINS = ['http://*', 'https://*'];
 
 /** A page in react-native-webview, reporting its navigation state as the view sees it. */
 function NativeWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
@@ -45,7 +44,7 @@ function NativeWebView({ url, onNavigationStateChange, style, testID, ref }: InA
       testID={testID}
       style={style}
       source={source}
-      originWhitelist={WEB_ORIGINS}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={allowPageLoad}
       onNavigationStateChange={handleNavigation}
       allowsBackForwardNavigationGestures

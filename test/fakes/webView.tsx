@@ -1,0 +1,128 @@
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import type { WebViewProps } from 'react-native-webview';
+// The library's own navigation rule, which its WebView runs for every navigation the page starts.
+import {
+  createOnShouldStartLoadWithRequest,
+  defaultOriginWhitelist,
+} from 'react-native-webview/lib/WebViewShared';
+
+/** What a page in the view can do towards the app: post a message, as the page's bridge does. */
+export interface FakePage {
+  post: (data: string) => void;
+}
+
+interface FakeWebViewState {
+  /** The props of the view on screen; undefined once it is gone. */
+  props: WebViewProps | undefined;
+  /** How many views have mounted (a new key mounts a fresh one). */
+  mounts: number;
+  /** Every script injected, in order. */
+  injected: string[];
+  goBack: jest.Mock;
+  goForward: jest.Mock;
+  reload: jest.Mock;
+  /** Runs when a view mounts, to stand a page behind it; what it returns runs when the view goes. */
+  onMount: ((page: FakePage) => void | (() => void)) | undefined;
+  /** Runs each injected script in the page behind the view. */
+  onInject: ((script: string) => void) | undefined;
+}
+
+function createFakeWebView() {
+  const state: FakeWebViewState = {
+    props: undefined,
+    mounts: 0,
+    injected: [],
+    goBack: jest.fn(),
+    goForward: jest.fn(),
+    reload: jest.fn(),
+    onMount: undefined,
+    onInject: undefined,
+  };
+  const post = (data: string) => state.props?.onMessage?.({ nativeEvent: { data } } as never);
+
+  return Object.assign(state, {
+    reset() {
+      Object.assign(state, {
+        props: undefined,
+        mounts: 0,
+        injected: [],
+        onMount: undefined,
+        onInject: undefined,
+      });
+      state.goBack.mockReset();
+      state.goForward.mockReset();
+      state.reload.mockReset();
+    },
+    post,
+    /**
+     * The page starts a navigation to `url`. Answers whether the view loads it, decided exactly as
+     * the library decides: an address outside `originWhitelist` is handed to `Linking.openURL`
+     * and not loaded; any other goes to `onShouldStartLoadWithRequest`.
+     */
+    navigate(url: string, { isTopFrame = true }: { isTopFrame?: boolean } = {}): boolean {
+      const props = state.props;
+      if (!props) throw new Error('no web view on screen');
+      let started: boolean | undefined;
+      const decide = createOnShouldStartLoadWithRequest(
+        (shouldStart: boolean) => {
+          started = shouldStart;
+        },
+        props.originWhitelist ?? defaultOriginWhitelist,
+        props.onShouldStartLoadWithRequest,
+      );
+      decide({
+        nativeEvent: {
+          url,
+          isTopFrame,
+          lockIdentifier: 1,
+          navigationType: 'click',
+          title: '',
+          loading: true,
+          canGoBack: false,
+          canGoForward: false,
+        },
+      } as never);
+      if (started === undefined) throw new Error('the library made no decision');
+      return started;
+    },
+  });
+}
+
+const holder = globalThis as { __fakeWebView?: ReturnType<typeof createFakeWebView> };
+
+/**
+ * Stand-in for react-native-webview, shared by every test that draws a web view:
+ * `jest.mock('react-native-webview', () => require('<path>/test/fakes/webView'))`, then drive the
+ * view through `fakeWebView`. One instance per test file.
+ */
+export const fakeWebView = (holder.__fakeWebView ??= createFakeWebView());
+
+export function WebView({ ref, ...props }: WebViewProps & { ref?: Ref<unknown> }) {
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+    fakeWebView.props = props;
+  });
+  useEffect(() => {
+    fakeWebView.mounts += 1;
+    const stop = fakeWebView.onMount?.({
+      post: (data) => latest.current.onMessage?.({ nativeEvent: { data } } as never),
+    });
+    return () => {
+      if (fakeWebView.props === latest.current) fakeWebView.props = undefined;
+      stop?.();
+    };
+  }, []);
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => {
+      fakeWebView.injected.push(script);
+      fakeWebView.onInject?.(script);
+    },
+    goBack: fakeWebView.goBack,
+    goForward: fakeWebView.goForward,
+    reload: fakeWebView.reload,
+  }));
+  return null;
+}
+
+export default WebView;
