@@ -2,6 +2,7 @@ import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
 import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
 import { SearchScreen } from '../screens/catalogue/SearchScreen/SearchScreen';
 import { SelectInteractionMethod } from '../screens/catalogue/SelectInteractionMethod/SelectInteractionMethod';
+import { ChatScreen } from '../screens/chat/ChatScreen/ChatScreen';
 import type { RouteEntry } from '../core/navigation/Routes';
 import { SplashScreen } from '../core/splash/SplashScreen';
 
@@ -18,4 +19,5 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'HomeScreen', component: HomeScreen },
   { name: 'SearchScreen', component: SearchScreen },
   { name: 'SelectInteractionMethod', component: SelectInteractionMethod },
+  { name: 'ChatScreen', component: ChatScreen },
 ];

@@ -1,0 +1,113 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+
+import { onKeyboardVisibility } from '../../../platform/keyboard';
+import { SVGIcon } from '../../../ui/icons/SVGIcon';
+import { TextInput } from '../../../ui/text/TextInput';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
+import { characterCount, MIN_QUESTION_LENGTH } from '../chatMachine';
+
+export const INPUT_MIN_HEIGHT = 36;
+export const INPUT_MAX_HEIGHT = 100;
+const KEYBOARD_SHOWN_SPACE = 8;
+
+export interface ChatInputProps {
+  /** Given the trimmed text. */
+  onSubmit: (text: string) => void;
+  /** The send button is off; typing goes on. */
+  disabled: boolean;
+}
+
+/** A text box that grows with its text up to 100 points, and the send button beside it. */
+export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInputProps) {
+  const colors = useColors();
+  const [text, setText] = useState('');
+  const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+
+  useEffect(() => onKeyboardVisibility(setKeyboardShown), []);
+
+  const trimmed = text.trim();
+  const canSend = !disabled && characterCount(trimmed) >= MIN_QUESTION_LENGTH;
+
+  const onContentSizeChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+      const wanted = event.nativeEvent.contentSize.height;
+      setHeight(Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, wanted)));
+    },
+    [],
+  );
+
+  const send = useCallback(() => {
+    if (!canSend) return;
+    onSubmit(trimmed);
+    setText('');
+    setHeight(INPUT_MIN_HEIGHT);
+  }, [canSend, onSubmit, trimmed]);
+
+  return (
+    <View
+      testID="chat-input"
+      style={[styles.bar, { paddingBottom: keyboardShown ? KEYBOARD_SHOWN_SPACE : BOTTOM_SPACE }]}
+    >
+      <TextInput
+        testID="chat-input-text"
+        accessibilityLabel="Message"
+        value={text}
+        onChangeText={setText}
+        multiline
+        placeholder="Type your message"
+        placeholderTextColor={colors.text2}
+        onContentSizeChange={onContentSizeChange}
+        scrollEnabled={height >= INPUT_MAX_HEIGHT}
+        style={[
+          styles.input,
+          { height, color: colors.text1, backgroundColor: colors.cardBg3, borderColor: colors.line4 },
+        ]}
+      />
+      <TouchableOpacity
+        testID="chat-send"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: !canSend }}
+        disabled={!canSend}
+        onPress={send}
+        style={[styles.send, !canSend && styles.off]}
+      >
+        <SVGIcon name="ic-send" size={36} />
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: r(16),
+    paddingTop: 8,
+    gap: r(8),
+  },
+  input: {
+    flex: 1,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 8,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlignVertical: 'top',
+  },
+  send: { width: 36, height: 36 },
+  off: { opacity: 0.5 },
+});

@@ -1,0 +1,58 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { ChatChannel } from '../ChatChannel';
+import type { ChatChannelState } from '../chatMachine';
+import type { ChatMessage } from '../chatTypes';
+import { ChatMessageItem } from './ChatMessageItem';
+import { StreamingSlot } from './StreamingSlot';
+import { useChannelState } from './useChannelState';
+
+/** How many entries the list builds at a time while scrolling. */
+export const MESSAGES_PER_BATCH = 8;
+
+const selectMessages = (state: ChatChannelState) => state.messages;
+const keyByPosition = (_item: ChatMessage, index: number) => String(index);
+
+export interface ChatMessageListProps {
+  channel: ChatChannel;
+  onRenderDone: (text: string) => void;
+}
+
+/**
+ * The conversation, anchored at the bottom: newest next to the input, older ones further up. The
+ * list's header, drawn at the bottom of an inverted list, is the streaming slot.
+ */
+export function ChatMessageList({ channel, onRenderDone }: ChatMessageListProps) {
+  const messages = useChannelState(channel, selectMessages);
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item, index }) => (
+      <ChatMessageItem item={item} onRenderDone={onRenderDone} testID={`chat-message-${index}`} />
+    ),
+    [onRenderDone],
+  );
+  const slot = useMemo(
+    () => <StreamingSlot channel={channel} onRenderDone={onRenderDone} />,
+    [channel, onRenderDone],
+  );
+  return (
+    <FlatList
+      testID="chat-list"
+      inverted
+      data={messages as ChatMessage[]}
+      keyExtractor={keyByPosition}
+      renderItem={renderItem}
+      ListHeaderComponent={slot}
+      maxToRenderPerBatch={MESSAGES_PER_BATCH}
+      initialNumToRender={MESSAGES_PER_BATCH * 2}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: 8 },
+});

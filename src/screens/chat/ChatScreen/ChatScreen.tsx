@@ -1,0 +1,90 @@
+import { useCallback, useEffect } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+
+import { replace, useNavigationParams } from '../../../core/navigation/navigation';
+import type { Character } from '../../../core/types/Character';
+import { announce } from '../../../platform/announcer';
+import { keyboardAvoidingBehavior } from '../../../platform/keyboard';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { resetChat } from '../../../services/chat/resetChat';
+import { showConfirm } from '../../../ui/appFunctions/showConfirm';
+import { hideLoading, showLoading } from '../../../ui/appFunctions/showLoading';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import type { ChatChannelState } from '../chatMachine';
+import { ChatHeader } from './ChatHeader';
+import { ChatInput } from './ChatInput';
+import { ChatMessageList } from './ChatMessageList';
+import { useChannelState } from './useChannelState';
+import { useChatChannel } from './useChatChannel';
+
+const selectInputDisabled = (state: ChatChannelState) =>
+  state.loading || state.waiting || state.streaming !== null;
+
+/** The conversation with one character: history or opening line, questions, streamed answers. */
+export function ChatScreen() {
+  const { character } = useNavigationParams<'ChatScreen'>();
+  const colors = useColors();
+
+  useEffect(() => {
+    logEvent('view_page_chat', { character_name: character?.name });
+    // Logged once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReset = useCallback(() => {
+    if (!character) return;
+    showConfirm(
+      {
+        title: character.name,
+        desc: 'Do you really want to clear all chat history and start over?',
+        buttonConfirm: { text: 'Reset chat', onPress: () => resetAndStartOver(character) },
+        buttonCancel: { text: 'Cancel' },
+      },
+      character,
+    );
+  }, [character]);
+
+  return (
+    <View testID="chat-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      {character && <ChatHeader character={character} onReset={onReset} />}
+      {character && <Conversation character={character} />}
+    </View>
+  );
+}
+
+/** A fresh screen for the same character replaces this one, so back leads to where the chat was opened from. */
+async function resetAndStartOver(character: Character): Promise<void> {
+  showLoading();
+  try {
+    if (await resetChat({ char: character.char })) replace('ChatScreen', { character });
+  } finally {
+    hideLoading();
+  }
+}
+
+function Conversation({ character }: { character: Character }) {
+  const channel = useChatChannel(character);
+  const inputDisabled = useChannelState(channel, selectInputDisabled);
+
+  const onRenderDone = useCallback(
+    (text: string) => {
+      // Said once, whole, when it has been shown: not at each step of the reveal.
+      announce(text);
+      channel.answerShown();
+    },
+    [channel],
+  );
+  const onSubmit = useCallback((text: string) => channel.ask(text), [channel]);
+
+  return (
+    <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.body}>
+      <ChatMessageList channel={channel} onRenderDone={onRenderDone} />
+      <ChatInput disabled={inputDisabled} onSubmit={onSubmit} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+});

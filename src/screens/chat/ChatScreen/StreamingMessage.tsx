@@ -1,0 +1,16 @@
+import type { ChatMessage } from '../chatTypes';
+import { MessageBubble } from './MessageBubble';
+import { useRevealedText } from './useRevealedText';
+
+export interface StreamingMessageProps {
+  item: ChatMessage;
+  /** Told the revealed text once the final text has been fully revealed. */
+  onRenderDone: (text: string) => void;
+}
+
+/** The character's answer as it streams in, revealed a few characters at a time. */
+export function StreamingMessage({ item, onRenderDone }: StreamingMessageProps) {
+  const revealed = useRevealedText(item.message, item.continue === false, onRenderDone);
+  if (item.message === '' || item.isHuman) return null;
+  return <MessageBubble isHuman={false} label={item.name} text={revealed} testID="chat-streaming-message" />;
+}

@@ -1,0 +1,32 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { TextRevealer } from './TextRevealer';
+
+/**
+ * The part of a streamed text revealed so far. Every change of the text or of its final mark asks
+ * for a reveal; `onRenderDone` hears the revealed text once a final text is fully shown.
+ */
+export function useRevealedText(text: string, final: boolean, onRenderDone: (text: string) => void): string {
+  const [revealed, setRevealed] = useState('');
+  const done = useRef(onRenderDone);
+  const revealer = useRef<TextRevealer | null>(null);
+
+  useEffect(() => {
+    done.current = onRenderDone;
+  }, [onRenderDone]);
+
+  useEffect(() => {
+    const current = new TextRevealer(setRevealed, (shown) => done.current(shown));
+    revealer.current = current;
+    return () => {
+      current.dispose();
+      revealer.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    revealer.current?.request(text, final);
+  }, [text, final]);
+
+  return revealed;
+}
