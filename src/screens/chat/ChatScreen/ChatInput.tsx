@@ -79,9 +79,11 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
         accessibilityState={{ disabled: !canSend }}
         disabled={!canSend}
         onPress={send}
-        style={[styles.send, !canSend && styles.off]}
+        style={styles.send}
       >
-        <SVGIcon name="ic-send" size={36} />
+        <View testID="chat-send-icon" style={!canSend && styles.off}>
+          <SVGIcon name="ic-send" size={36} />
+        </View>
       </TouchableOpacity>
     </View>
   );

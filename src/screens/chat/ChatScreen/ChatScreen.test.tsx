@@ -1,0 +1,318 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { deferred } from '../../../../test/deferred';
+import { fakeChatSockets } from '../../../../test/fakes/chatSocketMock';
+import type { FakeChatSocket } from '../../../../test/fakes/fakeChatSocket';
+import { keyValueStore as memory } from '../../../../test/fakes/keyValueStoreMock';
+import { renderInStack } from '../../../../test/render';
+import { goBack } from '../../../core/navigation/navigation';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import { AppInstance } from '../../../core/settings/AppInstance';
+import type { Character } from '../../../core/types/Character';
+import { announce } from '../../../platform/announcer';
+import { onKeyboardVisibility } from '../../../platform/keyboard';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { fetchChatHistory, type ChatHistoryEntry } from '../../../services/chat/fetchChatHistory';
+import { resetChat } from '../../../services/chat/resetChat';
+import { confirmRegistry, type ConfirmOptions } from '../../../ui/appFunctions/showConfirm';
+import { loadingRegistry } from '../../../ui/appFunctions/showLoading';
+import { Text } from '../../../ui/text/Text';
+import { BOTTOM_SPACE } from '../../../ui/theme/metrics';
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../../platform/chatSocket', () => require('../../../../test/fakes/chatSocketMock'));
+jest.mock('../../../platform/announcer', () => ({ announce: jest.fn() }));
+jest.mock('../../../platform/keyboard', () => ({
+  keyboardAvoidingBehavior: undefined,
+  onKeyboardVisibility: jest.fn(() => () => undefined),
+}));
+jest.mock('../../../core/settings/buildSettings', () => ({
+  buildSettings: {
+    ENV: 'development',
+    API_URL: '',
+    ANALYTICS_URL: '',
+    CHAT_WS_URL_PRODUCTION: '',
+    CHAT_WS_URL_DEVELOPMENT: 'ws://chat.test/chats/ws',
+    CHAT_USER_AGENT: 'VeloraTest/1.0',
+  },
+  isProduction: () => false,
+}));
+jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+jest.mock('../../../services/chat/fetchChatHistory', () => ({ fetchChatHistory: jest.fn(async () => []) }));
+jest.mock('../../../services/chat/resetChat', () => ({ resetChat: jest.fn(async () => true) }));
+// Counts the renders of each bubble, by its test id, to see which rows a streamed update redraws.
+jest.mock('./MessageBubble', () => {
+  const actual = jest.requireActual('./MessageBubble');
+  const renders = new Map<string, number>();
+  return {
+    ...actual,
+    bubbleRenders: renders,
+    MessageBubble: (props: { testID?: string }) => {
+      renders.set(props.testID ?? '', (renders.get(props.testID ?? '') ?? 0) + 1);
+      return actual.MessageBubble(props);
+    },
+  };
+});
+// The dots' endless animation is decoration; it would only keep the test's renderer busy.
+jest.mock('./TypingDots', () => ({ TypingDots: () => null }));
+const { bubbleRenders } = jest.requireMock('./MessageBubble') as { bubbleRenders: Map<string, number> };
+
+const MARIBEL: Character = {
+  char: 'maribel',
+  name: 'Maribel Quayle',
+  description: 'Captain of the Finch.',
+  avatarUrl: 'http://media/maribel.png',
+};
+const STORED = {
+  turn_key: { chat_id: 'c1', turn_id: 't1' },
+  candidates: [{ candidate_id: 'k1', raw_content: 'x', is_final: true }],
+};
+const entry = (message: string, isHuman: boolean): ChatHistoryEntry => ({
+  message,
+  isHuman,
+  name: isHuman ? '' : 'Maribel Quayle',
+  avatarUrl: isHuman ? '' : 'http://media/maribel.png',
+});
+const update = (text: string, isFinal: boolean) => ({
+  command: 'update_turn',
+  turn: {
+    turn_key: { chat_id: 'c1', turn_id: 't2' },
+    candidates: [{ candidate_id: 'k2', raw_content: text, is_final: isFinal }],
+  },
+});
+
+const history = jest.mocked(fetchChatHistory);
+const confirm = jest.fn<void, [ConfirmOptions, unknown]>();
+const loading = { show: jest.fn(), hide: jest.fn() };
+confirmRegistry.register(confirm);
+loadingRegistry.show.register(loading.show);
+loadingRegistry.hide.register(loading.hide);
+
+function Opener() {
+  return <Text testID="opener">opener</Text>;
+}
+
+const flush = () => act(async () => {});
+
+/** Opens the chat from another screen and lets its opening run. */
+async function openChat(
+  options: { stored?: boolean; history?: ChatHistoryEntry[] } = {},
+): Promise<FakeChatSocket> {
+  if (options.stored) memory.data.set('last_turn_maribel', JSON.stringify(STORED));
+  if (options.history) history.mockResolvedValue(options.history);
+  await renderInStack([
+    { name: 'HomeScreen', component: Opener },
+    { name: 'ChatScreen', component: ChatScreen, initialParams: { character: MARIBEL } },
+  ]);
+  await act(async () => navigationRef.navigate('ChatScreen', { character: MARIBEL }));
+  const socket = fakeChatSockets.last();
+  await act(() => socket.connect());
+  for (let i = 0; i < 5; i++) await flush();
+  return socket;
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const input = () => screen.getByPlaceholderText('Type your message');
+const isSendable = () => !sendButton().props.accessibilityState?.disabled;
+
+async function type(text: string) {
+  await fireEvent.changeText(input(), text);
+}
+
+beforeEach(() => {
+  memory.data.clear();
+  fakeChatSockets.sockets.length = 0;
+  bubbleRenders.clear();
+  jest.clearAllMocks();
+  history.mockResolvedValue([]);
+  AppInstance.address = '0xa1';
+  AppInstance.access_token = 'Bearer t';
+});
+
+describe('opening', () => {
+  test('a first chat shows the header and the opening line, logs its view once and opens a new chat', async () => {
+    const socket = await openChat();
+    expect(screen.getByTestId('chat-header-name')).toHaveTextContent('Maribel Quayle');
+    expect(screen.getByLabelText('Maribel Quayle')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
+    expect(screen.getByTestId('chat-message-0')).toHaveTextContent('Maribel QuayleCaptain of the Finch.');
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(logEvent).toHaveBeenCalledWith('view_page_chat', { character_name: 'Maribel Quayle' });
+    expect(socket.commands('create_chat')).toHaveLength(1);
+  });
+
+  test('a resumed chat loads behind the spinner, then shows the history newest at the bottom', async () => {
+    const answer = deferred<ChatHistoryEntry[]>();
+    history.mockReturnValue(answer.promise);
+    await openChat({ stored: true });
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    expect(isSendable()).toBe(false);
+    await act(async () =>
+      answer.resolve([entry('Fair winds!', false), entry('Hello captain', true), entry('', false)]),
+    );
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+    expect(screen.getByTestId('chat-message-0')).toHaveTextContent('Maribel QuayleFair winds!');
+    expect(screen.getByTestId('chat-message-1')).toHaveTextContent('YouHello captain');
+    // An entry whose text is empty shows nothing at all.
+    expect(screen.queryByTestId('chat-message-2')).toBeNull();
+  });
+});
+
+describe('asking', () => {
+  test.each([
+    ['one visible character among spaces cannot be sent', '   a  ', false],
+    ['one character outside the basic plane cannot be sent', ' 🌊 ', false],
+    ['two characters can be sent', 'hi', true],
+  ])('%s', async (_case, text, sendable) => {
+    await openChat({ stored: true });
+    await type(text);
+    expect(isSendable()).toBe(sendable);
+    const icon = expect(screen.getByTestId('chat-send-icon'));
+    // Half opacity when it cannot send.
+    (sendable ? icon.not : icon).toHaveStyle({ opacity: 0.5 });
+  });
+
+  test('a longer text with spaces around it is sent and shown trimmed, and the box empties', async () => {
+    const socket = await openChat({ stored: true });
+    await type('   Where do you sail next?  ');
+    await fireEvent.press(sendButton());
+    expect(socket.commands('create_and_generate_turn')).toEqual([
+      expect.objectContaining({ question: 'Where do you sail next?', chatId: 'c1', lastTurnId: 't1' }),
+    ]);
+    expect(input().props.value).toBe('');
+    expect(screen.getByTestId('chat-message-0')).toHaveTextContent('YouWhere do you sail next?');
+  });
+
+  test('while the answer is awaited the typing indicator shows, send is off, and typing goes on', async () => {
+    await openChat({ stored: true });
+    await type('Where to?');
+    await fireEvent.press(sendButton());
+    expect(screen.getByLabelText('Maribel Quayle is typing')).toBeTruthy();
+    expect(announce).toHaveBeenCalledWith('Maribel Quayle is typing');
+    await type('And then?');
+    expect(input().props.value).toBe('And then?');
+    expect(input().props.editable).not.toBe(false);
+    expect(isSendable()).toBe(false);
+  });
+});
+
+describe('a streamed answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('grows step by step, only its own bubble redraws, and it lands in the list, announced once', async () => {
+    const socket = await openChat({
+      stored: true,
+      history: Array.from({ length: 6 }, (_, i) => entry(`Old ${i}`, i % 2 === 1)),
+    });
+    await type('Where to?');
+    await fireEvent.press(sendButton());
+    bubbleRenders.clear();
+
+    await act(async () => socket.receive(update('East, past', false)));
+    const seen: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await act(async () => jest.advanceTimersByTime(20));
+      seen.push(String(screen.getByTestId('chat-streaming-message-text').props.children));
+    }
+    // One to three characters every 20 ms, each step the beginning of the text so far.
+    expect(seen.at(-1)).toBe('East, past');
+    for (let i = 1; i < seen.length; i++) {
+      expect('East, past'.startsWith(seen[i])).toBe(true);
+      expect(seen[i].length - seen[i - 1].length).toBeLessThanOrEqual(3);
+      if (seen[i - 1] !== 'East, past') expect(seen[i].length).toBeGreaterThan(seen[i - 1].length);
+    }
+    await act(async () => socket.receive(update('East, past the Far Shelf.', true)));
+    expect(screen.queryByLabelText('Maribel Quayle is typing')).toBeNull();
+    expect(isSendable()).toBe(false);
+    // Only the streaming bubble was drawn again while the answer streamed.
+    expect([...bubbleRenders.keys()]).toEqual(['chat-streaming-message']);
+
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('chat-streaming-message')).toBeNull();
+    expect(screen.getByTestId('chat-message-0')).toHaveTextContent('Maribel QuayleEast, past the Far Shelf.');
+    expect(announce).toHaveBeenCalledWith('East, past the Far Shelf.');
+    expect(jest.mocked(announce).mock.calls.filter(([text]) => text.startsWith('East'))).toHaveLength(1);
+    await type('Next?');
+    expect(isSendable()).toBe(true);
+  });
+
+  test('typed text survives the whole answer', async () => {
+    const socket = await openChat({ stored: true });
+    await type('Where to?');
+    await fireEvent.press(sendButton());
+    await type('half a thought');
+    await act(async () => socket.receive(update('East.', true)));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(input().props.value).toBe('half a thought');
+    expect(isSendable()).toBe(true);
+  });
+});
+
+describe('reset', () => {
+  test('Reset asks first, with the character; "Reset chat" clears, replaces the screen, and back leads to the opener', async () => {
+    const first = await openChat({ stored: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    const [options, character] = confirm.mock.calls[0];
+    expect(options).toMatchObject({
+      title: 'Maribel Quayle',
+      desc: 'Do you really want to clear all chat history and start over?',
+      buttonConfirm: { text: 'Reset chat' },
+      buttonCancel: { text: 'Cancel' },
+    });
+    expect(options.buttonCancel?.onPress).toBeUndefined();
+    expect(character).toBe(MARIBEL);
+
+    await act(async () => options.buttonConfirm.onPress?.());
+    expect(loading.show).toHaveBeenCalledTimes(1);
+    expect(resetChat).toHaveBeenCalledWith({ char: 'maribel' });
+    expect(loading.hide).toHaveBeenCalledTimes(1);
+    expect(first.closed).toBe(true);
+    expect(fakeChatSockets.sockets).toHaveLength(2);
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['HomeScreen', 'ChatScreen']);
+    // The stored turn stays: the fresh screen resumes through the history.
+    expect(memory.data.get('last_turn_maribel')).toBe(JSON.stringify(STORED));
+
+    await act(async () => goBack());
+    expect(screen.getByTestId('opener')).toBeTruthy();
+    expect(fakeChatSockets.last().closed).toBe(true);
+  });
+
+  test('a failed reset leaves the screen and its chat as they were', async () => {
+    jest.mocked(resetChat).mockResolvedValueOnce(false);
+    const socket = await openChat({ stored: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await act(async () => confirm.mock.calls[0][0].buttonConfirm.onPress?.());
+    expect(loading.hide).toHaveBeenCalledTimes(1);
+    expect(socket.closed).toBe(false);
+    expect(fakeChatSockets.sockets).toHaveLength(1);
+  });
+});
+
+describe('the input', () => {
+  test('grows with its text from 36 to 100 points, then scrolls', async () => {
+    await openChat({ stored: true });
+    const grow = (height: number) =>
+      fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height } } });
+    expect(input()).toHaveStyle({ height: 36 });
+    await grow(20);
+    expect(input()).toHaveStyle({ height: 36 });
+    await grow(64);
+    expect(input()).toHaveStyle({ height: 64 });
+    expect(input().props.scrollEnabled).toBe(false);
+    await grow(240);
+    expect(input()).toHaveStyle({ height: 100 });
+    expect(input().props.scrollEnabled).toBe(true);
+  });
+
+  test('the space under it follows the keyboard: the safe-area spacing while hidden, 8 while shown', async () => {
+    await openChat({ stored: true });
+    const listener = jest.mocked(onKeyboardVisibility).mock.calls[0][0];
+    expect(screen.getByTestId('chat-input')).toHaveStyle({ paddingBottom: BOTTOM_SPACE });
+    await act(async () => listener(true));
+    expect(screen.getByTestId('chat-input')).toHaveStyle({ paddingBottom: 8 });
+    await act(async () => listener(false));
+    expect(screen.getByTestId('chat-input')).toHaveStyle({ paddingBottom: BOTTOM_SPACE });
+  });
+});
