@@ -270,7 +270,7 @@ describe('reset', () => {
     expect(loading.hide).toHaveBeenCalledTimes(1);
     expect(first.closed).toBe(true);
     expect(fakeChatSockets.sockets).toHaveLength(2);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['HomeScreen', 'ChatScreen']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['HomeScreen', 'ChatScreen']);
     // The stored turn stays: the fresh screen resumes through the history.
     expect(memory.data.get('last_turn_maribel')).toBe(JSON.stringify(STORED));
 
