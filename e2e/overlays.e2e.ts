@@ -164,7 +164,7 @@ test('the loading overlay, a toast and a confirm dialog are raised as the app ra
   expect(await pressed()).toEqual([]);
 });
 
-test('the browser shows a page of the backend, copies its address, moves back and forward, and closes', async ({
+test('the browser shows a page of the backend, confined, copies its address, and closes', async ({
   page,
   context,
   baseURL,
@@ -196,21 +196,34 @@ test('the browser shows a page of the backend, copies its address, moves back an
   await expect(page.getByText('Url was copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
 
+  // A page of the app's own origin runs as an origin of its own: it cannot reach the app's window
+  // or storage, and the app, which cannot read it either, keeps to the address it opened.
+  const reach = await frame.locator('body').evaluate(() => {
+    const attempt = (reachIn: () => unknown) => {
+      try {
+        return String(reachIn());
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    return {
+      origin: window.origin,
+      appStorage: attempt(() => window.parent.localStorage.length),
+      appDocument: attempt(() => window.parent.document.title),
+    };
+  });
+  expect(reach).toEqual({ origin: 'null', appStorage: 'SecurityError', appDocument: 'SecurityError' });
+
   await frame.locator('body').evaluate((body, address) => {
     body.ownerDocument.location.href = address;
   }, second);
   await expect(frame.locator('body')).toContainText('"env":"prod"');
-  await expect(page.getByTestId('browser-back')).not.toHaveAttribute('aria-disabled', 'true');
-  await expect(page.getByTestId('browser-forward')).toHaveAttribute('aria-disabled', 'true');
-
-  await page.getByTestId('browser-back').click();
-  await expect(frame.locator('body')).toContainText('"env":"dev"');
-  await expect(page.getByTestId('browser-forward')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('browser-host')).toHaveText(host);
   await expect(page.getByTestId('browser-back')).toHaveAttribute('aria-disabled', 'true');
-
-  await page.getByTestId('browser-forward').click();
-  await expect(frame.locator('body')).toContainText('"env":"prod"');
-  expect(await page.evaluate(() => window.__heard)).toEqual([first, second, first, second]);
+  await expect(page.getByTestId('browser-forward')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('browser-address').click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
+  expect(await page.evaluate(() => window.__heard)).toEqual([first]);
 
   await page.getByTestId('browser-close').click();
   await expect(browser).toBeHidden();

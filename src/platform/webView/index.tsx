@@ -1,15 +1,12 @@
 import { createElement, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameSandbox } from './frameSandbox';
 import type { InAppWebViewProps, WebViewModule, WebViewNavigationState } from './types';
 import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 import { isWebAddress } from './webAddress';
 
 export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
-
-// No top navigation: a framed page cannot take the app's own window elsewhere.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-popups-to-escape-sandbox';
 
 interface Visit {
   entries: string[];
@@ -68,10 +65,12 @@ function move(frame: HTMLIFrameElement | null, visit: Visit, direction: 'back' |
 }
 
 /**
- * A page in an iframe. A page of another origin tells us nothing about itself, so for it the
+ * A page in an iframe. A page the app cannot read tells us nothing about itself, so for it the
  * state is what we know: the last address we saw (at first the opening one), its host as the
- * title, and no history of our own to move through. Pages of this app's origin report their real
- * address and title, and back and forward move through the addresses the frame has shown.
+ * title, and no history of our own to move through. That is every page opened here: another
+ * origin's, and the app's own origin's, which runs confined (see frameSandbox). Only a document of
+ * the app's origin that a framed page went on to is readable: it reports its real address and
+ * title, and back and forward move through the addresses the frame has shown.
  */
 function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
@@ -126,14 +125,17 @@ function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAp
   }, [url]);
 
   if (!isWebAddress(url)) return null;
+  const sandbox = frameSandbox(url, window.location.origin);
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('iframe', {
+        // A sandbox applies from the frame's next document on: a change of it gets a fresh frame.
+        key: sandbox,
         ref: frameRef,
+        sandbox,
         src: url.trim(),
         title: 'In-app browser',
-        sandbox: SANDBOX,
         referrerPolicy: 'strict-origin-when-cross-origin',
         onLoad: handleLoad,
         'data-testid': testID ? `${testID}-frame` : undefined,
