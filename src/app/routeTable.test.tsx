@@ -1,7 +1,7 @@
 import { routeTable } from './routeTable';
 
 // The table only is under test: the screens' hidden web views need no native module here.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-webview', () => require('../../test/fakes/webView'));
 
 test('the table starts at the splash screen and names each route once', () => {
   const names = routeTable.map((route) => route.name);

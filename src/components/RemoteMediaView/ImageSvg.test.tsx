@@ -1,29 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { captureLogs } from '../../../test/captureLogs';
+import { fileFetcher } from '../../../test/fakes/fileFetcherMock';
+import { fakeWebView } from '../../../test/fakes/webView';
 import { ImageSvg, SVG_DRAW_DELAY_MS } from './ImageSvg';
 
-const mockFetchText = jest.fn<Promise<string>, [string]>();
-jest.mock('../../platform/fileFetcher', () => ({
-  fetchText: (url: string) => mockFetchText(url),
-}));
-
+jest.mock('../../platform/fileFetcher', () => require('../../../test/fakes/fileFetcherMock'));
 // The web view keeps its props and what is injected into it, so a test can run that script against
 // a small stand-in of the page and see exactly what it does with the drawing.
-const mockWebView: { props?: WebViewProps; injected: string[] } = { injected: [] };
-jest.mock('react-native-webview', () => {
-  const React = require('react') as typeof import('react');
-  function WebView(props: WebViewProps & { ref?: React.Ref<unknown> }) {
-    mockWebView.props = props;
-    React.useImperativeHandle(props.ref, () => ({
-      injectJavaScript: (script: string) => mockWebView.injected.push(script),
-    }));
-    return null;
-  }
-  return { WebView, default: WebView };
-});
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 class PageImage {
   alt = 'unset';
@@ -38,7 +24,7 @@ function runInPage(script: string) {
   const appended: PageImage[] = [];
   const pageWindow: Record<string, unknown> = {
     ReactNativeWebView: {
-      postMessage: (data: string) => mockWebView.props?.onMessage?.({ nativeEvent: { data } } as never),
+      postMessage: (data: string) => fakeWebView.post(data),
     },
   };
   const document = {
@@ -67,31 +53,33 @@ const onError = jest.fn();
 async function showSvg(url = URL_A, height = 120) {
   return render(<ImageSvg width={390} height={height} url={url} onLoadEnd={onLoadEnd} onError={onError} />);
 }
-const loadPage = () => act(async () => mockWebView.props?.onLoadEnd?.({} as never));
+const loadPage = () => act(async () => fakeWebView.props?.onLoadEnd?.({} as never));
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockWebView.props = undefined;
-  mockWebView.injected = [];
-  mockFetchText.mockResolvedValue(DRAWING);
+  fakeWebView.reset();
+  fileFetcher.reset();
+  fileFetcher.fetchText.mockResolvedValue(DRAWING);
 });
 afterEach(() => jest.useRealTimers());
 
 describe('ImageSvg on the phone', () => {
   test('draws the fetched text as an image 500 ms after it arrived, then signals load end', async () => {
-    mockFetchText.mockResolvedValue('<svg xmlns=\\"http://www.w3.org/2000/svg\\" width=\\"32\\"></svg>');
+    fileFetcher.fetchText.mockResolvedValue(
+      '<svg xmlns=\\"http://www.w3.org/2000/svg\\" width=\\"32\\"></svg>',
+    );
     await showSvg();
     await loadPage();
-    expect(mockFetchText).toHaveBeenCalledWith(URL_A);
+    expect(fileFetcher.fetchText).toHaveBeenCalledWith(URL_A);
 
     await wait(SVG_DRAW_DELAY_MS - 1);
-    expect(mockWebView.injected).toHaveLength(0);
+    expect(fakeWebView.injected).toHaveLength(0);
     await wait(1);
-    expect(mockWebView.injected).toHaveLength(1);
+    expect(fakeWebView.injected).toHaveLength(1);
 
-    const page = runInPage(mockWebView.injected[0]!);
+    const page = runInPage(fakeWebView.injected[0]!);
     expect(page.bodyWrites).toEqual(['']);
     expect(page.appended).toHaveLength(1);
     expect(page.appended[0]!.alt).toBe('');
@@ -116,12 +104,12 @@ describe('ImageSvg on the phone', () => {
       '\u2028\u2029`${window.ran=6}`',
       '</svg>',
     ].join('\n');
-    mockFetchText.mockResolvedValue(hostile);
+    fileFetcher.fetchText.mockResolvedValue(hostile);
     await showSvg();
     await loadPage();
     await wait(SVG_DRAW_DELAY_MS);
 
-    const script = mockWebView.injected[0]!;
+    const script = fakeWebView.injected[0]!;
     // The drawing sits in one string literal of percent-encoded characters: no quote, backslash,
     // bracket or line break that could end it; outside that literal the script is ours alone.
     const literal = /picture\.src = "([^"]*)";/.exec(script)![1]!;
@@ -137,20 +125,20 @@ describe('ImageSvg on the phone', () => {
   test('text that arrives before the page has loaded is drawn once the page is there', async () => {
     await showSvg();
     await wait(SVG_DRAW_DELAY_MS * 4);
-    expect(mockWebView.injected).toHaveLength(0);
+    expect(fakeWebView.injected).toHaveLength(0);
     await loadPage();
-    expect(mockWebView.injected).toHaveLength(1);
+    expect(fakeWebView.injected).toHaveLength(1);
   });
 
   test('a text the page cannot draw signals load end, then failure', async () => {
     const order: string[] = [];
     onLoadEnd.mockImplementation(() => order.push('load end'));
     onError.mockImplementation(() => order.push('failure'));
-    mockFetchText.mockResolvedValue('not a drawing');
+    fileFetcher.fetchText.mockResolvedValue('not a drawing');
     await showSvg();
     await loadPage();
     await wait(SVG_DRAW_DELAY_MS);
-    const page = runInPage(mockWebView.injected[0]!);
+    const page = runInPage(fakeWebView.injected[0]!);
     await act(async () => page.appended[0]!.onerror?.());
     expect(order).toEqual(['load end', 'failure']);
   });
@@ -160,13 +148,13 @@ describe('ImageSvg on the phone', () => {
     const order: string[] = [];
     onLoadEnd.mockImplementation(() => order.push('load end'));
     onError.mockImplementation(() => order.push('failure'));
-    mockFetchText.mockRejectedValue(new Error('GET answered 404'));
+    fileFetcher.fetchText.mockRejectedValue(new Error('GET answered 404'));
     await showSvg();
     await loadPage();
     await wait(SVG_DRAW_DELAY_MS);
     logs.restore();
     expect(order).toEqual(['load end', 'failure']);
-    expect(mockWebView.injected).toHaveLength(0);
+    expect(fakeWebView.injected).toHaveLength(0);
     expect(logs.lines).toEqual([
       {
         level: 'debug',
@@ -179,8 +167,8 @@ describe('ImageSvg on the phone', () => {
 
   test('a new address is fetched again and the answer for the old one is never drawn', async () => {
     let answerOld!: (text: string) => void;
-    mockFetchText.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
-    mockFetchText.mockResolvedValueOnce('<svg id="new"/>');
+    fileFetcher.fetchText.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)));
+    fileFetcher.fetchText.mockResolvedValueOnce('<svg id="new"/>');
     const view = await showSvg();
     await loadPage();
     await view.rerender(
@@ -194,17 +182,17 @@ describe('ImageSvg on the phone', () => {
     );
     await act(async () => answerOld('<svg id="old"/>'));
     await wait(SVG_DRAW_DELAY_MS);
-    expect(mockFetchText.mock.calls).toEqual([[URL_A], ['https://cdn.test/icons/b.svg']]);
-    expect(mockWebView.injected).toHaveLength(1);
-    expect(decodeDataUrl(runInPage(mockWebView.injected[0]!).appended[0]!.src)).toBe('<svg id="new"/>');
+    expect(fileFetcher.fetchText.mock.calls).toEqual([[URL_A], ['https://cdn.test/icons/b.svg']]);
+    expect(fakeWebView.injected).toHaveLength(1);
+    expect(decodeDataUrl(runInPage(fakeWebView.injected[0]!).appended[0]!.src)).toBe('<svg id="new"/>');
   });
 
   test('an empty address fetches nothing', async () => {
     await showSvg('');
     await loadPage();
     await wait(SVG_DRAW_DELAY_MS);
-    expect(mockFetchText).not.toHaveBeenCalled();
-    expect(mockWebView.injected).toHaveLength(0);
+    expect(fileFetcher.fetchText).not.toHaveBeenCalled();
+    expect(fakeWebView.injected).toHaveLength(0);
   });
 
   test('the box takes no touches and the page is shut in', async () => {
@@ -216,7 +204,7 @@ describe('ImageSvg on the phone', () => {
       pointerEvents: 'none',
     });
 
-    const props = mockWebView.props!;
+    const props = fakeWebView.props!;
     expect(props).toMatchObject({
       originWhitelist: ['*'],
       javaScriptCanOpenWindowsAutomatically: false,
@@ -245,6 +233,6 @@ describe('ImageSvg on the phone', () => {
     ['intent://scan/#Intent;scheme=zxing;end', false],
   ])('the page may go to %s: %s', async (url, allowed) => {
     await showSvg();
-    expect(mockWebView.props!.onShouldStartLoadWithRequest!({ url } as never)).toBe(allowed);
+    expect(fakeWebView.navigate(url)).toBe(allowed);
   });
 });

@@ -12,21 +12,9 @@ import { ThemeProvider } from '../../ui/theme/ThemeContext';
 import { Encryption } from './Encryption';
 import { RemoteMediaView, type RemoteMediaViewProps } from './RemoteMediaView';
 import { deferred } from '../../../test/deferred';
+import { fileFetcher } from '../../../test/fakes/fileFetcherMock';
 
-const mockFiles = {
-  fetchResource: jest.fn<Promise<FetchedResource>, [string, Record<string, string>]>(),
-  fetchText: jest.fn<Promise<string>, [string]>(),
-  fileExists: jest.fn<Promise<boolean>, [string]>(),
-  writeFile: jest.fn<Promise<void>, [string, Uint8Array]>(),
-  kept: new Set<string>(),
-};
-jest.mock('../../platform/fileFetcher', () => ({
-  keepsFiles: true,
-  fetchResource: (url: string, headers: Record<string, string>) => mockFiles.fetchResource(url, headers),
-  fetchText: (url: string) => mockFiles.fetchText(url),
-  fileExists: (name: string) => mockFiles.fileExists(name),
-  writeFile: (name: string, bytes: Uint8Array) => mockFiles.writeFile(name, bytes),
-}));
+jest.mock('../../platform/fileFetcher', () => require('../../../test/fakes/fileFetcherMock'));
 
 const mockGetImageSize = jest.fn<Promise<{ width: number; height: number }>, [string]>();
 jest.mock('../../platform/imageSize', () => ({
@@ -88,11 +76,9 @@ const shownKind = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockFiles.kept.clear();
-  mockFiles.fetchResource.mockResolvedValue(answer('image/png'));
-  mockFiles.fetchText.mockResolvedValue('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
-  mockFiles.fileExists.mockImplementation(async (name) => mockFiles.kept.has(name));
-  mockFiles.writeFile.mockImplementation(async (name) => void mockFiles.kept.add(name));
+  fileFetcher.reset();
+  fileFetcher.fetchResource.mockResolvedValue(answer('image/png'));
+  fileFetcher.fetchText.mockResolvedValue('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
   mockGetImageSize.mockResolvedValue({ width: 100, height: 100 });
   mockVideo.props = undefined;
 });
@@ -109,14 +95,14 @@ describe('the kind of media', () => {
     ['an address ending in .svg', 'https://cdn.test/icon.svg', null, 'svg'],
     ['an address the server calls an SVG drawing', 'https://cdn.test/icon', 'image/svg+xml', 'svg'],
   ])('%s', async (_case, url, contentType, kind) => {
-    if (contentType !== null) mockFiles.fetchResource.mockResolvedValue(answer(contentType));
+    if (contentType !== null) fileFetcher.fetchResource.mockResolvedValue(answer(contentType));
     await show({ url });
     expect(shownKind()).toEqual([kind]);
   });
 
   test('before the probe answers the address alone decides, and the answer can change the kind', async () => {
     const probe = deferred<FetchedResource>();
-    mockFiles.fetchResource.mockReturnValue(probe.promise);
+    fileFetcher.fetchResource.mockReturnValue(probe.promise);
     await show({ url: 'https://cdn.test/media/42' });
     expect(shownKind()).toEqual(['image']);
 
@@ -129,8 +115,8 @@ describe('the kind of media', () => {
     const view = await show({ url: 'https://cdn.test/a.png' });
     await view.rerender(<RemoteMediaView width={WIDTH} url="https://cdn.test/b.png" />);
     await settle();
-    expect(mockFiles.fetchResource).toHaveBeenCalledTimes(1);
-    expect(mockFiles.fetchResource).toHaveBeenCalledWith('https://cdn.test/a.png', {
+    expect(fileFetcher.fetchResource).toHaveBeenCalledTimes(1);
+    expect(fileFetcher.fetchResource).toHaveBeenCalledWith('https://cdn.test/a.png', {
       'Cache-Control': 'no-store',
     });
   });
@@ -151,7 +137,7 @@ describe('the placeholder', () => {
   ])('%s is a square placeholder, never probed or measured', async (_case, url) => {
     await show({ url, height: 120, showHeightReal: true });
     expectPlaceholder();
-    expect(mockFiles.fetchResource).not.toHaveBeenCalled();
+    expect(fileFetcher.fetchResource).not.toHaveBeenCalled();
     expect(mockGetImageSize).not.toHaveBeenCalled();
   });
 
@@ -162,7 +148,7 @@ describe('the placeholder', () => {
   });
 
   test('a drawing whose text cannot be fetched becomes the placeholder', async () => {
-    mockFiles.fetchText.mockRejectedValue(new Error('offline'));
+    fileFetcher.fetchText.mockRejectedValue(new Error('offline'));
     await show({ url: 'https://cdn.test/icon.svg' });
     expectPlaceholder();
   });
@@ -257,7 +243,7 @@ describe('the height', () => {
 
   test('a drawing is neither probed nor measured and is drawn at the square height', async () => {
     await show({ url: 'https://cdn.test/icon.svg', showHeightReal: true });
-    expect(mockFiles.fetchResource).not.toHaveBeenCalled();
+    expect(fileFetcher.fetchResource).not.toHaveBeenCalled();
     expect(mockGetImageSize).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(screen.getByTestId('remote-media-svg').props.style)).toMatchObject({
       width: WIDTH,
@@ -277,7 +263,7 @@ describe('the height', () => {
     ['has .mp4 in its path', 'https://cdn.test/clip.mp4/poster.jpg', 'image/jpeg', 'image'],
     ['has .mp4 in its query', 'https://cdn.test/media?file=clip.mp4', 'video/mp4', 'video'],
   ])('an address that %s is not measured', async (_case, url, contentType, kind) => {
-    mockFiles.fetchResource.mockResolvedValue(answer(contentType));
+    fileFetcher.fetchResource.mockResolvedValue(answer(contentType));
     await show({ url, showHeightReal: true });
     expect(mockGetImageSize).not.toHaveBeenCalled();
     expect(shownKind()).toEqual([kind]);
@@ -297,7 +283,7 @@ describe('the height', () => {
 
 describe('a failed probe', () => {
   beforeEach(() => {
-    mockFiles.fetchResource.mockRejectedValue(new Error('offline'));
+    fileFetcher.fetchResource.mockRejectedValue(new Error('offline'));
   });
 
   test('draws the picture view on the address, with no message but a debug line', async () => {
@@ -327,22 +313,22 @@ describe('the video copy', () => {
 
   test('is written once under its cache name, with the fetched bytes', async () => {
     const bytes = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
-    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4', bytes));
+    fileFetcher.fetchResource.mockResolvedValue(answer('video/mp4', bytes));
     await show({ url: VIDEO });
-    expect(mockFiles.fileExists).toHaveBeenCalledWith(copyName);
-    expect(mockFiles.writeFile).toHaveBeenCalledTimes(1);
-    expect(mockFiles.writeFile).toHaveBeenCalledWith(copyName, bytes);
+    expect(fileFetcher.fileExists).toHaveBeenCalledWith(copyName);
+    expect(fileFetcher.writeFile).toHaveBeenCalledTimes(1);
+    expect(fileFetcher.writeFile).toHaveBeenCalledWith(copyName, bytes);
 
     await screen.unmount();
     await show({ url: VIDEO });
-    expect(mockFiles.fetchResource).toHaveBeenCalledTimes(2);
-    expect(mockFiles.writeFile).toHaveBeenCalledTimes(1);
+    expect(fileFetcher.fetchResource).toHaveBeenCalledTimes(2);
+    expect(fileFetcher.writeFile).toHaveBeenCalledTimes(1);
   });
 
   test('is written once when two views of the same video probe at the same time', async () => {
-    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4'));
+    fileFetcher.fetchResource.mockResolvedValue(answer('video/mp4'));
     const exists = deferred<boolean>();
-    mockFiles.fileExists.mockReturnValue(exists.promise);
+    fileFetcher.fileExists.mockReturnValue(exists.promise);
     await renderWithProviders(
       <>
         <RemoteMediaView width={WIDTH} url={VIDEO} testID="first" />
@@ -352,22 +338,22 @@ describe('the video copy', () => {
     await settle();
     exists.resolve(false);
     await settle();
-    expect(mockFiles.fileExists).toHaveBeenCalledTimes(1);
-    expect(mockFiles.writeFile).toHaveBeenCalledTimes(1);
+    expect(fileFetcher.fileExists).toHaveBeenCalledTimes(1);
+    expect(fileFetcher.writeFile).toHaveBeenCalledTimes(1);
   });
 
   test('is named by the address, under the 80-character name and ".mp4"', async () => {
     const long = `https://cdn.test/${'segment/'.repeat(30)}clip.mp4`;
-    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4'));
+    fileFetcher.fetchResource.mockResolvedValue(answer('video/mp4'));
     await show({ url: long });
-    const [name] = mockFiles.writeFile.mock.calls[0]!;
+    const [name] = fileFetcher.writeFile.mock.calls[0]!;
     expect(name).toBe(`${new Encryption(long).encrypted(80)}.mp4`);
     expect(name).toMatch(/^[0-9A-Za-z_-]{80}\.mp4$/);
   });
 
   test('that cannot be written is given up with a debug line; the video still plays', async () => {
-    mockFiles.fetchResource.mockResolvedValue(answer('video/mp4'));
-    mockFiles.writeFile.mockRejectedValueOnce(new Error('disk full'));
+    fileFetcher.fetchResource.mockResolvedValue(answer('video/mp4'));
+    fileFetcher.writeFile.mockRejectedValueOnce(new Error('disk full'));
     const logs = captureLogs();
     await show({ url: VIDEO });
     logs.restore();
@@ -384,8 +370,8 @@ describe('the video copy', () => {
 
   test('is not kept for a picture', async () => {
     await show({ url: 'https://cdn.test/a.png' });
-    expect(mockFiles.fileExists).not.toHaveBeenCalled();
-    expect(mockFiles.writeFile).not.toHaveBeenCalled();
+    expect(fileFetcher.fileExists).not.toHaveBeenCalled();
+    expect(fileFetcher.writeFile).not.toHaveBeenCalled();
   });
 });
 

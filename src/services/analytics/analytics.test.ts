@@ -7,6 +7,7 @@ import {
   setCrashUser,
 } from '../../platform/crashReporting';
 import { getUniqueDeviceId } from '../../platform/deviceInfo';
+import { analytics } from '../../../test/fakes/analyticsMock';
 import { logEvent } from './logEvent';
 import { reportToAnalytics } from './reportToAnalytics';
 
@@ -17,41 +18,8 @@ jest.mock('../../core/settings/buildSettings', () => {
 jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));
 jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/crashReportingMock'));
 
-interface LoggedEvent {
-  name: string;
-  params: Record<string, unknown>;
-  userProperties: Record<string, string>;
-}
-
 // A recording stand-in for the analytics client: the wire itself is tested with the client.
-jest.mock('../../platform/analytics', () => {
-  const state = {
-    logged: [] as unknown[],
-    created: [] as unknown[],
-    failWith: undefined as Error | undefined,
-  };
-  let userProperties = {};
-  return {
-    state,
-    createAnalyticsClient: (options: unknown) => {
-      state.created.push(options);
-      return {
-        setUserProperties: (properties: Record<string, string>) => {
-          if (state.failWith) throw state.failWith;
-          userProperties = properties;
-        },
-        logEvent: (name: string, params: unknown) => state.logged.push({ name, params, userProperties }),
-        flush: async () => undefined,
-      };
-    },
-  };
-});
-
-const analytics = (
-  jest.requireMock('../../platform/analytics') as {
-    state: { logged: LoggedEvent[]; created: unknown[]; failWith: Error | undefined };
-  }
-).state;
+jest.mock('../../platform/analytics', () => require('../../../test/fakes/analyticsMock'));
 
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 

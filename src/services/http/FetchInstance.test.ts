@@ -10,6 +10,7 @@ import {
 import { AppInstance } from '../../core/settings/AppInstance';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { captureCrashMessage, setCrashTags, setCrashUser } from '../../platform/crashReporting';
+import { analytics } from '../../../test/fakes/analyticsMock';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { ErrorHandler } from './ErrorHandler';
 import { FetchInstance, SERVER_ERROR_MESSAGE } from './FetchInstance';
@@ -18,21 +19,10 @@ jest.mock('../../core/settings/buildSettings', () => require('../../../test/fake
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));
 jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/crashReportingMock'));
-jest.mock('../../platform/analytics', () => {
-  const logged: { name: string; params: unknown }[] = [];
-  return {
-    logged,
-    createAnalyticsClient: () => ({
-      setUserProperties: () => undefined,
-      logEvent: (name: string, params: unknown) => logged.push({ name, params }),
-      flush: async () => undefined,
-    }),
-  };
-});
+jest.mock('../../platform/analytics', () => require('../../../test/fakes/analyticsMock'));
 
-const analyticsEvents = (
-  jest.requireMock('../../platform/analytics') as { logged: { name: string; params: unknown }[] }
-).logged;
+/** What reached analytics, without the user properties that logEvent's own tests check. */
+const analyticsEvents = () => analytics.logged.map(({ name, params }) => ({ name, params }));
 
 const toast = jest.fn();
 messageRegistry.register(toast);
@@ -65,7 +55,7 @@ beforeEach(() => {
   AppInstance.device_id = 'device-1';
   AppInstance.address = ADDRESS;
   AppInstance.currentScreen = 'HomeScreen';
-  analyticsEvents.length = 0;
+  analytics.logged.length = 0;
   jest.clearAllMocks();
   toast.mockImplementation(() => undefined);
 });
@@ -284,7 +274,7 @@ describe('server-error policy', () => {
     else expect(toast.mock.calls).toEqual([[expectedToast]]);
     if (expectedReport === null) {
       expect(captureCrashMessage).not.toHaveBeenCalled();
-      expect(analyticsEvents).toEqual([]);
+      expect(analyticsEvents()).toEqual([]);
     } else {
       expect(jest.mocked(captureCrashMessage).mock.calls).toEqual([[expectedReport]]);
       expect(setCrashUser).toHaveBeenCalledWith(ADDRESS);
@@ -293,7 +283,7 @@ describe('server-error policy', () => {
         event: 'AxiosError',
         environment: 'production',
       });
-      expect(analyticsEvents).toEqual([
+      expect(analyticsEvents()).toEqual([
         {
           name: 'error',
           params: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { captureLogs } from '../../../test/captureLogs';
+import { fakeWebView } from '../../../test/fakes/webView';
 import { copyText } from '../../platform/clipboard';
 import { allowPageLoad } from '../../platform/webView/allowPageLoad';
 import type { WebViewNavigationState } from '../../platform/webView';
@@ -11,37 +11,12 @@ import { GlobalBrowser } from './GlobalBrowser';
 
 // The web view stands in for the page: the test reports navigation states through its props and
 // sees the back, forward and reload calls made on it.
-const mockPage = {
-  props: undefined as WebViewProps | undefined,
-  goBack: jest.fn(),
-  goForward: jest.fn(),
-  reload: jest.fn(),
-};
-
-jest.mock('react-native-webview', () => {
-  const React = require('react') as typeof import('react');
-  function WebView(props: WebViewProps & { ref?: React.Ref<unknown> }) {
-    mockPage.props = props;
-    React.useEffect(
-      () => () => {
-        mockPage.props = undefined;
-      },
-      [],
-    );
-    React.useImperativeHandle(props.ref, () => ({
-      goBack: mockPage.goBack,
-      goForward: mockPage.goForward,
-      reload: mockPage.reload,
-    }));
-    return null;
-  }
-  return { WebView, default: WebView };
-});
+jest.mock('react-native-webview', () => require('../../../test/fakes/webView'));
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 const copied = copyText as jest.MockedFunction<typeof copyText>;
 
-const loadedAddress = () => (mockPage.props?.source as { uri?: string } | undefined)?.uri;
+const loadedAddress = () => (fakeWebView.props?.source as { uri?: string } | undefined)?.uri;
 
 function state(url: string, extra: Partial<WebViewNavigationState> = {}): WebViewNavigationState {
   return { url, title: `Title of ${url}`, canGoBack: false, canGoForward: false, ...extra };
@@ -49,7 +24,7 @@ function state(url: string, extra: Partial<WebViewNavigationState> = {}): WebVie
 
 async function report(next: WebViewNavigationState) {
   await act(async () => {
-    mockPage.props?.onNavigationStateChange?.({
+    fakeWebView.props?.onNavigationStateChange?.({
       ...next,
       loading: false,
       lockIdentifier: 0,
@@ -76,6 +51,7 @@ async function renderBrowser() {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  fakeWebView.reset();
   copied.mockResolvedValue(true);
 });
 
@@ -162,7 +138,7 @@ describe('opening and closing', () => {
     await open(address);
     logs.restore();
     expect(isOpen()).toBe(false);
-    expect(mockPage.props).toBeUndefined();
+    expect(fakeWebView.props).toBeUndefined();
     // A blank address only closes; any other address is a refusal, logged without the address.
     expect(logs.lines).toEqual(
       refused
@@ -199,8 +175,8 @@ describe('opening and closing', () => {
     await report(state('https://one.example.com/two', { canGoBack: true }));
     await dismiss();
     expect(isOpen()).toBe(false);
-    expect(mockPage.props).toBeUndefined();
-    expect(mockPage.goBack).not.toHaveBeenCalled();
+    expect(fakeWebView.props).toBeUndefined();
+    expect(fakeWebView.goBack).not.toHaveBeenCalled();
   });
 
   test('the last page state is kept across openings until the new page reports its own', async () => {
@@ -228,17 +204,17 @@ test('back and forward follow the page state and move the page; both are inert o
   expect(screen.getByTestId('browser-forward')).toBeDisabled();
   await fireEvent.press(screen.getByTestId('browser-back'));
   await fireEvent.press(screen.getByTestId('browser-forward'));
-  expect(mockPage.goBack).not.toHaveBeenCalled();
-  expect(mockPage.goForward).not.toHaveBeenCalled();
+  expect(fakeWebView.goBack).not.toHaveBeenCalled();
+  expect(fakeWebView.goForward).not.toHaveBeenCalled();
 
   await report(state('https://one.example.com/b', { canGoBack: true, canGoForward: true }));
   await fireEvent.press(screen.getByTestId('browser-back'));
   await fireEvent.press(screen.getByTestId('browser-forward'));
-  expect(mockPage.goBack).toHaveBeenCalledTimes(1);
-  expect(mockPage.goForward).toHaveBeenCalledTimes(1);
+  expect(fakeWebView.goBack).toHaveBeenCalledTimes(1);
+  expect(fakeWebView.goForward).toHaveBeenCalledTimes(1);
 
   await fireEvent.press(screen.getByTestId('browser-reload'));
-  expect(mockPage.reload).toHaveBeenCalledTimes(1);
+  expect(fakeWebView.reload).toHaveBeenCalledTimes(1);
 });
 
 test('the address listener hears each new address before the state is stored; a call without one removes it', async () => {

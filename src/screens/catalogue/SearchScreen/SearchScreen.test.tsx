@@ -13,7 +13,7 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
 // The real route table's screens draw hidden web views, which need no native module here.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('react-native-webview', () => require('../../../../test/fakes/webView'));
 
 const search = fetchListCharacter as jest.MockedFunction<typeof fetchListCharacter>;
 const ch = (char: string): Character => ({
