@@ -31,6 +31,7 @@ rm -rf "$E2E_DIR"
 mkdir -p "$E2E_DIR"
 PORT="$E2E_PORT" HOST=127.0.0.1 npx expo export --clear --platform web --output-dir "$E2E_DIR/dist" > "$E2E_DIR/export.log" 2>&1 ||
   { cat "$E2E_DIR/export.log"; exit 1; }
+node scripts/precompress.mjs "$E2E_DIR/dist"
 
 step "End-to-end journeys"
 npx playwright test

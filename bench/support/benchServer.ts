@@ -1,9 +1,12 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 
 export interface BenchServer {
   origin: string;
+  /** The web export it serves. */
+  webDir: string;
   stop: () => void;
 }
 
@@ -25,13 +28,18 @@ export async function startBenchServer(name: string, env: Record<string, string>
   const port = await freePort();
   const dir = `.tmp/bench-${name}`;
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(`${dir}/tmp`, { recursive: true });
+  // The build holds the backend address, hence the port; its own cache folder keeps other builds apart.
   execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', `${dir}/dist`], {
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TMPDIR: resolve(dir, 'tmp') },
   });
+  execFileSync(process.execPath, ['scripts/precompress.mjs', `${dir}/dist`], { stdio: 'ignore' });
+  // A group of its own: npx runs the server in a process below it, which a signal to npx alone
+  // would leave running.
   const child: ChildProcess = spawn('npx', ['tsx', 'server/index.ts'], {
     stdio: 'ignore',
+    detached: true,
     env: {
       ...process.env,
       PORT: String(port),
@@ -42,16 +50,23 @@ export async function startBenchServer(name: string, env: Record<string, string>
       ...env,
     },
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   const origin = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 300; i++) {
     try {
       const answer = await fetch(`${origin}/remote-configs/velora-app/dev`);
-      if (answer.ok) return { origin, stop: () => child.kill() };
+      if (answer.ok) return { origin, webDir: `${dir}/dist`, stop };
     } catch {
       // not up yet
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  child.kill();
+  stop();
   throw new Error('the local backend did not start');
 }
