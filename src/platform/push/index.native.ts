@@ -1,0 +1,181 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  AuthorizationStatus,
+  NotificationPermissionStatus,
+  PushMessage,
+  PushModule,
+  PushService,
+  RuntimePermissionAnswer,
+} from './types';
+
+export type * from './types';
+
+type PermissionAnswer = Notifications.NotificationPermissionsStatus;
+
+function authorizationOf(answer: PermissionAnswer): AuthorizationStatus {
+  const ios = answer.ios?.status;
+  if (ios !== undefined) {
+    if (ios === Notifications.IosAuthorizationStatus.NOT_DETERMINED) return -1;
+    if (ios === Notifications.IosAuthorizationStatus.DENIED) return 0;
+    if (ios === Notifications.IosAuthorizationStatus.AUTHORIZED) return 1;
+    return 2;
+  }
+  if (answer.granted) return 1;
+  return answer.status === 'undetermined' ? -1 : 0;
+}
+
+function permissionOf(answer: PermissionAnswer): NotificationPermissionStatus {
+  const authorization = authorizationOf(answer);
+  if (authorization === 1 || authorization === 2) return 'granted';
+  if (authorization === -1) return 'undetermined';
+  // A refusal the system will not ask about again can only be changed in the system settings.
+  return answer.canAskAgain ? 'denied' : 'blocked';
+}
+
+function messageOf(notification: Notifications.Notification): PushMessage {
+  const { identifier, content } = notification.request;
+  const data = content.data;
+  return {
+    id: identifier,
+    title: content.title ?? '',
+    body: content.body ?? '',
+    ...(data && typeof data === 'object' && Object.keys(data).length > 0 ? { data } : {}),
+  };
+}
+
+const isTap = (response: Notifications.NotificationResponse) =>
+  response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
+
+function createExpoPushService(): PushService {
+  const android = Platform.OS === 'android';
+  let registered = false;
+  let lastToken = '';
+  // expo-notifications reports every token it fetches as a token event, our own fetches included:
+  // events that arrive while one runs are its echo, not a refresh.
+  let fetching = 0;
+  const refreshListeners = new Set<(token: string) => void>();
+  let tokenSubscription: Notifications.EventSubscription | undefined;
+
+  const fetchToken = async (): Promise<string> => {
+    fetching += 1;
+    try {
+      const { data } = await Notifications.getDevicePushTokenAsync();
+      if (typeof data !== 'string') throw new Error('the push service gave a token that is not text');
+      lastToken = data;
+      registered = true;
+      return data;
+    } finally {
+      fetching -= 1;
+    }
+  };
+
+  const onTokenEvent = ({ data }: Notifications.DevicePushToken) => {
+    if (typeof data !== 'string' || fetching > 0 || data === lastToken) return;
+    lastToken = data;
+    for (const listener of [...refreshListeners]) listener(data);
+  };
+
+  return {
+    hasPermission: async () => authorizationOf(await Notifications.getPermissionsAsync()),
+    requiresRuntimePermission: android,
+    // On Android, expo-notifications' request is the POST_NOTIFICATIONS request itself.
+    requestRuntimePermission: async (): Promise<RuntimePermissionAnswer> => {
+      const answer = await Notifications.requestPermissionsAsync();
+      if (answer.granted) return 'granted';
+      return answer.canAskAgain ? 'denied' : 'never_ask_again';
+    },
+    isDeviceRegisteredForRemoteMessages: () => registered,
+    // expo-notifications registers the device with the push service when it fetches the token.
+    registerDeviceForRemoteMessages: async () => {
+      await fetchToken();
+    },
+    requestPermission: async (request) =>
+      authorizationOf(
+        await Notifications.requestPermissionsAsync({
+          // iOS no longer has a separate announcement option: announcing follows the alert setting.
+          ios: {
+            allowAlert: request.alert,
+            allowBadge: request.badge,
+            allowSound: request.sound,
+            allowDisplayInCarPlay: request.carPlay,
+            allowProvisional: request.provisional,
+          },
+        }),
+      ),
+    getToken: fetchToken,
+    deleteToken: async () => {
+      await Notifications.unregisterForNotificationsAsync();
+      lastToken = '';
+      registered = false;
+    },
+    onMessage: (listener) => {
+      const subscription = Notifications.addNotificationReceivedListener((notification) =>
+        listener(messageOf(notification)),
+      );
+      return () => subscription.remove();
+    },
+    onNotificationOpenedApp: (listener) => {
+      const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        if (!isTap(response)) return;
+        // Handled here: a later launch check must not hand out the same tap again.
+        Notifications.clearLastNotificationResponse();
+        listener(messageOf(response.notification));
+      });
+      return () => subscription.remove();
+    },
+    getInitialNotification: async () => {
+      const response = Notifications.getLastNotificationResponse();
+      if (!response || !isTap(response)) return null;
+      Notifications.clearLastNotificationResponse();
+      return messageOf(response.notification);
+    },
+    onTokenRefresh: (listener) => {
+      refreshListeners.add(listener);
+      tokenSubscription ??= Notifications.addPushTokenListener(onTokenEvent);
+      return () => {
+        refreshListeners.delete(listener);
+        if (refreshListeners.size === 0) {
+          tokenSubscription?.remove();
+          tokenSubscription = undefined;
+        }
+      };
+    },
+    hasChannels: android,
+    configureLocalNotifications: () => {
+      // The app shows its own banner for a message that arrives in the foreground; the system keeps
+      // it in the notification list only.
+      Notifications.setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: false,
+          shouldShowList: true,
+          shouldPlaySound: false,
+          shouldSetBadge: false,
+        }),
+      });
+    },
+    createChannel: async (channel) => {
+      if (!android) return false;
+      const created = await Notifications.setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        sound: channel.sound,
+        importance: Notifications.AndroidImportance.HIGH,
+        enableVibrate: channel.vibration,
+      });
+      return created !== null;
+    },
+    getNotificationPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
+  };
+}
+
+// One service for the process: expo-notifications itself is process-wide.
+let service: PushService | undefined;
+
+// The socket address and identity are the web build's concern: a phone's push service knows both.
+const push: PushModule = {
+  createPushService: () => (service ??= createExpoPushService()),
+};
+
+export const { createPushService } = push;
