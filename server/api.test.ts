@@ -336,7 +336,7 @@ describe('the rest of the origin', () => {
     const file = await h.request('GET', '/_expo/app.js');
     expect(file.text).toBe('console.log(1)');
     expect(file.headers['content-type']).toMatch(/javascript/);
-    for (const path of ['/', '/ChatScreen/deep?x=1', '/missing.png']) {
+    for (const path of ['/', '/ChatScreen/deep?x=1', '/ChatScreen/v1.2/deep']) {
       const answer = await h.request('GET', path);
       expect(answer.status).toBe(200);
       expect(answer.text).toContain('<title>Velora</title>');
@@ -348,7 +348,7 @@ describe('the rest of the origin', () => {
     ['the page', '/', 'no-cache'],
     ['the page by its name', '/index.html', 'no-cache'],
     ['a deep link', '/ChatScreen/deep?x=1', 'no-cache'],
-    ['a deep link that looks like a file', '/missing.png', 'no-cache'],
+    ['a deep link with a dot inside', '/ChatScreen/v1.2/deep', 'no-cache'],
     ['the wallet engine (a fixed name)', '/wallet-engine.js', 'no-cache'],
     ['an unhashed bundle', '/_expo/app.js', 'no-cache'],
     ['a hashed bundle', '/_expo/static/js/web/index-0f1e2d3c.js', 'public, max-age=31536000, immutable'],

@@ -1,7 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
-import { join, normalize, relative, sep, isAbsolute } from 'node:path';
+import { statSync } from 'node:fs';
+import { extname, isAbsolute, join, normalize, relative, sep } from 'node:path';
+
+import { errorBody } from './http/errors';
+import { negotiateEncoding, varyOnEncoding, type Coding } from './http/encoding';
 
 /** Pictures under /media/, straight from the data folder's media folder. */
 export async function registerMedia(app: FastifyInstance, mediaDir: string): Promise<void> {
@@ -45,29 +48,101 @@ function cacheControlOf(file: string): string {
   return file.startsWith(HASHED_PREFIX) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The copies scripts/precompress.mjs writes beside a file at build time, best first. */
+const PRECOMPRESSED: readonly { coding: Coding; suffix: string }[] = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+];
+
 /**
- * The exported web app: its files as they are, and `index.html` for every other path, since the app
- * routes deep links itself.
+ * Types of the kinds of file the build compresses, as the file server names them for the file
+ * itself, so that an answer has the same type whichever copy it comes from.
+ */
+const COMPRESSED_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.webmanifest': 'application/manifest+json',
+  '.ico': 'image/vnd.microsoft.icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+};
+
+const isFile = (path: string) => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * One file of the web app, from its precompressed copy in the best coding the request accepts when
+ * the build made one, else as it is. Vary tells caches that the answer depends on Accept-Encoding.
+ */
+function sendWebFile(
+  webDir: string,
+  file: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  // The static plugin's own caching is that of /media; this folder sets its header itself.
+  const own = { cacheControl: false };
+  reply.header('cache-control', cacheControlOf(file));
+  const knownType = COMPRESSED_TYPES[extname(file).toLowerCase()];
+  const copies = knownType ? PRECOMPRESSED.filter(({ suffix }) => isFile(join(webDir, file + suffix))) : [];
+  if (!knownType || copies.length === 0) return reply.sendFile(file, webDir, own);
+  reply.header('vary', varyOnEncoding(reply.getHeader('vary')));
+  const coding = negotiateEncoding(
+    request.headers['accept-encoding'],
+    copies.map((copy) => copy.coding),
+  );
+  const copy = copies.find((candidate) => candidate.coding === coding);
+  if (!copy) return reply.sendFile(file, webDir, own);
+  return reply
+    .header('content-encoding', copy.coding)
+    .type(knownType)
+    .sendFile(file + copy.suffix, webDir, { ...own, contentType: false });
+}
+
+/** The last segment of a path, decoded where it can be. */
+function lastSegment(path: string): string {
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** A name ending in an extension asks for a file; the app's own deep links never have one. */
+const FILE_NAME = /\.[A-Za-z0-9]{1,12}$/;
+
+/**
+ * The exported web app: its files (precompressed where the build made copies), a 404 error body for
+ * a missing file, and `index.html` for every other path, since the app routes deep links itself.
  */
 export function serveWebApp(webDir: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const path = request.url.split('?')[0] ?? '/';
   const file = fileInside(webDir, path);
-  // The static plugin's own caching is that of /media; this folder sets its header itself.
-  const own = { cacheControl: false };
-  if (file) {
-    try {
-      if (statSync(join(webDir, file)).isFile()) {
-        return reply.header('cache-control', cacheControlOf(file)).sendFile(file, webDir, own);
-      }
-    } catch {
-      // Not there: the app's own routing takes the path.
-    }
-  }
-  if (existsSync(join(webDir, 'index.html'))) {
+  if (file && isFile(join(webDir, file))) return sendWebFile(webDir, file, request, reply);
+  if (FILE_NAME.test(lastSegment(path))) {
+    // A page in place of a missing script, picture or robots.txt would be read as one, and fail
+    // in a way that hides what is missing.
     return reply
+      .code(404)
       .header('cache-control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .sendFile('index.html', webDir, own);
+      .send(errorBody(404, `There is no file at ${path.slice(0, 200)}`));
+  }
+  if (isFile(join(webDir, 'index.html'))) {
+    return sendWebFile(webDir, 'index.html', request, reply);
   }
   return reply
     .code(404)
