@@ -102,6 +102,24 @@ describe('the web app goes out compressed where the build compressed it', () => 
     );
   });
 
+  test.each([
+    ['a picture named by its hash', 'assets/src/images/logo.47182a055379d6c8d7b55327b2189ce9.png', true],
+    [
+      'a scaled picture named by its hash',
+      'assets/icons/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+      true,
+    ],
+    ['a picture of a fixed name under assets', 'assets/src/images/logo.png', false],
+    ['a hash-like name outside assets', 'logo.47182a055379d6c8d7b55327b2189ce9.png', false],
+  ])('%s (%s): immutable %s', async (_label, path, immutable) => {
+    put(path, 'picture', []);
+    const answer = await h.request('GET', `/${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(
+      immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
   test('a file without copies goes out as it is, with nothing to vary on', async () => {
     for (const path of ['/_expo/app.js', '/launch-logo.png']) {
       const answer = await h.request('GET', path, { headers: { 'accept-encoding': CHROMIUM } });

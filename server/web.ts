@@ -38,14 +38,19 @@ function fileInside(webDir: string, urlPath: string): string | undefined {
 
 /** Bundles whose names carry a hash of their content: a new build never reuses a name. */
 const HASHED_PREFIX = `_expo${sep}static${sep}`;
+/** The bundler's copies of pictures and fonts, named `name.<md5 of the content>[@2x].ext`. */
+const ASSETS_PREFIX = `assets${sep}`;
+const HASHED_ASSET = /\.[0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 /**
- * How long a browser may keep a file of the web app. Only hashed bundles may be kept unasked; the
- * page, its deep links and every file of a fixed name (the wallet engine among them) must be asked
- * again each time, or a new build would reach nobody for a day.
+ * How long a browser may keep a file of the web app. Only files named by a hash of their content
+ * may be kept unasked; the page, its deep links and every file of a fixed name (the wallet engine
+ * among them) must be asked again each time, or a new build would reach nobody for a day.
  */
 function cacheControlOf(file: string): string {
-  return file.startsWith(HASHED_PREFIX) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  const hashed =
+    file.startsWith(HASHED_PREFIX) || (file.startsWith(ASSETS_PREFIX) && HASHED_ASSET.test(file));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** The copies scripts/precompress.mjs writes beside a file at build time, best first. */
