@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
 import { fetchText } from '../../platform/fileFetcher';
 import { SvgImageView } from '../../platform/svgImage';
+import { useLatest } from '../../utils/useLatest';
 
 const log = createLogger('media');
 
@@ -38,15 +39,12 @@ export function ImageSvg({
   // text has arrived.
   const [drawing, setDrawing] = useState<{ url: string; svg: string } | null>(null);
   const svg = drawing && drawing.url === url ? drawing.svg : null;
-  const handlers = useRef({ onLoadEnd, onError });
-  useEffect(() => {
-    handlers.current = { onLoadEnd, onError };
-  }, [onLoadEnd, onError]);
+  const handlersRef = useLatest({ onLoadEnd, onError });
 
   const fail = useCallback(() => {
-    handlers.current.onLoadEnd();
-    handlers.current.onError();
-  }, []);
+    handlersRef.current.onLoadEnd();
+    handlersRef.current.onError();
+  }, [handlersRef]);
 
   useEffect(() => {
     if (!url) return undefined;
@@ -70,7 +68,7 @@ export function ImageSvg({
     };
   }, [url, fail]);
 
-  const handleDrawn = useCallback(() => handlers.current.onLoadEnd(), []);
+  const handleDrawn = useCallback(() => handlersRef.current.onLoadEnd(), [handlersRef]);
 
   return (
     <View testID={testID} style={[styles.box, { width, height }]}>

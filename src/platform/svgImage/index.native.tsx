@@ -5,6 +5,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { DRAWN_MESSAGE, drawScript, FAILED_MESSAGE, svgPageHtml } from './page';
 import type { SvgImageModule, SvgImageViewProps } from './types';
 import { ISOLATED_PAGE_PROPS } from '../isolatedPage/isolatedPageProps';
+import { useLatest } from '../../utils/useLatest';
 
 export type { SvgImageViewProps } from './types';
 
@@ -16,10 +17,7 @@ function SvgPageView({ svg, width, height, onDrawn, onError, testID }: SvgImageV
   const webViewRef = useRef<WebView>(null);
   const [pageLoaded, setPageLoaded] = useState(false);
   const [pageGeneration, setPageGeneration] = useState(0);
-  const handlers = useRef({ onDrawn, onError });
-  useEffect(() => {
-    handlers.current = { onDrawn, onError };
-  }, [onDrawn, onError]);
+  const handlersRef = useLatest({ onDrawn, onError });
 
   const source = useMemo(() => ({ html: svgPageHtml(width, height) }), [width, height]);
 
@@ -27,11 +25,14 @@ function SvgPageView({ svg, width, height, onDrawn, onError, testID }: SvgImageV
     if (pageLoaded && svg !== null) webViewRef.current?.injectJavaScript(drawScript(svg));
   }, [pageLoaded, svg, pageGeneration]);
 
-  const handleMessage = useCallback((event: WebViewMessageEvent) => {
-    const message = event.nativeEvent.data;
-    if (message === DRAWN_MESSAGE) handlers.current.onDrawn();
-    else if (message === FAILED_MESSAGE) handlers.current.onError();
-  }, []);
+  const handleMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const message = event.nativeEvent.data;
+      if (message === DRAWN_MESSAGE) handlersRef.current.onDrawn();
+      else if (message === FAILED_MESSAGE) handlersRef.current.onError();
+    },
+    [handlersRef],
+  );
 
   const handleLoadStart = useCallback(() => setPageLoaded(false), []);
   const handleLoadEnd = useCallback(() => setPageLoaded(true), []);

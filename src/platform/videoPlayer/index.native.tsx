@@ -1,17 +1,15 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView, type VideoTrack } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import type { VideoPlayerModule, VideoPlayerViewProps } from './types';
+import { useLatest } from '../../utils/useLatest';
 
 export type { VideoNaturalSize, VideoPlayerViewProps } from './types';
 
 /** A silent-controls player that loops from the start, fit inside its box without cropping. */
 function ExpoVideoPlayer({ url, style, onLoad, onNaturalSize, onError, testID }: VideoPlayerViewProps) {
-  const handlers = useRef({ onLoad, onNaturalSize, onError });
-  useEffect(() => {
-    handlers.current = { onLoad, onNaturalSize, onError };
-  }, [onLoad, onNaturalSize, onError]);
+  const handlersRef = useLatest({ onLoad, onNaturalSize, onError });
   const loaded = useRef(false);
 
   const player = useVideoPlayer(url, (created) => {
@@ -20,16 +18,16 @@ function ExpoVideoPlayer({ url, style, onLoad, onNaturalSize, onError, testID }:
   });
 
   const reportSize = (track: VideoTrack | null | undefined) => {
-    if (track && track.size.width > 0 && track.size.height > 0) handlers.current.onNaturalSize(track.size);
+    if (track && track.size.width > 0 && track.size.height > 0) handlersRef.current.onNaturalSize(track.size);
   };
 
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'error') {
-      handlers.current.onError();
+      handlersRef.current.onError();
     } else if (status === 'readyToPlay' && !loaded.current) {
       loaded.current = true;
       reportSize(player.videoTrack ?? player.availableVideoTracks[0]);
-      handlers.current.onLoad();
+      handlersRef.current.onLoad();
     }
   });
   useEventListener(player, 'sourceLoad', ({ availableVideoTracks }) => reportSize(availableVideoTracks[0]));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -8,6 +8,7 @@ import { WALLET_PAGE_HTML } from './generated/walletPageHtml';
 import type { WalletHostModule, WalletHostViewProps } from './types';
 import { INSTALL_POST_SCRIPT, requestScript } from './webviewScripts';
 import { ISOLATED_PAGE_PROPS } from '../isolatedPage/isolatedPageProps';
+import { useLatest } from '../../utils/useLatest';
 
 const PAGE_SOURCE = { html: WALLET_PAGE_HTML };
 
@@ -20,10 +21,7 @@ function WebViewWalletHost({ onMessage, ref }: WalletHostViewProps) {
   const loadedRef = useRef(false);
   const [pageGeneration, setPageGeneration] = useState(0);
   const heldRef = useRef<string[]>([]);
-  const onMessageRef = useRef(onMessage);
-  useEffect(() => {
-    onMessageRef.current = onMessage;
-  }, [onMessage]);
+  const onMessageRef = useLatest(onMessage);
 
   const deliver = useCallback((requestJson: string) => {
     webViewRef.current?.injectJavaScript(requestScript(requestJson));
@@ -51,9 +49,12 @@ function WebViewWalletHost({ onMessage, ref }: WalletHostViewProps) {
     setPageGeneration((generation) => generation + 1);
   }, []);
 
-  const handleMessage = useCallback((event: WebViewMessageEvent) => {
-    onMessageRef.current(event.nativeEvent.data);
-  }, []);
+  const handleMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      onMessageRef.current(event.nativeEvent.data);
+    },
+    [onMessageRef],
+  );
 
   return (
     <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>

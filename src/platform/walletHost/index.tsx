@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 
 import type { WalletHostModule, WalletHostViewProps } from './types';
 import { walletWorkerUrl, WorkerConnection, type WorkerLike } from './workerConnection';
+import { useLatest } from '../../utils/useLatest';
 
 function createWalletWorker(): WorkerLike {
   // Inlined by the bundler from the app config's base path; empty when the app sits at the root.
@@ -11,18 +12,14 @@ function createWalletWorker(): WorkerLike {
 
 /** Web host: the wallet page runs in a Web Worker that this component owns; nothing is drawn. */
 function WorkerWalletHost({ onMessage, onFailure, ref }: WalletHostViewProps) {
-  const handlers = useRef({ onMessage, onFailure });
+  const handlersRef = useLatest({ onMessage, onFailure });
   const connectionRef = useRef<WorkerConnection | null>(null);
-
-  useEffect(() => {
-    handlers.current = { onMessage, onFailure };
-  }, [onMessage, onFailure]);
 
   useEffect(() => {
     const connection = new WorkerConnection(
       createWalletWorker,
-      (message) => handlers.current.onMessage(message),
-      (failure) => handlers.current.onFailure?.(failure),
+      (message) => handlersRef.current.onMessage(message),
+      (failure) => handlersRef.current.onFailure?.(failure),
     );
     connection.start();
     connectionRef.current = connection;
@@ -30,7 +27,7 @@ function WorkerWalletHost({ onMessage, onFailure, ref }: WalletHostViewProps) {
       connection.close();
       connectionRef.current = null;
     };
-  }, []);
+  }, [handlersRef]);
 
   useImperativeHandle(
     ref,

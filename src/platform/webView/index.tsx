@@ -5,6 +5,7 @@ import { frameSandbox } from './frameSandbox';
 import type { InAppWebViewProps, WebViewModule, WebViewNavigationState } from './types';
 import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 import { isWebAddress } from './webAddress';
+import { useLatest } from '../../utils/useLatest';
 
 export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
 
@@ -75,10 +76,7 @@ function move(frame: HTMLIFrameElement | null, visit: Visit, direction: 'back' |
 function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const visitRef = useRef<Visit>(newVisit());
-  const onChangeRef = useRef(onNavigationStateChange);
-  useEffect(() => {
-    onChangeRef.current = onNavigationStateChange;
-  }, [onNavigationStateChange]);
+  const onChangeRef = useLatest(onNavigationStateChange);
 
   useEffect(() => {
     visitRef.current = newVisit();
@@ -122,7 +120,7 @@ function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAp
     if (report === visit.lastReport) return;
     visit.lastReport = report;
     onChangeRef.current(state);
-  }, [url]);
+  }, [url, onChangeRef]);
 
   if (!isWebAddress(url)) return null;
   const sandbox = frameSandbox(url, window.location.origin);
