@@ -1,6 +1,5 @@
 import { createFakeLinking } from '../../../test/fakes/linking';
 import { openExternalLink as openOnPhone } from './index.native';
-import { isOpenableLink } from './isOpenableLink';
 
 // Both files answer to "./index" for the linter's resolver; the browser's is loaded by its own path.
 const { openExternalLink } = require('./index') as typeof import('./index');
@@ -12,19 +11,6 @@ jest.mock('react-native', () => ({
     return mockLinking;
   },
 }));
-
-test.each([
-  ['https://community.example/invite', true],
-  ['HTTP://127.0.0.1:8080/community', true],
-  ['', false],
-  ['javascript:alert(1)', false],
-  ['file:///etc/passwd', false],
-  ['intent://scan/#Intent;scheme=zxing;end', false],
-  ['https://a.example/x" onmouseover="y', false],
-  [' https://a.example', false],
-])('%s may be opened: %s', (url, openable) => {
-  expect(isOpenableLink(url)).toBe(openable);
-});
 
 describe('in the browser', () => {
   const open = jest.fn();

@@ -1,11 +1,11 @@
 import { Linking } from 'react-native';
 
-import { isOpenableLink } from './isOpenableLink';
+import { isWebAddress } from '../../utils/isWebAddress';
 import type { ExternalLinksModule } from './types';
 
 const externalLinks: ExternalLinksModule = {
   openExternalLink: async (url) => {
-    if (!isOpenableLink(url)) return false;
+    if (!isWebAddress(url)) return false;
     await Linking.openURL(url);
     return true;
   },

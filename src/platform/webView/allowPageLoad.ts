@@ -1,4 +1,4 @@
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from '../../utils/isWebAddress';
 
 // What a frame inside the page may hold besides the web: documents that live in the page itself.
 const FRAME_DOCUMENT = /^(about|data|blob):/i;

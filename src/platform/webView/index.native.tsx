@@ -5,7 +5,7 @@ import { EVERY_ORIGIN } from '../isolatedPage/pageLoads';
 import { allowPageLoad } from './allowPageLoad';
 import type { InAppWebViewProps, WebViewModule } from './types';
 import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from '../../utils/isWebAddress';
 
 export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
 
@@ -58,7 +58,7 @@ function NativeWebView({ url, onNavigationStateChange, style, testID, ref }: InA
   );
 }
 
-const platform: WebViewModule = { InAppWebView: NativeWebView, isWebAddress, MODAL_TOP_ADJUSTMENT };
+const platform: WebViewModule = { InAppWebView: NativeWebView, MODAL_TOP_ADJUSTMENT };
 
 export const { InAppWebView } = platform;
-export { isWebAddress, MODAL_TOP_ADJUSTMENT };
+export { MODAL_TOP_ADJUSTMENT };

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { frameSandbox } from './frameSandbox';
 import type { InAppWebViewProps, WebViewModule, WebViewNavigationState } from './types';
 import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from '../../utils/isWebAddress';
 import { useLatest } from '../../utils/useLatest';
 
 export type { InAppWebViewHandle, InAppWebViewProps, WebViewNavigationState } from './types';
@@ -143,10 +143,10 @@ function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAp
   );
 }
 
-const platform: WebViewModule = { InAppWebView: FrameWebView, isWebAddress, MODAL_TOP_ADJUSTMENT };
+const platform: WebViewModule = { InAppWebView: FrameWebView, MODAL_TOP_ADJUSTMENT };
 
 export const { InAppWebView } = platform;
-export { isWebAddress, MODAL_TOP_ADJUSTMENT };
+export { MODAL_TOP_ADJUSTMENT };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' };
 

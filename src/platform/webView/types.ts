@@ -27,8 +27,6 @@ export interface InAppWebViewProps {
 export interface WebViewModule {
   /** A page of the web inside the app, reporting where it is and whether it can move back or forward. */
   InAppWebView: (props: InAppWebViewProps) => ReactNode;
-  /** True for an absolute http or https address, the only kind the in-app web view loads. */
-  isWebAddress: (address: string) => boolean;
   /** How much higher a full-screen modal's content sits than the screens' own. */
   MODAL_TOP_ADJUSTMENT: number;
 }

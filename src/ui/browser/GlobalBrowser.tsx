@@ -3,12 +3,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../core/log/logger';
 import { copyText } from '../../platform/clipboard';
-import {
-  InAppWebView,
-  isWebAddress,
-  type InAppWebViewHandle,
-  type WebViewNavigationState,
-} from '../../platform/webView';
+import { isWebAddress } from '../../utils/isWebAddress';
+import { InAppWebView, type InAppWebViewHandle, type WebViewNavigationState } from '../../platform/webView';
 import { browserRegistry, type AddressListener } from '../appFunctions/showBrowser';
 import { showMessage } from '../appFunctions/showMessage';
 import { ToastHost } from '../overlays/AppMessage';
