@@ -7,6 +7,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
+import type { BuildSettings } from './src/core/settings/buildSettingKeys';
+
 // Every host, link and key reaches the app through here, from the environment. The defaults point
 // at the local backend so a fresh clone runs against `npm start` without further set-up.
 const port = process.env.PORT || '8080';
@@ -15,6 +17,10 @@ const localOrigin = `http://${host}:${port}`;
 const localSocket = `ws://${host}:${port}`;
 
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+// The one application identifier: the native builds' bundle id and package, and the identity the
+// app announces to its backend.
+const APP_ID = 'io.corvane.crypto';
 
 const settings = {
   ENV: env('ENV', 'development'),
@@ -34,9 +40,7 @@ const settings = {
   PRODUCT_HOST: env('PRODUCT_HOST', `${host}:${port}`),
   UTM_SOURCE: env('UTM_SOURCE', 'velora-app'),
   STORE_WEB_HOST: env('STORE_WEB_HOST', `${host}:${port}`),
-};
-
-export type BuildSettingsRecord = typeof settings;
+} satisfies BuildSettings;
 
 /** The update request header whose value, the deployment key, selects the channel. */
 export const UPDATE_CHANNEL_HEADER = 'expo-channel-name';
@@ -89,7 +93,7 @@ const config: ExpoConfig = {
     fallbackToCacheTimeout: 0,
   },
   ios: {
-    bundleIdentifier: 'io.corvane.crypto',
+    bundleIdentifier: APP_ID,
     supportsTablet: false,
     infoPlist: {
       NSPhotoLibraryAddUsageDescription: 'Velora saves the pictures you download to your photo library.',
@@ -98,7 +102,9 @@ const config: ExpoConfig = {
     },
   },
   android: {
-    package: 'io.corvane.crypto',
+    package: APP_ID,
+    // The app keeps nothing worth restoring, and the system backup would copy its storage off the phone.
+    allowBackup: false,
     adaptiveIcon: { foregroundImage: './src/assets/images/icon.png', backgroundColor: '#020321' },
     permissions: [
       'android.permission.INTERNET',
@@ -134,7 +140,7 @@ const config: ExpoConfig = {
     'expo-video',
     '@sentry/react-native',
   ],
-  extra: { settings },
+  extra: { settings, appId: APP_ID },
 };
 
 // Applied before the listed plugins, so its edits of the native files run after theirs.

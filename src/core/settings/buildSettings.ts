@@ -1,44 +1,8 @@
 import Constants from 'expo-constants';
 
-export interface BuildSettings {
-  ENV: string;
-  API_URL: string;
-  REMOTE_CONFIG_BASE_URL: string;
-  CHAT_WS_URL_PRODUCTION: string;
-  CHAT_WS_URL_DEVELOPMENT: string;
-  CHAT_USER_AGENT: string;
-  PUSH_WS_URL: string;
-  CRASH_REPORT_ENDPOINT: string;
-  UPDATE_KEY_ANDROID: string;
-  UPDATE_KEY_IOS: string;
-  UPDATE_URL: string;
-  ANALYTICS_URL: string;
-  DISCORD_INVITE_URL: string;
-  USER_GALLERY_URL: string;
-  PRODUCT_HOST: string;
-  UTM_SOURCE: string;
-  STORE_WEB_HOST: string;
-}
+import { BUILD_SETTING_KEYS, type BuildSettings } from './buildSettingKeys';
 
-const KEYS: (keyof BuildSettings)[] = [
-  'ENV',
-  'API_URL',
-  'REMOTE_CONFIG_BASE_URL',
-  'CHAT_WS_URL_PRODUCTION',
-  'CHAT_WS_URL_DEVELOPMENT',
-  'CHAT_USER_AGENT',
-  'PUSH_WS_URL',
-  'CRASH_REPORT_ENDPOINT',
-  'UPDATE_KEY_ANDROID',
-  'UPDATE_KEY_IOS',
-  'UPDATE_URL',
-  'ANALYTICS_URL',
-  'DISCORD_INVITE_URL',
-  'USER_GALLERY_URL',
-  'PRODUCT_HOST',
-  'UTM_SOURCE',
-  'STORE_WEB_HOST',
-];
+export type { BuildSettings } from './buildSettingKeys';
 
 /**
  * Reads the settings the build placed in the app config once, at load. A missing or non-text value
@@ -50,7 +14,7 @@ export function readBuildSettings(extra: unknown): BuildSettings {
       ? ((extra as { settings: unknown }).settings as Record<string, unknown> | null)
       : null;
   const result = {} as BuildSettings;
-  for (const key of KEYS) {
+  for (const key of BUILD_SETTING_KEYS) {
     const value = source?.[key];
     result[key] = typeof value === 'string' ? value : '';
   }
@@ -58,5 +22,13 @@ export function readBuildSettings(extra: unknown): BuildSettings {
 }
 
 export const buildSettings: BuildSettings = readBuildSettings(Constants.expoConfig?.extra);
+
+/** The application identifier the build was made with: its bundle id and package; "" when missing. */
+export function readAppId(extra: unknown): string {
+  const value = extra && typeof extra === 'object' && 'appId' in extra ? extra.appId : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+export const appId: string = readAppId(Constants.expoConfig?.extra);
 
 export const isProduction = (): boolean => buildSettings.ENV === 'production';

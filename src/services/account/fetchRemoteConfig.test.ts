@@ -8,7 +8,11 @@ import { fetchRemoteConfig } from './fetchRemoteConfig';
 
 jest.mock('../../core/settings/buildSettings', () => {
   const buildSettings = { ENV: 'development', API_URL: '', REMOTE_CONFIG_BASE_URL: '', ANALYTICS_URL: '' };
-  return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
+  return {
+    buildSettings,
+    appId: 'io.corvane.crypto',
+    isProduction: () => buildSettings.ENV === 'production',
+  };
 });
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));

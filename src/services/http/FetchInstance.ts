@@ -3,7 +3,7 @@ import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { getAppVersion } from '../../platform/deviceInfo';
-import { buildSettings, isProduction } from '../../core/settings/buildSettings';
+import { appId, buildSettings, isProduction } from '../../core/settings/buildSettings';
 import { showMessage } from '../../ui/appFunctions/showMessage';
 import { reportToAnalytics } from '../analytics/reportToAnalytics';
 import { encodeQuery, type QueryParams } from './encodeQuery';
@@ -55,7 +55,8 @@ function isApiUrl(url: string): boolean {
  */
 function getConfigWithToken(url: string, options: RequestOptions = {}): AxiosRequestConfig {
   const headers: Record<string, string> = {
-    'x-bundle-id': isProduction() ? 'io.corvane.crypto' : 'io.corvane.crypto.dev',
+    // Test builds announce themselves as a build of their own.
+    'x-bundle-id': isProduction() ? appId : `${appId}.dev`,
     'x-device-id': AppInstance.device_id,
     Version: getAppVersion(),
   };
