@@ -3,11 +3,16 @@
  * each asking 5 questions in turn. Prints how many answers completed (all must) and the gaps
  * between streamed frames as the clients saw them, against the configured pace.
  *
+ * Two runs: the personas answering, then the relay to a model server (our fake one, streaming a
+ * delta every DELTA_PACE_MS, in a process of its own), where an answer completes only when its
+ * final text is the whole of what the fake sent. MODE=personas or MODE=relay runs one of them.
+ *
  * The server runs as its own process, started the way `npm start` starts it, on a free port with a
  * fresh data folder, so the 200 clients do not share its event loop. IN_PROCESS=1 runs it inside
  * this process instead.
  *
- *   npx tsx bench/chat-load.ts            (SOCKETS, QUESTIONS and ANSWER_PACE_MS may be set)
+ *   npx tsx bench/chat-load.ts   (SOCKETS, QUESTIONS, ANSWER_PACE_MS, DELTA_PACE_MS,
+ *                                 ANSWERS_CONCURRENCY and MODE may be set)
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,12 +22,21 @@ import { performance } from 'node:perf_hooks';
 import type WebSocket from 'ws';
 
 import { createServer } from '../server/app';
+import { FakeModelServer } from '../server/testing/fakeModelServer';
 import { fetchFrom, openSocket } from '../server/testing/harness';
 
 const SOCKETS = Number(process.env.SOCKETS ?? 200);
 const QUESTIONS = Number(process.env.QUESTIONS ?? 5);
 const PACE_MS = Number(process.env.ANSWER_PACE_MS ?? 20);
+const DELTA_PACE_MS = Number(process.env.DELTA_PACE_MS ?? 20);
+const CONCURRENCY = Number(process.env.ANSWERS_CONCURRENCY ?? SOCKETS);
 const ANSWER_TIMEOUT_MS = 60_000;
+/** What the fake model server streams for every question, one delta at a time. */
+const DELTAS =
+  'The isles drift because the old winds under the Veil still remember where they were going.'.match(
+    /\S+\s*/g,
+  ) as string[];
+const FAKE_FLAG = '--fake-model-server';
 const CHARACTERS = [
   'maribel-quayle',
   'pip-quarrelwick',
@@ -50,7 +64,12 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** One user: signs in, opens a chat and asks its questions one after the other. */
-async function user(url: string, index: number, gaps: number[]): Promise<number> {
+async function user(
+  url: string,
+  index: number,
+  gaps: number[],
+  expected: string | undefined,
+): Promise<number> {
   const address = `0x${index.toString(16).padStart(40, '0')}`;
   const char = CHARACTERS[index % CHARACTERS.length];
   const auth = await fetchFrom(url, 'POST', '/api/users/auth', {
@@ -103,6 +122,7 @@ async function user(url: string, index: number, gaps: number[]): Promise<number>
     );
     const frame = await final;
     if (frame?.command !== 'update_turn') break;
+    if (expected !== undefined && (frame.turn as Turn).candidates[0].raw_content !== expected) break;
     completed += 1;
     base = frame.turn as Turn;
   }
@@ -116,7 +136,7 @@ interface Running {
 }
 
 /** Starts `server/index.ts` in a child process and waits for the line that gives its address. */
-function startChild(dataDir: string): Promise<Running> {
+function startChild(dataDir: string, env: Record<string, string>): Promise<Running> {
   const root = resolve(__dirname, '..');
   const child = spawn(
     process.execPath,
@@ -130,6 +150,8 @@ function startChild(dataDir: string): Promise<Running> {
         DATA_DIR: dataDir,
         ANSWER_PACE_MS: String(PACE_MS),
         DEV_CONTROLS: '',
+        ANSWERS_URL: '',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -157,33 +179,93 @@ function startChild(dataDir: string): Promise<Running> {
   });
 }
 
-async function startInProcess(dataDir: string): Promise<Running> {
+async function startInProcess(dataDir: string, modelUrl: string | undefined): Promise<Running> {
   const server = await createServer({
     port: 0,
     host: '127.0.0.1',
     dataDir,
     answerPaceMs: PACE_MS,
+    ...(modelUrl ? { answers: relaySettings(modelUrl) } : {}),
     log: () => {},
   });
   return { url: server.url, close: server.close };
 }
 
-async function main(): Promise<void> {
+const relaySettings = (url: string) => ({
+  url,
+  model: 'bench-model',
+  timeoutMs: 30_000,
+  concurrency: CONCURRENCY,
+  history: 20,
+});
+
+/** This file run with FAKE_FLAG: the fake model server alone, printing its address. */
+async function serveFakeModel(): Promise<void> {
+  const fake = await new FakeModelServer().start();
+  fake.reply = () => ({ kind: 'stream', deltas: DELTAS, paceMs: DELTA_PACE_MS, chunking: 'whole' });
+  process.stdout.write(`fake model server at ${fake.url}\n`);
+  process.once('SIGTERM', () => void fake.close().then(() => process.exit(0)));
+}
+
+/** The fake model server in a process of its own, so its pace does not share the clients' loop. */
+function startFakeModel(): Promise<Running> {
+  const root = resolve(__dirname, '..');
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), __filename, FAKE_FLAG],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolveStart, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /fake model server at (http:\/\/\S+)/.exec(seen);
+      if (!match) return;
+      resolveStart({
+        url: match[1],
+        close: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+    child.once('exit', (code) => reject(new Error(`the fake model server stopped with code ${code}`)));
+  });
+}
+
+/** One run: a fresh server, the users at once, the figures; false when an answer did not complete. */
+async function run(mode: 'personas' | 'relay'): Promise<boolean> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-'));
   const inProcess = process.env.IN_PROCESS === '1';
-  const server = await (inProcess ? startInProcess(dataDir) : startChild(dataDir));
+  const model = mode === 'relay' ? await startFakeModel() : undefined;
+  const env: Record<string, string> = model
+    ? {
+        ANSWERS_URL: model.url,
+        ANSWERS_MODEL: 'bench-model',
+        ANSWERS_CONCURRENCY: String(CONCURRENCY),
+        ANSWERS_TIMEOUT_MS: '30000',
+      }
+    : {};
+  const server = await (inProcess ? startInProcess(dataDir, model?.url) : startChild(dataDir, env));
   try {
     const gaps: number[] = [];
     const started = performance.now();
-    const results = await Promise.all(Array.from({ length: SOCKETS }, (_, i) => user(server.url, i, gaps)));
+    const expected = model ? DELTAS.join('').trim() : undefined;
+    const results = await Promise.all(
+      Array.from({ length: SOCKETS }, (_, i) => user(server.url, i, gaps, expected)),
+    );
     const seconds = (performance.now() - started) / 1000;
     const completed = results.reduce((a, b) => a + b, 0);
-    const expected = SOCKETS * QUESTIONS;
+    const total = SOCKETS * QUESTIONS;
     gaps.sort((a, b) => a - b);
+    const source = model
+      ? `relay to the fake model server (a delta every ${DELTA_PACE_MS} ms, ${DELTAS.length} deltas an answer, concurrency ${CONCURRENCY})`
+      : 'personas';
     console.log(
-      `chat-load: ${SOCKETS} sockets x ${QUESTIONS} questions, answer pace ${PACE_MS} ms, server ${inProcess ? 'in this process' : 'in its own process'}`,
+      `chat-load: ${SOCKETS} sockets x ${QUESTIONS} questions, answer pace ${PACE_MS} ms, ${source}, server ${inProcess ? 'in this process' : 'in its own process'}`,
     );
-    console.log(`answers completed: ${completed} of ${expected}`);
+    console.log(`answers completed: ${completed} of ${total}`);
     console.log(`frames measured:   ${gaps.length + completed} (${gaps.length} gaps)`);
     console.log(
       `gap median:        ${percentile(gaps, 50).toFixed(1)} ms (${(percentile(gaps, 50) / PACE_MS).toFixed(2)} x pace)`,
@@ -193,10 +275,22 @@ async function main(): Promise<void> {
     );
     console.log(`gap max:           ${(gaps[gaps.length - 1] ?? NaN).toFixed(1)} ms`);
     console.log(`wall time:         ${seconds.toFixed(1)} s`);
-    if (completed !== expected) process.exitCode = 1;
+    return completed === total;
   } finally {
     await server.close();
+    await model?.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes(FAKE_FLAG)) return serveFakeModel();
+  const mode = process.env.MODE;
+  const modes: ('personas' | 'relay')[] =
+    mode === 'personas' || mode === 'relay' ? [mode] : ['personas', 'relay'];
+  for (const [i, each] of modes.entries()) {
+    if (i > 0) console.log('');
+    if (!(await run(each))) process.exitCode = 1;
   }
 }
 

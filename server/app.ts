@@ -11,6 +11,8 @@ import { performance } from 'node:perf_hooks';
 import { join, resolve } from 'node:path';
 
 import { AnalyticsLog, registerAnalyticsRoutes } from './analytics';
+import { personaAnswerer } from './answers/persona';
+import { AnswerRelay } from './answers/relay';
 import { renderCatalogueArt } from './art/render';
 import { Accounts } from './auth';
 import { Catalogue } from './catalogue';
@@ -110,6 +112,10 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const catalogue = new Catalogue(db);
   const chats = new ChatStore(db);
   const chatFailures = new ChatFailures();
+  // A model server answers when one is configured; the personas otherwise.
+  const relay = options.answers
+    ? new AnswerRelay({ options: options.answers, store: chats, log })
+    : undefined;
   const push = new PushHub(db);
   const analytics = new AnalyticsLog();
   const requests = new RequestLog();
@@ -248,6 +254,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     catalogue,
     store: chats,
     failures: chatFailures,
+    answer: relay?.answer ?? personaAnswerer(chats, options.answerPaceMs),
     paceMs: options.answerPaceMs,
     socketsPerAddress: options.chatSocketsPerAddress,
     junkFramesMax: options.chatJunkFramesMax,
@@ -255,7 +262,10 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     log,
   });
   push.registerSocket(app, accounts, onUpgrade);
-  if (options.devControls) registerDevRoutes(app, { analytics, chatFailures, failures, push, requests });
+  if (options.devControls) {
+    const answers = () => relay?.status() ?? { source: 'personas' as const };
+    registerDevRoutes(app, { analytics, answers, chatFailures, failures, push, requests });
+  }
 
   try {
     await app.listen({ port: options.port, host: options.host });

@@ -21,8 +21,25 @@ export interface ServerOptions {
   chatJunkFramesMax: number;
   /** Pictures one address may have waiting to be made; one more request is answered 429. */
   picturesPendingMax: number;
+  /** The model server that answers for the characters; without one they answer from their personas. */
+  answers?: AnswersOptions;
   /** Receives one line per request; defaults to stdout. */
   log: (line: string) => void;
+}
+
+/** An OpenAI-compatible chat-completions server (llama.cpp, Ollama, vLLM, LM Studio, a hosted API). */
+export interface AnswersOptions {
+  /** Base address of the API, such as "http://127.0.0.1:11434/v1". */
+  url: string;
+  model: string;
+  /** Sent as a bearer token; never logged or shown. */
+  apiKey?: string;
+  /** Longest wait for the first words of an answer, and between two pieces of it after that. */
+  timeoutMs: number;
+  /** Requests to the model server at once; more questions wait their turn. */
+  concurrency: number;
+  /** Earlier messages of the conversation sent with each question. */
+  history: number;
 }
 
 export const DEFAULTS = {
@@ -36,6 +53,9 @@ export const DEFAULTS = {
   chatSocketsPerAddress: 5,
   chatJunkFramesMax: 100,
   picturesPendingMax: 6,
+  answersTimeoutMs: 30_000,
+  answersConcurrency: 4,
+  answersHistory: 20,
 } as const;
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -51,6 +71,45 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
   const value = nonNegativeInt(name, raw, fallback);
   if (value === 0) throw new Error(`${name} must be 1 or more, not "${raw}"`);
   return value;
+}
+
+/** The model server settings, or nothing when `ANSWERS_URL` is unset. */
+function answersFromEnv(env: NodeJS.ProcessEnv): AnswersOptions | undefined {
+  // Checked even without a model server, like every other number, so a typo shows at once.
+  const timeoutMs = positiveInt('ANSWERS_TIMEOUT_MS', env.ANSWERS_TIMEOUT_MS, DEFAULTS.answersTimeoutMs);
+  const concurrency = positiveInt(
+    'ANSWERS_CONCURRENCY',
+    env.ANSWERS_CONCURRENCY,
+    DEFAULTS.answersConcurrency,
+  );
+  const history = nonNegativeInt('ANSWERS_HISTORY', env.ANSWERS_HISTORY, DEFAULTS.answersHistory);
+  const raw = env.ANSWERS_URL?.trim();
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`ANSWERS_URL must be an http or https address, such as http://127.0.0.1:11434/v1`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`ANSWERS_URL must be an http or https address, not ${url.protocol}`);
+  }
+  // The address is logged and shown by /dev/answers, so it may not carry a secret.
+  if (url.username || url.password) {
+    throw new Error('ANSWERS_URL must not hold a user name or password; put the key in ANSWERS_API_KEY');
+  }
+  if (url.search || url.hash) throw new Error('ANSWERS_URL must be a base address without ? or #');
+  const model = env.ANSWERS_MODEL?.trim();
+  if (!model) throw new Error('ANSWERS_MODEL must name the model when ANSWERS_URL is set');
+  const apiKey = env.ANSWERS_API_KEY?.trim() || undefined;
+  return {
+    url: url.href.replace(/\/+$/, ''),
+    model,
+    ...(apiKey ? { apiKey } : {}),
+    timeoutMs,
+    concurrency,
+    history,
+  };
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -81,6 +140,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       env.PICTURES_PENDING_MAX,
       DEFAULTS.picturesPendingMax,
     ),
+    answers: answersFromEnv(env),
     log: (line) => process.stdout.write(line + '\n'),
   };
 }

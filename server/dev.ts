@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AnalyticsLog } from './analytics';
+import type { AnswersStatus } from './answers/relay';
 import type { ChatFailures } from './chat/socket';
 import { bodyRecord, FieldReader, queryInt, queryText, type JsonRecord } from './http/validate';
 import type { PushHub } from './push';
@@ -63,6 +64,8 @@ export class PlannedFailures {
 
 export interface DevDeps {
   analytics: AnalyticsLog;
+  /** Where answers come from now; for a model server its address, model and last outcome, never its key. */
+  answers: () => AnswersStatus | { source: 'personas' };
   chatFailures: ChatFailures;
   failures: PlannedFailures;
   push: PushHub;
@@ -136,6 +139,8 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
     deps.analytics.clear();
     return { data: { cleared: true } };
   });
+
+  app.get('/dev/answers', async () => ({ data: deps.answers() }));
 
   app.get('/dev/requests', async (request) => {
     const fields = new FieldReader({});

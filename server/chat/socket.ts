@@ -2,12 +2,12 @@ import type { WebSocket } from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-import { hashText } from '../art/svg';
 import { addressKeyOf, socketSession, type Accounts, type Identity, type Session } from '../auth';
 import type { Catalogue, CharacterRow } from '../catalogue';
 import { errorBody } from '../http/errors';
 import { isRecord, type JsonRecord } from '../http/validate';
-import { composeAnswer, streamSteps } from './responder';
+import { FramePacer } from '../answers/pacing';
+import type { Answerer } from '../answers/types';
 import type { ChatStore } from './store';
 
 export const QUESTION_MAX = 2000;
@@ -58,6 +58,8 @@ export interface ChatSocketDeps {
   catalogue: Catalogue;
   store: ChatStore;
   failures: ChatFailures;
+  /** Where answers come from: the personas, or a model server. */
+  answer: Answerer;
   paceMs: number;
   socketsPerAddress: number;
   junkFramesMax: number;
@@ -106,6 +108,8 @@ class ChatConnection {
   private waiting = 0;
   private junk = 0;
   private closed = false;
+  /** Aborted when the socket closes, so an answer on its way stops, upstream included. */
+  private readonly gone = new AbortController();
   private expiry?: NodeJS.Timeout;
 
   constructor(
@@ -133,6 +137,7 @@ class ChatConnection {
 
   private close(): void {
     this.closed = true;
+    this.gone.abort();
     clearTimeout(this.expiry);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -287,35 +292,36 @@ class ChatConnection {
       return this.send(errorFrame(`${character.name} lost the thread of the conversation`, command));
     }
 
-    const turn = store.answers(this.identity.addressKey, character.char);
-    const answer = composeAnswer({
-      char: character.char,
-      question,
-      turn,
-      salt: chat.chat_id,
-      avoid: store.recentAnswers(this.identity.addressKey, character.char, 5),
-    });
     const answerTurnId = randomUUID();
     const answerCandidateId = randomUUID();
+    const pacer = new FramePacer(paceMs, (text, isFinal) =>
+      this.send(
+        JSON.stringify({
+          command: 'update_turn',
+          turn: characterTurn(chat.chat_id, answerTurnId, answerCandidateId, character, text, isFinal),
+        }),
+      ),
+    );
+    let answer = '';
+    try {
+      const asked = { character, addressKey: this.identity.addressKey, chatId: chat.chat_id, text: question };
+      for await (const text of this.deps.answer(asked, this.gone.signal)) {
+        answer = text;
+        pacer.offer(text);
+      }
+    } finally {
+      pacer.stop();
+    }
+    // An answer cut off by the socket closing is not kept: the app asks again once it reconnects.
+    if (this.closed) return;
+    if (!answer) throw new Error(`the answer of ${character.char} came out empty`);
     const base = { addressKey: this.identity.addressKey, char: character.char, chatId: chat.chat_id };
     store.addExchange(
       { ...base, turnId: randomUUID(), candidateId: randomUUID(), isHuman: true, text: question },
       { ...base, turnId: answerTurnId, candidateId: answerCandidateId, isHuman: false, text: answer },
     );
     catalogue.countMessages(character.char, 2);
-
-    const steps = streamSteps(answer, hashText(answerTurnId));
-    for (let i = 0; i < steps.length; i++) {
-      await this.wait(paceMs);
-      if (this.closed) return;
-      const last = i === steps.length - 1;
-      this.send(
-        JSON.stringify({
-          command: 'update_turn',
-          turn: characterTurn(chat.chat_id, answerTurnId, answerCandidateId, character, steps[i], last),
-        }),
-      );
-    }
+    await pacer.finish(answer, this.gone.signal);
   }
 }
 

@@ -1,0 +1,24 @@
+import { hashText } from '../art/svg';
+import { composeAnswer, streamSteps } from '../chat/responder';
+import type { ChatStore } from '../chat/store';
+import { sleep } from './sleep';
+import type { Answerer } from './types';
+
+/** Answers from the characters' written personas, a few words at a time, `paceMs` apart. */
+export function personaAnswerer(store: ChatStore, paceMs: number): Answerer {
+  return async function* personaAnswer({ character, addressKey, chatId, text }, signal) {
+    const turn = store.answers(addressKey, character.char);
+    const answer = composeAnswer({
+      char: character.char,
+      question: text,
+      turn,
+      salt: chatId,
+      avoid: store.recentAnswers(addressKey, character.char, 5),
+    });
+    for (const step of streamSteps(answer, hashText(`${chatId}|${turn}`))) {
+      await sleep(paceMs, signal);
+      if (signal.aborted) return;
+      yield step;
+    }
+  };
+}

@@ -1,0 +1,294 @@
+import OpenAI, { APIConnectionError, APIConnectionTimeoutError, APIError, APIUserAbortError } from 'openai';
+import { performance } from 'node:perf_hooks';
+
+import type { ChatStore } from '../chat/store';
+import type { AnswersOptions } from '../config';
+import { Gate } from './gate';
+import { chatMessages } from './prompt';
+import type { Answerer, Question } from './types';
+import { unavailableLine } from './unavailable';
+
+/**
+ * Attempts per question: one retry, and only where the library judges a failure passing (429, 5xx,
+ * a refused connection) and before any text came. Every attempt fits in `timeoutMs`.
+ */
+const MAX_RETRIES = 1;
+const DETAIL_MAX = 200;
+
+/** How a question to the model server ended. */
+export type Result =
+  /** The whole answer came. */
+  | 'answered'
+  /** Some text came, then the stream broke, stalled or ended unfinished: that text is the answer. */
+  | 'cut-short'
+  /** No text came: the character says they cannot answer now. */
+  | 'unavailable'
+  /** The chat socket closed first; the request was aborted. */
+  | 'cancelled';
+
+export interface Outcome {
+  at: string;
+  char: string;
+  result: Result;
+  /** What went wrong, or how the model ended a finished answer. */
+  detail: string;
+  /** The HTTP status of a refusal. */
+  status?: number;
+  attempts: number;
+  characters: number;
+  /** From the first request to the end of the answer. */
+  ms: number;
+  /** Before that, waiting for one of the `concurrency` places. */
+  waitedMs: number;
+}
+
+export interface AnswersStatus {
+  source: 'model server';
+  url: string;
+  model: string;
+  apiKey: 'set' | 'not set';
+  timeoutMs: number;
+  concurrency: number;
+  history: number;
+  running: number;
+  waiting: number;
+  last: Outcome | null;
+}
+
+export interface RelayDeps {
+  options: AnswersOptions;
+  store: ChatStore;
+  log: (line: string) => void;
+}
+
+class Cancelled extends Error {}
+class TimedOut extends Error {}
+
+/** Rejects with the abort reason as soon as `signal` aborts, without waiting for `promise`. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+// Duck-typed: errors from Node's own fetch may come from another realm than this code's Error.
+function fieldOf(value: unknown, name: 'code' | 'cause' | 'message'): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+/** The first system error code along a chain of causes, such as ECONNREFUSED. */
+function codeOf(error: unknown): string | undefined {
+  let current = error;
+  for (let depth = 0; depth < 5 && current !== undefined; depth++) {
+    const code = fieldOf(current, 'code');
+    if (typeof code === 'string' && code) return code;
+    current = fieldOf(current, 'cause');
+  }
+  return undefined;
+}
+
+/**
+ * Relays each question to an OpenAI-compatible model server and streams its answer back. Faults
+ * never reach the app as errors: a broken answer keeps the text it had, and a question that got no
+ * text is answered by the character saying they cannot answer now.
+ */
+export class AnswerRelay {
+  private readonly client: OpenAI;
+  private readonly gate: Gate;
+  private last: Outcome | null = null;
+
+  constructor(private readonly deps: RelayDeps) {
+    const { url, apiKey, timeoutMs, concurrency } = deps.options;
+    this.gate = new Gate(concurrency);
+    this.client = new OpenAI({
+      baseURL: url,
+      // The library insists on a key; without one the header is left out, as local servers expect.
+      apiKey: apiKey ?? 'no-key',
+      ...(apiKey ? {} : { defaultHeaders: { Authorization: null } }),
+      // Never the library's OPENAI_* environment: those belong to some other program.
+      organization: null,
+      project: null,
+      webhookSecret: null,
+      maxRetries: MAX_RETRIES,
+      timeout: timeoutMs,
+      // The library's own log would show questions; ours says what happened in one line.
+      logLevel: 'off',
+    });
+  }
+
+  readonly answer: Answerer = (question, signal) => this.relay(question, signal);
+
+  status(): AnswersStatus {
+    const { url, model, apiKey, timeoutMs, concurrency, history } = this.deps.options;
+    return {
+      source: 'model server',
+      url,
+      model,
+      apiKey: apiKey ? 'set' : 'not set',
+      timeoutMs,
+      concurrency,
+      history,
+      running: this.gate.running,
+      waiting: this.gate.waiting,
+      last: this.last,
+    };
+  }
+
+  private async *relay(question: Question, signal: AbortSignal): AsyncGenerator<string> {
+    const { character } = question;
+    const { model, history, timeoutMs } = this.deps.options;
+    const arrived = performance.now();
+    const leave = await this.gate.enter(signal);
+    const started = performance.now();
+    const waitedMs = Math.round((started - arrived) * 10) / 10;
+    const attempts = { count: 0 };
+    if (!leave) {
+      this.record({
+        at: new Date().toISOString(),
+        char: character.char,
+        result: 'cancelled',
+        detail: 'the chat socket closed while the question waited its turn',
+        attempts: 0,
+        characters: 0,
+        ms: 0,
+        waitedMs,
+      });
+      return;
+    }
+
+    const request = new AbortController();
+    const onGone = () => request.abort(new Cancelled());
+    signal.addEventListener('abort', onGone, { once: true });
+    let watchdog: NodeJS.Timeout | undefined;
+    // Reset by every piece of the stream, so a long answer may take its time but a stall may not.
+    const watch = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => request.abort(new TimedOut()), timeoutMs);
+    };
+
+    let text = '';
+    let finish: string | null = null;
+    let failure: unknown;
+    try {
+      watch();
+      const messages = chatMessages(
+        character,
+        this.deps.store.history(question.addressKey, character.char),
+        history,
+        question.text,
+      );
+      // A client of its own for this question, whose fetch counts the attempts the library makes.
+      const client = this.client.withOptions({
+        fetch: (input, init) => {
+          attempts.count += 1;
+          return fetch(input, init);
+        },
+      });
+      const stream = await untilAborted(
+        client.chat.completions.create({ model, messages, stream: true }, { signal: request.signal }),
+        request.signal,
+      );
+      for await (const chunk of stream) {
+        watch();
+        const choice = chunk.choices?.[0];
+        const piece = choice?.delta?.content;
+        if (piece) {
+          text += piece;
+          const shown = text.trim();
+          if (shown) yield shown;
+        }
+        if (choice?.finish_reason) finish = choice.finish_reason;
+      }
+    } catch (error) {
+      failure = error;
+    } finally {
+      clearTimeout(watchdog);
+      signal.removeEventListener('abort', onGone);
+      leave();
+    }
+
+    const answer = text.trim();
+    const reason: unknown = request.signal.aborted ? request.signal.reason : undefined;
+    const record = (result: Result, detail: string, status?: number) =>
+      this.record({
+        at: new Date().toISOString(),
+        char: character.char,
+        result,
+        detail,
+        ...(status === undefined ? {} : { status }),
+        attempts: attempts.count,
+        characters: answer.length,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+        waitedMs,
+      });
+    if (reason instanceof Cancelled) {
+      record('cancelled', 'the chat socket closed');
+      return;
+    }
+    const fault =
+      reason instanceof TimedOut
+        ? `nothing came for ${timeoutMs} ms`
+        : failure === undefined
+          ? undefined
+          : this.describe(failure);
+    if (answer) {
+      if (fault) record('cut-short', fault);
+      else if (!finish) record('cut-short', 'the stream ended without a finish reason');
+      else record('answered', `finish ${finish}`);
+      return;
+    }
+    const status =
+      failure instanceof APIError && typeof failure.status === 'number' ? failure.status : undefined;
+    record('unavailable', fault ?? 'the model sent no text', status);
+    yield unavailableLine(character.char);
+  }
+
+  /** A failure in one line, short, without the key. */
+  private describe(error: unknown): string {
+    let text: string;
+    if (error instanceof APIUserAbortError) text = 'the request was aborted';
+    else if (error instanceof APIConnectionTimeoutError) text = 'the model server did not answer in time';
+    else if (error instanceof APIConnectionError) {
+      const code = codeOf(error.cause);
+      text = `could not reach the model server${code ? ` (${code})` : ''}`;
+    } else if (error instanceof APIError) {
+      text = error.status ? `refused: ${error.message}` : `the model server sent an error: ${error.message}`;
+    } else if (error instanceof SyntaxError) {
+      text = 'the model server sent a piece that is not JSON';
+    } else {
+      const message = fieldOf(error, 'message');
+      const code = codeOf(error);
+      text = `the stream broke: ${typeof message === 'string' ? message : String(error)}${code ? ` (${code})` : ''}`;
+    }
+    return this.redact(text.replace(/\s+/g, ' ').slice(0, DETAIL_MAX));
+  }
+
+  private redact(text: string): string {
+    const key = this.deps.options.apiKey;
+    return key ? text.split(key).join('[redacted]') : text;
+  }
+
+  private record(outcome: Outcome): void {
+    this.last = outcome;
+    const { char, result, ms, waitedMs, characters, attempts, detail } = outcome;
+    const tries = attempts === 1 ? '1 attempt' : `${attempts} attempts`;
+    const waited = waitedMs >= 1 ? `, waited ${waitedMs.toFixed(0)}ms for its turn` : '';
+    this.deps.log(
+      this.redact(
+        `answer ${char} ${result} ${ms.toFixed(1)}ms ${characters} chars, ${tries}${waited}: ${detail}`,
+      ),
+    );
+  }
+}
