@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { announce } from '../platform/announcer';
+import type { PushMessage } from '../platform/push';
+import { SVGIcon } from '../ui/icons/SVGIcon';
+import { Text } from '../ui/text/Text';
+import { useColors } from '../ui/theme/ThemeContext';
+import { HEADER_HEIGHT, r } from '../ui/theme/metrics';
+import { clickToNoti } from './clickToNoti';
+import { notificationRegistry } from './showNotification';
+
+/** How long a banner stays when nobody touches it. */
+export const BANNER_VISIBLE_MS = 5000;
+const SLIDE_MS = 200;
+const HIDDEN_OFFSET = -160;
+
+/**
+ * The banner for a message that arrives while the app is in the foreground; registers
+ * `showNotification`. A tap opens the message's link, as a tap on a system notification would;
+ * a newer message takes the place of the one shown. Screen readers hear it when it appears.
+ */
+export function InAppNotificationBanner() {
+  const colors = useColors();
+  const [message, setMessage] = useState<PushMessage>();
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const hide = useCallback(() => {
+    clearTimeout(hideTimer.current);
+    Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: SLIDE_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setMessage(undefined);
+      },
+    );
+  }, [offset]);
+
+  useEffect(() => {
+    notificationRegistry.register((next) => {
+      setMessage(next);
+      announce(next.body ? `${next.title}. ${next.body}` : next.title);
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+      clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(hide, BANNER_VISIBLE_MS);
+    });
+  }, [offset, hide]);
+
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  const open = useCallback(() => {
+    if (message) clickToNoti(message);
+    hide();
+  }, [message, hide]);
+
+  if (!message) return null;
+
+  return (
+    <Animated.View pointerEvents="box-none" style={[styles.layer, { transform: [{ translateY: offset }] }]}>
+      <View
+        testID="notification-banner"
+        style={[styles.card, { backgroundColor: colors.cardBg4, borderColor: colors.line4 }]}
+      >
+        <Pressable
+          testID="notification-banner-open"
+          accessibilityRole="button"
+          accessibilityLabel={message.body ? `${message.title}. ${message.body}` : message.title}
+          accessibilityHint="Opens the notification's link"
+          style={styles.content}
+          onPress={open}
+        >
+          <SVGIcon name="ic-notification-fill" size={r(24)} color={colors.text1} />
+          <View style={styles.texts}>
+            {message.title !== '' && (
+              <Text
+                testID="notification-banner-title"
+                numberOfLines={1}
+                style={[styles.title, { color: colors.text1 }]}
+              >
+                {message.title}
+              </Text>
+            )}
+            {message.body !== '' && (
+              <Text
+                testID="notification-banner-body"
+                numberOfLines={2}
+                style={[styles.body, { color: colors.text9 }]}
+              >
+                {message.body}
+              </Text>
+            )}
+          </View>
+        </Pressable>
+        <Pressable
+          testID="notification-banner-dismiss"
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss notification"
+          hitSlop={12}
+          style={styles.dismiss}
+          onPress={hide}
+        >
+          <SVGIcon name="ic-close" size={r(18)} />
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: HEADER_HEIGHT + r(8),
+    left: r(12),
+    right: r(12),
+    zIndex: 900,
+    elevation: 900,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: r(14),
+    borderWidth: 1,
+    paddingLeft: r(14),
+    paddingRight: r(8),
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: r(12), gap: r(12) },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '600' },
+  body: { fontSize: 13, marginTop: r(2) },
+  dismiss: { padding: r(6) },
+});

@@ -1,0 +1,73 @@
+import { createLogger, describeError } from '../core/log/logger';
+import { buildSettings } from '../core/settings/buildSettings';
+import { showBrowser } from '../ui/appFunctions/showBrowser';
+import { hideLoading } from '../ui/appFunctions/showLoading';
+import { isValidURL } from '../utils/isValidURL';
+import { convertObjectToQueryString, convertQueryStringToObject } from '../utils/queryString';
+import { siteOrigin } from './siteOrigin';
+
+const log = createLogger('notifications');
+
+export interface LinkRecord {
+  url?: string;
+}
+
+/** Scheme, authority, path and query; a fragment is left out. "\" ends the authority, as browsers read it. */
+const LINK_PARTS = /^([A-Za-z][A-Za-z0-9+.-]*:)\/\/([^/?#\\]*)([^?#]*)(\?[^#]*)?/;
+
+/** A link that is not a whole address is a path on the product site. */
+function productLink(path: string): string {
+  // A path always starts the path: glued on without "/", "evil.test" or "@evil.test" would become
+  // part of the host.
+  return `${siteOrigin(buildSettings.PRODUCT_HOST)}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/**
+ * A value written back into a query: encoded again, so a decoded "&", "=" or "#" stays part of the
+ * value. Characters a query may hold as they are stay readable; "+" stays "+", as it was read.
+ */
+function encodeQueryValue(value: string): string {
+  return encodeURIComponent(value).replace(/%(?:2B|3A|2F|3F|40|2C|3B|24)/gi, (escape) =>
+    decodeURIComponent(escape),
+  );
+}
+
+function rebuiltQuery(query: string): string {
+  const record = convertQueryStringToObject(query);
+  // An existing utm_source keeps its place; otherwise it comes last.
+  record.utm_source = buildSettings.UTM_SOURCE;
+  const encoded: Record<string, string> = {};
+  for (const [key, value] of Object.entries(record)) {
+    Object.defineProperty(encoded, key, {
+      value: encodeQueryValue(value),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return convertObjectToQueryString(encoded);
+}
+
+/** The address the in-app browser opens for a link, tagged with the source. Throws for what cannot be opened. */
+export function linkAddress(url: string): string {
+  const link = isValidURL(url) ? url : productLink(url);
+  const parts = LINK_PARTS.exec(link);
+  if (!parts) throw new Error('The link has no scheme and host');
+  const [, scheme, authority, path, query = ''] = parts;
+  // Only web pages open in the in-app browser; an ftp address would hand the scheme on.
+  if (!/^https?:$/i.test(scheme)) throw new Error('Only http and https links are opened');
+  const host = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+  if (!host) throw new Error('The link has no host');
+  return `${scheme.toLowerCase()}//${host}${path || '/'}${rebuiltQuery(query)}`;
+}
+
+/** Opens a link in the in-app browser, tagged with the source; a link that cannot be opened opens nothing. */
+export async function handleUrl({ url }: LinkRecord): Promise<void> {
+  if (!url) return;
+  try {
+    showBrowser(linkAddress(url));
+  } catch (error) {
+    hideLoading();
+    log.debug('error', describeError(error));
+  }
+}
