@@ -22,6 +22,7 @@ import { ChatStore } from './chat/store';
 import { DEFAULTS, type ServerOptions } from './config';
 import { openDatabase, type Database } from './db/database';
 import { PlannedFailures, registerDevRoutes, RequestLog } from './dev';
+import { registerJsonCompression } from './http/compression';
 import { ApiError, errorBody } from './http/errors';
 import { redactedQuery, redactUrl } from './http/redact';
 import { mediaUrlFor } from './http/urls';
@@ -235,6 +236,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
 
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await registerMedia(app, mediaDir);
+  registerJsonCompression(app);
 
   registerCatalogueRoutes(app, { catalogue, mediaUrl });
   registerAccountRoutes(app, { accounts, push });
