@@ -1,0 +1,231 @@
+import { fakeNotifications } from '../../../test/fakes/expoNotifications';
+import type { PushMessage, PushService } from './types';
+
+const mockPlatform = { OS: 'android' };
+jest.mock('react-native', () => ({
+  get Platform() {
+    return mockPlatform;
+  },
+}));
+jest.mock('expo-notifications', () => require('../../../test/fakes/expoNotifications').module);
+
+const SETUP = { socketUrl: 'ws://unused.test/push/ws', identity: () => ({ address: '', authorization: '' }) };
+
+/** A fresh device of that platform and the adapter over it. */
+function onDevice(os: 'android' | 'ios'): PushService {
+  fakeNotifications.reset(os);
+  mockPlatform.OS = os;
+  let service!: PushService;
+  jest.isolateModules(() => {
+    service = (require('./index.native') as typeof import('./index.native')).createPushService(SETUP);
+  });
+  return service;
+}
+
+const REQUEST = {
+  alert: true,
+  announcement: true,
+  badge: true,
+  carPlay: true,
+  sound: true,
+  provisional: false,
+};
+
+const afterEvents = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('permissions on Android 13+', () => {
+  test('never asked, asked and allowed', async () => {
+    const push = onDevice('android');
+    expect(push.requiresRuntimePermission).toBe(true);
+    expect(await push.hasPermission()).toBe(-1);
+    expect(await push.getNotificationPermission()).toBe('undetermined');
+    expect(await push.requestRuntimePermission()).toBe('granted');
+    expect(await push.hasPermission()).toBe(1);
+    expect(await push.getNotificationPermission()).toBe('granted');
+  });
+
+  test('a second refusal stops the system asking: blocked, and later requests prompt no more', async () => {
+    const push = onDevice('android');
+    fakeNotifications.state.userAnswer = 'deny';
+    expect(await push.requestRuntimePermission()).toBe('denied');
+    expect(await push.hasPermission()).toBe(0);
+    expect(await push.getNotificationPermission()).toBe('denied');
+    expect(await push.requestRuntimePermission()).toBe('never_ask_again');
+    expect(await push.getNotificationPermission()).toBe('blocked');
+    fakeNotifications.state.userAnswer = 'allow';
+    expect(await push.requestRuntimePermission()).toBe('never_ask_again');
+    expect(fakeNotifications.state.prompts).toBe(2);
+  });
+});
+
+describe('permissions on iOS', () => {
+  test('no runtime permission step; the prompt carries the asked options', async () => {
+    const push = onDevice('ios');
+    expect(push.requiresRuntimePermission).toBe(false);
+    expect(await push.hasPermission()).toBe(-1);
+    expect(await push.requestPermission(REQUEST)).toBe(1);
+    expect(fakeNotifications.state.requests).toEqual([
+      {
+        ios: {
+          allowAlert: true,
+          allowBadge: true,
+          allowSound: true,
+          allowDisplayInCarPlay: true,
+          allowProvisional: false,
+        },
+      },
+    ]);
+  });
+
+  test.each<[string, 'deny' | 'allow-provisional', number, string]>([
+    ['refused: denied, and iOS never asks again', 'deny', 0, 'blocked'],
+    ['provisional delivery counts as allowed', 'allow-provisional', 2, 'granted'],
+  ])('%s', async (_case, answer, status, permission) => {
+    const push = onDevice('ios');
+    fakeNotifications.state.userAnswer = answer;
+    await push.requestPermission(REQUEST);
+    expect(await push.hasPermission()).toBe(status);
+    expect(await push.getNotificationPermission()).toBe(permission);
+  });
+});
+
+describe('tokens', () => {
+  test('without Firebase configured the token is refused with the native error', async () => {
+    const push = onDevice('android');
+    fakeNotifications.state.firebaseConfigured = false;
+    await expect(push.getToken()).rejects.toMatchObject({ code: 'E_REGISTRATION_FAILED' });
+    expect(push.isDeviceRegisteredForRemoteMessages()).toBe(false);
+  });
+
+  test.each<['before' | 'after']>([['before'], ['after']])(
+    'the event that echoes a fetch (%s its answer) is no refresh; a token the service rotates is, for every listener',
+    async (echo) => {
+      const push = onDevice('android');
+      fakeNotifications.state.echo = echo;
+      const first: string[] = [];
+      const second: string[] = [];
+      push.onTokenRefresh((token) => first.push(token));
+      push.onTokenRefresh((token) => second.push(token));
+      expect(await push.getToken()).toBe('android-token-1');
+      expect(await push.getToken()).toBe('android-token-1');
+      await afterEvents();
+      expect(first).toEqual([]);
+      fakeNotifications.rotateToken();
+      expect(first).toEqual(['android-token-2']);
+      expect(second).toEqual(['android-token-2']);
+    },
+  );
+
+  test('a deleted token is gone: the next fetch gives a new one, which is no refresh either', async () => {
+    const push = onDevice('android');
+    const refreshed: string[] = [];
+    push.onTokenRefresh((token) => refreshed.push(token));
+    await push.getToken();
+    await push.deleteToken();
+    expect(push.isDeviceRegisteredForRemoteMessages()).toBe(false);
+    expect(await push.getToken()).toBe('android-token-2');
+    await afterEvents();
+    expect(refreshed).toEqual([]);
+  });
+
+  test('registering the device fetches the token, as expo-notifications registers then', async () => {
+    const push = onDevice('ios');
+    expect(push.isDeviceRegisteredForRemoteMessages()).toBe(false);
+    await push.registerDeviceForRemoteMessages();
+    expect(push.isDeviceRegisteredForRemoteMessages()).toBe(true);
+  });
+
+  test('removing the last refresh listener stops listening to token events', () => {
+    const push = onDevice('android');
+    const stopA = push.onTokenRefresh(() => undefined);
+    const stopB = push.onTokenRefresh(() => undefined);
+    stopA();
+    expect(fakeNotifications.listenerCounts().tokens).toBe(1);
+    stopB();
+    expect(fakeNotifications.listenerCounts().tokens).toBe(0);
+  });
+});
+
+describe('notifications', () => {
+  const content = { title: 'Whale alert', body: 'A wallet moved', data: { url: '/post/12' } };
+  const expected: PushMessage = {
+    id: 'n-1',
+    title: 'Whale alert',
+    body: 'A wallet moved',
+    data: { url: '/post/12' },
+  };
+
+  test('a foreground message reaches its listener until it is removed; empty data is no data', () => {
+    const push = onDevice('android');
+    const seen: PushMessage[] = [];
+    const stop = push.onMessage((message) => seen.push(message));
+    fakeNotifications.receive('n-1', content);
+    fakeNotifications.receive('n-2', { title: null, body: 'quiet', data: {} });
+    stop();
+    fakeNotifications.receive('n-3', content);
+    expect(seen).toEqual([expected, { id: 'n-2', title: '', body: 'quiet' }]);
+  });
+
+  test('a tap reaches its listener and is not handed out again as the launch notification', async () => {
+    const push = onDevice('android');
+    const tapped: PushMessage[] = [];
+    push.onNotificationOpenedApp((message) => tapped.push(message));
+    fakeNotifications.respond('n-1', content);
+    expect(tapped).toEqual([expected]);
+    expect(await push.getInitialNotification()).toBeNull();
+  });
+
+  test('an action other than a tap (dismissing it) opens nothing', async () => {
+    const push = onDevice('ios');
+    const tapped: PushMessage[] = [];
+    push.onNotificationOpenedApp((message) => tapped.push(message));
+    fakeNotifications.respond('n-1', content, 'com.apple.UNNotificationDismissActionIdentifier');
+    expect(tapped).toEqual([]);
+    expect(await push.getInitialNotification()).toBeNull();
+  });
+
+  test('the notification that launched the app is handed out once', async () => {
+    const push = onDevice('android');
+    fakeNotifications.launchedBy('n-1', content);
+    expect(await push.getInitialNotification()).toEqual(expected);
+    expect(await push.getInitialNotification()).toBeNull();
+  });
+
+  test('in the foreground the system shows no banner of its own: the app shows one', async () => {
+    const push = onDevice('ios');
+    push.configureLocalNotifications();
+    const behaviour = await fakeNotifications.state.handler?.handleNotification({});
+    expect(behaviour).toMatchObject({ shouldShowBanner: false, shouldPlaySound: false });
+  });
+});
+
+describe('channels', () => {
+  const channel = {
+    id: 'app',
+    name: 'Nimbra Insight',
+    description: 'Nimbra Notification',
+    sound: 'default',
+    importance: 'high',
+    vibration: true,
+  } as const;
+
+  test('Android creates it with high importance, sound and vibration', async () => {
+    const push = onDevice('android');
+    expect(push.hasChannels).toBe(true);
+    await expect(push.createChannel(channel)).resolves.toBe(true);
+    expect(fakeNotifications.state.channels.get('app')).toEqual({
+      id: 'app',
+      name: 'Nimbra Insight',
+      description: 'Nimbra Notification',
+      sound: 'default',
+      importance: 6,
+      enableVibrate: true,
+    });
+  });
+
+  test('iOS has none', async () => {
+    const push = onDevice('ios');
+    expect(push.hasChannels).toBe(false);
+    await expect(push.createChannel(channel)).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,257 @@
+/**
+ * Stand-in for `expo-notifications` that behaves as the native module does on each platform:
+ *
+ * - Permissions (Android 13+): "undetermined" until asked; each refusal at the prompt leaves it
+ *   "denied", and after the second the system stops asking (`canAskAgain` false) and a request
+ *   answers at once without a prompt. iOS asks once and reports its own status record.
+ * - Tokens: Android refuses without a configured Firebase app (E_REGISTRATION_FAILED); every fetch
+ *   is followed by a token event carrying the same token, as the native side emits one per fetch;
+ *   after `unregisterForNotificationsAsync` the next fetch gives a new token.
+ * - Taps: the last response stays readable until cleared; only the default action is a tap.
+ * - Channels exist on Android only: iOS answers null; a channel without name or importance throws.
+ *
+ * `jest.mock('expo-notifications', () => require('<path>/test/fakes/expoNotifications').module)`,
+ * then drive it through `fakeNotifications`.
+ */
+
+type Platform = 'android' | 'ios';
+type Listener<T> = (value: T) => void;
+
+export const IosAuthorizationStatus = {
+  NOT_DETERMINED: 0,
+  DENIED: 1,
+  AUTHORIZED: 2,
+  PROVISIONAL: 3,
+  EPHEMERAL: 4,
+} as const;
+
+export const AndroidImportance = {
+  UNKNOWN: 0,
+  UNSPECIFIED: 1,
+  NONE: 2,
+  MIN: 3,
+  LOW: 4,
+  DEFAULT: 5,
+  HIGH: 6,
+  MAX: 7,
+};
+
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+
+interface Content {
+  title?: string | null;
+  body?: string | null;
+  data?: Record<string, unknown>;
+}
+
+interface FakeNotification {
+  date: number;
+  request: { identifier: string; content: Required<Content> & { subtitle: null; sound: null } };
+}
+
+function notificationOf(identifier: string, content: Content): FakeNotification {
+  return {
+    date: 0,
+    request: {
+      identifier,
+      content: {
+        title: content.title ?? null,
+        body: content.body ?? null,
+        data: content.data ?? {},
+        subtitle: null,
+        sound: null,
+      },
+    },
+  };
+}
+
+class NativeModuleError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface FakeNotificationsState {
+  platform: Platform;
+  firebaseConfigured: boolean;
+  /** What the user answers at the next prompt. */
+  userAnswer: 'allow' | 'deny' | 'allow-provisional';
+  granted: boolean;
+  asked: boolean;
+  refusals: number;
+  prompts: number;
+  provisional: boolean;
+  /** Whether a fetch's token event comes before its answer reaches the caller, or after. */
+  echo: 'before' | 'after';
+  token?: string;
+  issued: number;
+  lastResponse: { notification: FakeNotification; actionIdentifier: string } | null;
+  channels: Map<string, Record<string, unknown>>;
+  handler?: { handleNotification: (n: unknown) => Promise<Record<string, boolean>> };
+  requests: unknown[];
+}
+
+function freshState(platform: Platform): FakeNotificationsState {
+  return {
+    platform,
+    firebaseConfigured: true,
+    userAnswer: 'allow',
+    granted: false,
+    asked: false,
+    refusals: 0,
+    prompts: 0,
+    provisional: false,
+    echo: 'before',
+    issued: 0,
+    lastResponse: null,
+    channels: new Map(),
+    requests: [],
+  };
+}
+
+interface Device {
+  state: FakeNotificationsState;
+  received: Set<Listener<FakeNotification>>;
+  responses: Set<Listener<{ notification: FakeNotification; actionIdentifier: string }>>;
+  tokenEvents: Set<Listener<{ type: Platform; data: string }>>;
+}
+
+// One device per test file, also for modules loaded with `jest.isolateModules`.
+const holder = globalThis as { __fakeNotificationsDevice?: Device };
+const device: Device = (holder.__fakeNotificationsDevice ??= {
+  state: freshState('android'),
+  received: new Set(),
+  responses: new Set(),
+  tokenEvents: new Set(),
+});
+const { received, responses, tokenEvents } = device;
+
+const subscription = <T>(set: Set<Listener<T>>, listener: Listener<T>) => {
+  set.add(listener);
+  return { remove: () => void set.delete(listener) };
+};
+
+const canAskAgain = () =>
+  device.state.granted || !device.state.asked || (device.state.platform === 'android' ? device.state.refusals < 2 : false);
+
+function permissions() {
+  const status = device.state.granted || device.state.provisional ? 'granted' : device.state.asked ? 'denied' : 'undetermined';
+  const answer = {
+    status,
+    // iOS counts provisional delivery as granted.
+    granted: device.state.granted || device.state.provisional,
+    canAskAgain: canAskAgain(),
+    expires: 'never',
+  };
+  if (device.state.platform === 'android') return { ...answer, android: { importance: 3 } };
+  const ios = device.state.granted
+    ? IosAuthorizationStatus.AUTHORIZED
+    : device.state.provisional
+      ? IosAuthorizationStatus.PROVISIONAL
+      : device.state.asked
+        ? IosAuthorizationStatus.DENIED
+        : IosAuthorizationStatus.NOT_DETERMINED;
+  return { ...answer, ios: { status: ios } };
+}
+
+function emitToken(data: string) {
+  for (const listener of [...tokenEvents]) listener({ type: device.state.platform, data });
+}
+
+const firebaseMissing = () =>
+  new NativeModuleError(
+    'E_REGISTRATION_FAILED',
+    'Unable to get Firebase Messaging instance. Did you configure `googleServicesFile` path in app config?',
+  );
+
+/** The module as the adapter imports it. */
+export const module = {
+  IosAuthorizationStatus,
+  AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
+  getPermissionsAsync: async () => permissions(),
+  requestPermissionsAsync: async (request?: unknown) => {
+    device.state.requests.push(request);
+    if (device.state.granted || !canAskAgain()) return permissions();
+    device.state.prompts += 1;
+    device.state.asked = true;
+    if (device.state.userAnswer === 'allow') device.state.granted = true;
+    else if (device.state.userAnswer === 'allow-provisional' && device.state.platform === 'ios') device.state.provisional = true;
+    else device.state.refusals += 1;
+    return permissions();
+  },
+  getDevicePushTokenAsync: async () => {
+    if (device.state.platform === 'android' && !device.state.firebaseConfigured) throw firebaseMissing();
+    device.state.token ??= `${device.state.platform}-token-${++device.state.issued}`;
+    const data = device.state.token;
+    if (device.state.echo === 'before') emitToken(data);
+    else setTimeout(() => emitToken(data), 0);
+    return { type: device.state.platform, data };
+  },
+  unregisterForNotificationsAsync: async () => {
+    if (device.state.platform === 'android' && !device.state.firebaseConfigured) throw firebaseMissing();
+    device.state.token = undefined;
+  },
+  addNotificationReceivedListener: (listener: Listener<FakeNotification>) => subscription(received, listener),
+  addNotificationResponseReceivedListener: (
+    listener: Listener<{ notification: FakeNotification; actionIdentifier: string }>,
+  ) => subscription(responses, listener),
+  addPushTokenListener: (listener: Listener<{ type: Platform; data: string }>) =>
+    subscription(tokenEvents, listener),
+  getLastNotificationResponse: () => device.state.lastResponse,
+  clearLastNotificationResponse: () => {
+    device.state.lastResponse = null;
+  },
+  setNotificationChannelAsync: async (id: string, input: Record<string, unknown>) => {
+    if (device.state.platform !== 'android') return null;
+    if (!input.name || input.importance === undefined) {
+      throw new TypeError('A notification channel needs a name and an importance');
+    }
+    const channel = { id, ...input };
+    device.state.channels.set(id, channel);
+    return channel;
+  },
+  setNotificationHandler: (handler: FakeNotificationsState['handler']) => {
+    device.state.handler = handler;
+  },
+};
+
+/** The test's side of the fake. */
+export const fakeNotifications = {
+  get state() {
+    return device.state;
+  },
+  /** A fresh device of that platform: nothing asked, no token, no listeners. */
+  reset(platform: Platform) {
+    device.state = freshState(platform);
+    received.clear();
+    responses.clear();
+    tokenEvents.clear();
+  },
+  /** A message arrives while the app is in the foreground. */
+  receive(identifier: string, content: Content) {
+    for (const listener of [...received]) listener(notificationOf(identifier, content));
+  },
+  /** The user acts on a notification (by default taps it) while the app runs. */
+  respond(identifier: string, content: Content, actionIdentifier = DEFAULT_ACTION_IDENTIFIER) {
+    const response = { notification: notificationOf(identifier, content), actionIdentifier };
+    device.state.lastResponse = response;
+    for (const listener of [...responses]) listener(response);
+  },
+  /** The app was started by a tap on this notification. */
+  launchedBy(identifier: string, content: Content) {
+    device.state.lastResponse = {
+      notification: notificationOf(identifier, content),
+      actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+    };
+  },
+  /** The push service replaces the token by itself. */
+  rotateToken() {
+    device.state.token = `${device.state.platform}-token-${++device.state.issued}`;
+    emitToken(device.state.token);
+  },
+  listenerCounts: () => ({ received: received.size, responses: responses.size, tokens: tokenEvents.size }),
+};
