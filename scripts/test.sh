@@ -22,6 +22,14 @@ npx prettier --check .
 step "Unit and component tests"
 npx jest --ci
 
+step "Native bundles (imports only the phone resolver sees)"
+mkdir -p .tmp
+NATIVE_DIR=.tmp/native-bundles
+rm -rf "$NATIVE_DIR"
+npx expo export --platform android --platform ios --output-dir "$NATIVE_DIR" > .tmp/native-export.log 2>&1 ||
+  { cat .tmp/native-export.log; exit 1; }
+grep -E '^(Android|iOS) Bundled' .tmp/native-export.log
+
 step "Web build for the end-to-end run"
 E2E_PORT="$(node scripts/free-port.mjs)"
 export E2E_PORT
