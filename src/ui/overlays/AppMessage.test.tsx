@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { showMessage } from '../appFunctions/showMessage';
 import { colorInstance } from '../theme/colorInstance';
@@ -26,4 +27,19 @@ test('an empty text still raises a toast', async () => {
   await render(<AppMessage />);
   await act(async () => showMessage(''));
   expect(screen.getByTestId('app-message')).toBeOnTheScreen();
+});
+
+test('each message is announced as written, and the toast is a status region from the start', async () => {
+  const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  announced.mockClear();
+  await render(<AppMessage />);
+  // Before any message the off-screen host holds an empty region and nothing to stop on.
+  expect(screen.getByTestId('app-message')).toHaveProp('role', 'status');
+  expect(screen.getByTestId('app-message')).toHaveTextContent('', { exact: true });
+  expect(screen.container.queryAll((node) => node.props.accessible === true)).toEqual([]);
+
+  await act(async () => showMessage('Url was copied'));
+  await act(async () => showMessage('Something went wrong'));
+  expect(announced.mock.calls).toEqual([['Url was copied'], ['Something went wrong']]);
+  expect(screen.getByTestId('app-message')).toHaveTextContent('Something went wrong', { exact: true });
 });

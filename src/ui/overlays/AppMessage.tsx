@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { messageRegistry } from '../appFunctions/showMessage';
@@ -16,9 +16,16 @@ interface MessageColors {
   color: string;
 }
 
+// A status region, drawn from the start (empty until the first message), is what browsers read
+// when its text changes. Phones take no cue from that role, so each message is also announced,
+// which React Native Web leaves silent: either way it is read once.
 const toastConfig: ToastConfig = {
   [MESSAGE_TYPE]: ({ text1, props }: ToastConfigParams<MessageColors>) => (
-    <View testID="app-message" style={[styles.toast, { backgroundColor: props.backgroundColor }]}>
+    <View
+      testID="app-message"
+      role="status"
+      style={[styles.toast, { backgroundColor: props.backgroundColor }]}
+    >
       <Text style={[styles.text, { color: props.color }]}>{text1}</Text>
     </View>
   ),
@@ -34,6 +41,7 @@ function showToast(text: string): void {
     visibilityTime: MESSAGE_DURATION_MS,
     props: { backgroundColor: colors.popup1, color: colors.textMsg } satisfies MessageColors,
   });
+  AccessibilityInfo.announceForAccessibility(text);
 }
 
 /**
@@ -41,7 +49,11 @@ function showToast(text: string): void {
  * show messages over itself mounts one of its own.
  */
 export function ToastHost() {
-  return <Toast config={toastConfig} position="bottom" bottomOffset={BOTTOM_SPACE + 48} />;
+  // Our own type from the start: the library's default toast, drawn off screen until the first
+  // message, is a pressable without a name that the keyboard would stop on.
+  return (
+    <Toast config={toastConfig} type={MESSAGE_TYPE} position="bottom" bottomOffset={BOTTOM_SPACE + 48} />
+  );
 }
 
 /** The app's toast layer; registers `showMessage`. */

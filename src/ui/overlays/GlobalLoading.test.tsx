@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { hideLoading, showLoading } from '../appFunctions/showLoading';
 import { GlobalLoading } from './GlobalLoading';
@@ -86,4 +87,15 @@ test('a second call while shown replaces the caption and adds its own hide', asy
   expect(overlay()).toBeOnTheScreen();
   await at(13_000, () => undefined);
   expect(overlay()).toBeNull();
+});
+
+test('the spinner is named by the caption, which is announced with each call', async () => {
+  const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
+  announced.mockClear();
+  await render(<GlobalLoading />);
+  await act(async () => showLoading());
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  await act(async () => showLoading({ content: 'resetting your chat' }));
+  expect(screen.getByLabelText('Resetting Your Chat')).toBeOnTheScreen();
+  expect(announced.mock.calls).toEqual([['Loading'], ['Resetting Your Chat']]);
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadingRegistry, type LoadingOptions } from '../appFunctions/showLoading';
 import { Text } from '../text/Text';
@@ -25,8 +25,12 @@ export function GlobalLoading() {
     };
     loadingRegistry.hide.register(hide);
     loadingRegistry.show.register((options = CALL_WITHOUT_OPTIONS) => {
-      setCaption(options.content || DEFAULT_CAPTION);
+      const shown = options.content || DEFAULT_CAPTION;
+      setCaption(shown);
       setVisible(true);
+      // The cover blocks every touch; a screen reader says why. (Silent on the web, where the
+      // named spinner is what a screen reader finds.)
+      AccessibilityInfo.announceForAccessibility(capitalizeWords(shown));
       if (options.autoHide) setTimeout(hide, LOADING_AUTO_HIDE_MS);
     });
   }, []);
@@ -34,8 +38,13 @@ export function GlobalLoading() {
   if (!visible) return null;
 
   return (
-    <View style={styles.cover} testID="global-loading">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+    // Screen readers stay inside the cover while it takes the touches meant for the screens below.
+    <View style={styles.cover} testID="global-loading" accessibilityViewIsModal>
+      <ActivityIndicator
+        size="large"
+        color="#FFFFFF"
+        accessibilityLabel={capitalizeWords(caption || DEFAULT_CAPTION)}
+      />
       {caption !== '' && (
         <Text style={styles.caption} testID="global-loading-caption">
           {capitalizeWords(caption)}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '../../../test/captureLogs';
 import { AppInstance } from '../../core/settings/AppInstance';
@@ -9,9 +9,11 @@ import { ModalConfirm } from './ModalConfirm';
 const character = (char: string, avatarUrl?: string): Character => ({ char, name: char, avatarUrl });
 
 const dialog = () => screen.queryByTestId('modal-confirm');
+// The avatar and the backdrop are hidden from screen readers, so queries must ask for hidden parts.
+const hidden = { includeHiddenElements: true };
 // expo-image takes one source or a list of them.
 const avatarUrl = (): string | undefined => {
-  const source = screen.queryByTestId('modal-confirm-avatar-image')?.props.source;
+  const source = screen.queryByTestId('modal-confirm-avatar-image', hidden)?.props.source;
   return source === undefined ? undefined : [source].flat()[0]?.uri;
 };
 
@@ -32,10 +34,11 @@ test('only a confirm button without text: one button, labelled "CONFIRM"; pressi
   );
   expect(screen.getByText('Reset chat?')).toBeOnTheScreen();
   expect(screen.getByText('All messages go.')).toBeOnTheScreen();
-  expect(screen.queryByTestId('modal-confirm-cancel')).toBeNull();
-  expect(screen.getByTestId('modal-confirm-confirm')).toHaveTextContent('CONFIRM', { exact: true });
+  expect(screen.getAllByRole('button')).toHaveLength(1);
+  const confirm = screen.getByRole('button', { name: 'Confirm' });
+  expect(confirm).toHaveTextContent('CONFIRM', { exact: true });
 
-  await fireEvent.press(screen.getByTestId('modal-confirm-confirm'));
+  await fireEvent.press(confirm);
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(order).toEqual(['onPress while open: true']);
   expect(dialog()).toBeNull();
@@ -47,10 +50,11 @@ test('labels are drawn in upper case; a cancel button without text reads "CANCEL
   await act(async () =>
     showConfirm({ title: 't', buttonConfirm: { text: 'Delete it', onPress: onConfirm }, buttonCancel: {} }),
   );
-  expect(screen.getByTestId('modal-confirm-confirm')).toHaveTextContent('DELETE IT', { exact: true });
-  expect(screen.getByTestId('modal-confirm-cancel')).toHaveTextContent('CANCEL', { exact: true });
+  // Drawn in capitals, named as written.
+  expect(screen.getByRole('button', { name: 'Delete it' })).toHaveTextContent('DELETE IT', { exact: true });
+  expect(screen.getByRole('button', { name: 'Cancel' })).toHaveTextContent('CANCEL', { exact: true });
 
-  await fireEvent.press(screen.getByTestId('modal-confirm-cancel'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(dialog()).toBeNull();
   expect(onConfirm).not.toHaveBeenCalled();
 });
@@ -66,7 +70,7 @@ test("the cancel button runs its own onPress, and a caller's textStyle goes over
     }),
   );
   expect(screen.getByText('KEEP')).toHaveStyle({ color: '#FF0000', fontWeight: '600' });
-  await fireEvent.press(screen.getByTestId('modal-confirm-cancel'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Keep' }));
   expect(onCancel).toHaveBeenCalledTimes(1);
   expect(onConfirm).not.toHaveBeenCalled();
   expect(dialog()).toBeNull();
@@ -74,7 +78,10 @@ test("the cancel button runs its own onPress, and a caller's textStyle goes over
 
 test.each([
   ['the system back action', () => fireEvent(screen.getByTestId('modal-confirm-window'), 'requestClose')],
-  ['a tap outside the card', () => fireEvent.press(screen.getByTestId('modal-confirm-backdrop'))],
+  [
+    'a tap outside the card',
+    () => fireEvent(screen.getByTestId('modal-confirm-backdrop', hidden), 'responderRelease'),
+  ],
 ])('%s closes the dialog without running either onPress', async (_name, dismiss) => {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();
@@ -119,11 +126,33 @@ test.each<[string, () => unknown]>([
   ]);
 });
 
+test.each([
+  ['its title', 'Reset chat?', 'Reset chat?'],
+  ['"Confirm" without a title', undefined, 'Confirm'],
+])(
+  'the dialog is named by %s; screen readers meet its heading and buttons, not the avatar or the backdrop',
+  async (_case, title, name) => {
+    await render(<ModalConfirm />);
+    await act(async () =>
+      showConfirm({ title, buttonConfirm: {}, buttonCancel: {} }, character('a', 'https://cdn.test/a.png')),
+    );
+    expect(screen.getByTestId('modal-confirm-window')).toHaveProp('aria-label', name);
+    if (title) expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Cancel',
+      'Confirm',
+    ]);
+    for (const part of ['modal-confirm-avatar', 'modal-confirm-backdrop']) {
+      expect(isHiddenFromAccessibility(screen.getByTestId(part, hidden))).toBe(true);
+    }
+  },
+);
+
 describe('the avatar', () => {
   test('is the given character, else the first known character; with neither the circle is empty', async () => {
     await render(<ModalConfirm />);
     await act(async () => showConfirm({ buttonConfirm: {} }));
-    expect(screen.getByTestId('modal-confirm-avatar')).toBeOnTheScreen();
+    expect(screen.getByTestId('modal-confirm-avatar', hidden)).toBeOnTheScreen();
     expect(avatarUrl()).toBeUndefined();
 
     AppInstance.listChars = [

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
@@ -20,6 +20,8 @@ const ACCENT = '#499ecd';
 const AVATAR_SIZE = 48;
 const AVATAR_RING = 3;
 const AVATAR_OUTER = AVATAR_SIZE + 2 * AVATAR_RING;
+
+const acceptTouch = () => true;
 
 const isShown = (options: ConfirmOptions | undefined): options is ConfirmOptions =>
   options !== undefined && Object.keys(options).length > 0;
@@ -62,6 +64,8 @@ export function ModalConfirm() {
   return (
     <Modal
       testID="modal-confirm-window"
+      // The dialog's name on the web, where the window is the dialog.
+      aria-label={shown?.title || 'Confirm'}
       visible={visible}
       transparent
       animationType="fade"
@@ -69,15 +73,24 @@ export function ModalConfirm() {
       onRequestClose={close}
     >
       <View style={styles.screen}>
-        <Pressable
+        {/* A tap beside the card closes it. A plain touch target rather than a control: nothing to
+            focus or announce, so the dialog's first focus lands on its buttons, and Escape or the
+            back action close it for those who do not tap. */}
+        <View
           testID="modal-confirm-backdrop"
-          accessibilityLabel="Close"
+          aria-hidden
           style={styles.backdrop}
-          onPress={close}
+          onStartShouldSetResponder={acceptTouch}
+          onResponderRelease={close}
         />
         {shown && (
-          <View testID="modal-confirm" style={[styles.card, { backgroundColor: colors.visualWhite }]}>
-            <View style={styles.avatarRing} testID="modal-confirm-avatar">
+          <View
+            testID="modal-confirm"
+            accessibilityViewIsModal
+            onAccessibilityEscape={close}
+            style={[styles.card, { backgroundColor: colors.visualWhite }]}
+          >
+            <View style={styles.avatarRing} testID="modal-confirm-avatar" aria-hidden>
               {avatarUrl ? (
                 <Image
                   testID="modal-confirm-avatar-image"
@@ -87,7 +100,11 @@ export function ModalConfirm() {
                 />
               ) : null}
             </View>
-            {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+            {shown.title ? (
+              <Text accessibilityRole="header" style={styles.title}>
+                {shown.title}
+              </Text>
+            ) : null}
             {shown.desc ? (
               <Text style={[styles.desc, { color: colors.visualBlack }]}>{shown.desc}</Text>
             ) : null}
@@ -126,14 +143,18 @@ interface DialogButtonProps {
 
 function DialogButton({ testID, button, fallback, variant, onPress }: DialogButtonProps) {
   const filled = variant === 'filled';
+  const text = button.text || fallback;
   return (
     <TouchableOpacity
       testID={testID}
+      accessibilityRole="button"
+      // Read as written: a screen reader may spell out a word drawn in capitals.
+      accessibilityLabel={text}
       style={[styles.button, filled ? styles.filled : styles.outlined]}
       onPress={() => onPress(button)}
     >
       <Text style={[styles.label, { color: filled ? '#FFFFFF' : ACCENT }, button.textStyle]}>
-        {(button.text || fallback).toUpperCase()}
+        {text.toUpperCase()}
       </Text>
     </TouchableOpacity>
   );
