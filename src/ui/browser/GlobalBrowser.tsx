@@ -56,6 +56,8 @@ export function GlobalBrowser() {
   return (
     <Modal
       testID="browser-window"
+      // The dialog's name on the web, where the window is the dialog.
+      aria-label="Browser"
       visible={open}
       animationType="slide"
       presentationStyle="fullScreen"

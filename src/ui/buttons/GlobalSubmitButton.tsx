@@ -48,6 +48,8 @@ export function GlobalSubmitButton({
       {...touchable}
       disabled={blocked}
       accessibilityState={{ ...touchable.accessibilityState, disabled: blocked, busy: loading }}
+      // React Native Web reads the busy state from aria-busy only.
+      aria-busy={loading}
       style={[styles.button, { backgroundColor: drawnDisabled ? colors.button3 : colors.button1 }, style]}
     >
       {icon}

@@ -73,7 +73,9 @@ export function GlobalHeader({
   }, [backPress]);
 
   return (
+    // The screen's header landmark; its title is the screen's top heading.
     <View
+      role="banner"
       {...rest}
       style={[
         styles.outer,
@@ -112,7 +114,12 @@ export function GlobalHeader({
           style={[styles.titleBlock, { left: distance, right: distance }]}
         >
           {title !== undefined && (
-            <Text testID="header-title" numberOfLines={1} style={[styles.title, { color: colors.text1 }]}>
+            <Text
+              testID="header-title"
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.title, { color: colors.text1 }]}
+            >
               {title}
             </Text>
           )}
