@@ -18,6 +18,13 @@ export interface CharacterCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** What a screen reader says for a card: the name, then the message count the card shows. */
+function characterCardLabel(character: Character): string {
+  const count = formatNumber(character.totalMessage);
+  if (count === '') return character.name;
+  return `${character.name}, ${count} ${character.totalMessage === 1 ? 'message' : 'messages'}`;
+}
+
 /** A character's picture, name and message count; a tap opens the character page. */
 export const CharacterCard = memo(function CharacterCard({ character, style }: CharacterCardProps) {
   const colors = useColors();
@@ -25,6 +32,8 @@ export const CharacterCard = memo(function CharacterCard({ character, style }: C
     <TouchableOpacity
       testID={`character-card-${character.char}`}
       accessibilityRole="button"
+      accessibilityLabel={characterCardLabel(character)}
+      accessibilityHint="Opens the character page"
       activeOpacity={0.8}
       style={[styles.card, style]}
       onPress={() => navigate('SelectInteractionMethod', { character })}

@@ -8,7 +8,7 @@ import { GlobalSearchInput } from './GlobalSearchInput';
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
 const input = () => screen.getByTestId('search-input');
-const clear = () => screen.queryByTestId('search-input-clear');
+const clear = () => screen.queryByRole('button', { name: 'Clear' });
 const searchIcon = () => screen.queryByTestId('search-input-search-icon');
 
 test('empty it shows the search icon; with text the clear button, which empties it and reports ""', async () => {
@@ -22,6 +22,8 @@ test('empty it shows the search icon; with text the clear button, which empties 
   expect(onChangeText).toHaveBeenLastCalledWith(' ember ');
   expect(input().props.value).toBe(' ember ');
   expect(searchIcon()).toBeNull();
+  // Still named once it holds text and the placeholder is gone.
+  expect(screen.getByLabelText('Search Character')).toBe(input());
 
   await fireEvent.press(clear()!);
   expect(onChangeText).toHaveBeenLastCalledWith('');

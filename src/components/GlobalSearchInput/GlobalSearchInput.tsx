@@ -63,6 +63,8 @@ export const GlobalSearchInput = forwardRef<ComponentRef<typeof TextInput>, Glob
         style={[styles.row, { borderColor: colors.line3 }, containerStyle, containerProps?.style]}
       >
         <TextInput
+          // Named after what it asks for, which stays said once the placeholder gives way to text.
+          accessibilityLabel={inputProps.placeholder}
           {...inputProps}
           ref={ref}
           testID={testID}

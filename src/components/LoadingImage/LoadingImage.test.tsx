@@ -78,6 +78,19 @@ describe('placeholder', () => {
   });
 });
 
+test('a named picture is named while it shows and while its box stands in for it; an unnamed box is no picture', async () => {
+  const { rerender } = await render(
+    <LoadingImage source={{ uri: URI }} size={64} accessibilityLabel="Ember" />,
+  );
+  expect(picture().accessibilityLabel).toBe('Ember');
+
+  await rerender(<LoadingImage source={{ uri: '' }} size={64} accessibilityLabel="Ember" />);
+  expect(screen.getByRole('img', { name: 'Ember' })).toBe(screen.getByTestId('loading-image-placeholder'));
+
+  await rerender(<LoadingImage source={{ uri: '' }} size={64} />);
+  expect(screen.queryByRole('img')).toBeNull();
+});
+
 describe('loading', () => {
   test('a spinner covers the cached picture until its load ends; onLoadEnd is called once', async () => {
     const onLoadEnd = jest.fn();

@@ -72,9 +72,14 @@ export function LoadingImage({
     // colour are the box's own.
     const placed = StyleSheet.flatten(style) ?? {};
     const boxSize: DimensionValue = placed.width ?? size ?? DEFAULT_BOX_SIZE;
+    const name = imageProps.accessibilityLabel;
     return (
       <View
         testID={`${testID}-placeholder`}
+        // A named picture keeps its name while its box stands in for it.
+        accessible={!!name}
+        role={name ? 'img' : undefined}
+        accessibilityLabel={name || undefined}
         style={{
           ...placed,
           width: width ?? boxSize,

@@ -384,3 +384,36 @@ describe('a drawing', () => {
     expect(screen.getByTestId('remote-media-svg')).toBeTruthy();
   });
 });
+
+describe('for screen readers', () => {
+  const image = { includeHiddenElements: true };
+
+  test.each<[string, string, string | null]>([
+    ['a picture carries the name itself', 'https://cdn.test/a.png', 'image/png'],
+    ['a drawing is named as a whole', 'https://cdn.test/icon.svg', null],
+    ['a video is named as a whole', 'https://cdn.test/a.mp4', 'video/mp4'],
+    ['the square standing in for what cannot show keeps the name', 'ipfs://bafy', null],
+  ])('%s', async (_case, url, contentType) => {
+    if (contentType !== null) fileFetcher.fetchResource.mockResolvedValue(answer(contentType));
+    await show({ url, accessibilityLabel: 'Ember at dawn' });
+    expect(screen.getAllByLabelText('Ember at dawn')).toHaveLength(1);
+  });
+
+  test('decorative media is hidden, whatever it shows, and an unnamed picture gets no name of its own', async () => {
+    const view = await show({
+      url: 'https://cdn.test/a.png',
+      decorative: true,
+      accessibilityLabel: 'ignored',
+    });
+    expect(screen.queryByTestId('remote-media')).toBeNull();
+    expect(screen.getByTestId('remote-media', image)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('ignored', image)).toBeNull();
+
+    await view.rerender(<RemoteMediaView width={WIDTH} url="" decorative />);
+    expect(screen.queryByTestId('remote-media-placeholder')).toBeNull();
+    expect(screen.getByTestId('remote-media-placeholder', image)).toBeOnTheScreen();
+
+    await view.rerender(<RemoteMediaView width={WIDTH} url="https://cdn.test/a.png" />);
+    expect(screen.getByTestId('remote-media-image').props.accessibilityLabel).toBeUndefined();
+  });
+});

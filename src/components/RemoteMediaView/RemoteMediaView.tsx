@@ -22,6 +22,10 @@ export interface RemoteMediaViewProps {
   maxHeight?: number;
   /** Prefix of the test ids of the view and its parts. */
   testID?: string;
+  /** What the media shows, for screen readers. */
+  accessibilityLabel?: string;
+  /** Artwork beside a text that already says it all: hidden from screen readers. */
+  decorative?: boolean;
 }
 
 /** What the URL is taken for, from its ending and the content type the server reported. */
@@ -64,6 +68,8 @@ export function RemoteMediaView({
   showHeightReal = false,
   maxHeight,
   testID = 'remote-media',
+  accessibilityLabel,
+  decorative = false,
 }: RemoteMediaViewProps) {
   const colors = useColors();
   const [measuredHeight, setMeasuredHeight] = useState(width);
@@ -102,10 +108,18 @@ export function RemoteMediaView({
   const failVideo = useCallback(() => setVideoFailed(true), []);
   const takeVideoSize = useCallback((size: VideoNaturalSize) => setVideoRatio(size.height / size.width), []);
 
+  // A name goes on the picture itself where there is one; a drawing, a video or the square that
+  // stands in for them carries it as a whole.
+  const named = !decorative && !!accessibilityLabel;
+  const asPicture = named ? ({ accessible: true, role: 'img', accessibilityLabel } as const) : {};
+  const hidden = decorative ? { 'aria-hidden': true } : {};
+
   if (showsNothing(url) || failed || videoFailed) {
     return (
       <View
         testID={`${testID}-placeholder`}
+        {...asPicture}
+        {...hidden}
         style={[styles.placeholder, { width, height: width, backgroundColor: colors.skeletonBG }]}
       />
     );
@@ -118,7 +132,7 @@ export function RemoteMediaView({
   const box = { width, height: boxHeight };
 
   return (
-    <View testID={testID} style={box}>
+    <View testID={testID} {...(kind === 'image' ? {} : asPicture)} {...hidden} style={box}>
       {kind === 'video' && (
         <VideoPlayerView
           testID={`${testID}-video`}
@@ -145,6 +159,7 @@ export function RemoteMediaView({
           source={{ uri: url }}
           style={[box, measuring && styles.hidden]}
           contentFit="contain"
+          accessibilityLabel={named ? accessibilityLabel : undefined}
           priority="low"
           onLoadEnd={endLoading}
           onError={fail}
