@@ -29,6 +29,8 @@ import { mediaUrlFor } from './http/urls';
 import { isRecord } from './http/validate';
 import { PictureService } from './pictures/service';
 import { registerPictureRoutes } from './pictures/routes';
+import { registerCommunityPage } from './pages/community';
+import { registerGalleryPage } from './pages/gallery';
 import { PushHub } from './push';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -248,6 +250,8 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     mediaUrl,
     pendingMax: options.picturesPendingMax,
   });
+  registerGalleryPage(app, { pictures, mediaUrl });
+  registerCommunityPage(app, { catalogue, mediaUrl });
   registerAnalyticsRoutes(app, analytics);
   const onUpgrade = (request: FastifyRequest) =>
     record(request, 101, performance.now() - (startedAt.get(request) ?? performance.now()));

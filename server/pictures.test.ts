@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { Catalogue } from './catalogue';
 import { openDatabase, type Database } from './db/database';
+import { PROMPT_MAX } from './pictures/routes';
 import { PictureService, type PictureRecord } from './pictures/service';
 import { dataOf, fetchFrom, startServer, type Harness } from './testing/harness';
 
@@ -72,8 +73,13 @@ describe('picture requests', () => {
       ['imageGenerateConfig.prompt'],
     ],
     [
-      'a blank prompt',
-      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: '   ' }) },
+      'a prompt that is no text',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: 42 }) },
+      ['imageGenerateConfig.prompt'],
+    ],
+    [
+      'a prompt over the limit',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: 'x'.repeat(PROMPT_MAX + 1) }) },
       ['imageGenerateConfig.prompt'],
     ],
     [
@@ -93,7 +99,7 @@ describe('picture requests', () => {
     ],
     [
       'several problems at once',
-      { char: 'brannoch', imageGenerateConfig: config({ prompt: '', height: 3.5 }) },
+      { char: 'brannoch', imageGenerateConfig: config({ prompt: null, height: 3.5 }) },
       ['char', 'imageGenerateConfig.prompt', 'imageGenerateConfig.height'],
     ],
   ])('refuses %s with a 422 naming the fields', async (_label, body, fields) => {
@@ -132,6 +138,29 @@ describe('picture requests', () => {
       expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', width, height]);
     },
     40000,
+  );
+
+  test.each([
+    ['ten blanks', ' '.repeat(10)],
+    ['blanks, tabs and line breaks', ' \t\n \r\n   \t  '],
+    ['a prompt at the limit', 'Maribel over the cloud sea. '.repeat(800).slice(0, PROMPT_MAX)],
+    ['a prompt of emoji at the limit', '\u{1f680}'.repeat(PROMPT_MAX / 2)],
+  ])(
+    'every prompt the app can send is drawn: %s',
+    async (_label, prompt) => {
+      const answer = await post({ char: 'maribel-quayle', imageGenerateConfig: config({ prompt }) });
+      expect(answer.status).toBe(200);
+      const done = await waitForPicture(h, alice, dataOf<PictureRecord>(answer).imageGenerateId);
+      // Kept exactly as sent.
+      expect(done.imageGenerateConfig.prompt).toBe(prompt);
+      const file = await fetchFrom(
+        done.imageGenerateResponse!.rawUrl,
+        'GET',
+        new URL(done.imageGenerateResponse!.rawUrl).pathname,
+      );
+      expect((await sharp(file.bytes).metadata()).format).toBe('jpeg');
+    },
+    20000,
   );
 
   test('a larger size takes longer', async () => {

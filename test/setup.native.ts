@@ -14,4 +14,11 @@ jest.mock('expo-video', () => ({
   }),
   VideoView: () => null,
 }));
+// Its classes extend a native module that Jest does not have; tests of the gallery mock it themselves.
+jest.mock('expo-media-library', () => {
+  const unavailable = async () => {
+    throw new Error('the media library is not available in component tests');
+  };
+  return { Album: { get: unavailable, create: unavailable }, Asset: { create: unavailable } };
+});
 require('react-native-gesture-handler/jestSetup');

@@ -92,6 +92,7 @@ export class PictureService {
   private readonly pageOfChar;
   private readonly countAll;
   private readonly countOfChar;
+  private readonly latestFinished;
   private readonly now: () => number;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly waiting: number[] = [];
@@ -127,6 +128,9 @@ export class PictureService {
     );
     this.countOfChar = db.prepare<[string, string], { n: number }>(
       'SELECT COUNT(*) AS n FROM pictures WHERE address_key = ? AND char = ?',
+    );
+    this.latestFinished = db.prepare<[number], PictureRow>(
+      'SELECT * FROM pictures WHERE finished_at IS NOT NULL AND file_path IS NOT NULL ORDER BY id DESC LIMIT ?',
     );
   }
 
@@ -177,6 +181,11 @@ export class PictureService {
       rows: this.pageAll.all(addressKey, pageSize, offset),
       total: this.countAll.get(addressKey)?.n ?? 0,
     };
+  }
+
+  /** The latest finished pictures of every address, newest request first: the public gallery's. */
+  recentFinished(limit: number): PictureRow[] {
+    return this.latestFinished.all(limit);
   }
 
   record(row: PictureRow, url: MediaUrl): PictureRecord {

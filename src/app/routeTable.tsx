@@ -3,6 +3,13 @@ import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
 import { SearchScreen } from '../screens/catalogue/SearchScreen/SearchScreen';
 import { SelectInteractionMethod } from '../screens/catalogue/SelectInteractionMethod/SelectInteractionMethod';
 import { ChatScreen } from '../screens/chat/ChatScreen/ChatScreen';
+import { SelectCharacter } from '../components/SelectCharacter/SelectCharacter';
+import { GeneratingScreen } from '../screens/generate/GeneratingScreen/GeneratingScreen';
+import { ImageGeneratorScreen } from '../screens/generate/ImageGeneratorScreen/ImageGeneratorScreen';
+import { ModalPreviewImage } from '../screens/generate/ImageViewer/ModalPreviewImage';
+import { ShowFullImageScreen } from '../screens/generate/ImageViewer/ShowFullImageScreen';
+import { ShowAllImageScreen } from '../screens/generate/ShowAllImageScreen/ShowAllImageScreen';
+import { ShowDemoScreen } from '../screens/generate/ShowDemoScreen/ShowDemoScreen';
 import type { RouteEntry } from '../core/navigation/Routes';
 import { SplashScreen } from '../core/splash/SplashScreen';
 
@@ -20,4 +27,11 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'SearchScreen', component: SearchScreen },
   { name: 'SelectInteractionMethod', component: SelectInteractionMethod },
   { name: 'ChatScreen', component: ChatScreen },
+  { name: 'ImageGeneratorScreen', component: ImageGeneratorScreen },
+  { name: 'SelectCharacter', component: SelectCharacter },
+  { name: 'GeneratingScreen', component: GeneratingScreen },
+  { name: 'ShowFullImageScreen', component: ShowFullImageScreen },
+  { name: 'ModalPreviewImage', component: ModalPreviewImage },
+  { name: 'ShowAllImageScreen', component: ShowAllImageScreen },
+  { name: 'ShowDemoScreen', component: ShowDemoScreen },
 ];

@@ -7,6 +7,7 @@ import { ensureSignedIn } from '../../../identity/ensureSignedIn';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
+import { GenerationDoneBanner } from '../../../components/GenerationDoneBanner/GenerationDoneBanner';
 import { GlobalSearchInput } from '../../../components/GlobalSearchInput/GlobalSearchInput';
 import { CharacterSection } from './CharacterSection';
 import { ContinueChatSection } from './ContinueChatSection';
@@ -67,6 +68,7 @@ export function HomeScreen() {
           containerStyle={styles.searchField}
         />
       </TouchableOpacity>
+      <GenerationDoneBanner />
       <ContinueChatSection conversations={conversations} />
       <HomeShortcuts />
     </>

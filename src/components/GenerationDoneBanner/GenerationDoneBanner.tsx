@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { navigate } from '../../core/navigation/navigation';
+import { useGeneratingUrl } from '../../core/store/accessors';
+import { setGeneratingUrl } from '../../core/store/appSlice';
+import { store } from '../../core/store/store';
+import type { GeneratedImage } from '../../services/generation/GeneratedImage';
+import type { PollClock } from '../../services/generation/pollClock';
+import { BANNER_WATCH, watchGeneration } from '../../services/generation/watchGeneration';
+import { hitSlop } from '../../ui/header/hitSlop';
+import { SVGIcon } from '../../ui/icons/SVGIcon';
+import { Text } from '../../ui/text/Text';
+import { useColors } from '../../ui/theme/ThemeContext';
+import { r } from '../../ui/theme/metrics';
+
+export const BANNER_TEXT = 'Your image is done. Click here to view';
+
+/** The generation id held as decimal text, or nothing for "" or what is not one. */
+export function generationIdOf(text: string): number | undefined {
+  const id = Number(text);
+  return text !== '' && Number.isSafeInteger(id) && id !== 0 ? id : undefined;
+}
+
+interface Held {
+  /** The `generatingUrl` the record was found for. */
+  key: string;
+  record: GeneratedImage;
+}
+
+export interface GenerationDoneBannerProps {
+  /** The timers of the watch; tests hand in their own. */
+  clock?: PollClock;
+}
+
+/**
+ * The home screen's "image is done" strip. While `generatingUrl` holds an id it watches that
+ * generation (a check at once, then 4000 ms after each answer, also after a restart, since the id
+ * is persisted); the finished record stays shown until the strip is tapped or closed, even when
+ * `generatingUrl` empties meanwhile.
+ */
+export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
+  const colors = useColors();
+  const generatingUrl = useGeneratingUrl();
+  const [held, setHeld] = useState<Held>();
+
+  useEffect(() => {
+    const id = generationIdOf(generatingUrl);
+    if (id === undefined) return undefined;
+    return watchGeneration({
+      id,
+      ...BANNER_WATCH,
+      clock,
+      onDone: (record) => setHeld({ key: generatingUrl, record }),
+    });
+  }, [generatingUrl, clock]);
+
+  const clear = useCallback(() => {
+    // Only the picture shown is let go: a generation asked for since then stays tracked.
+    if (!held || store.getState().app.generatingUrl === held.key) store.dispatch(setGeneratingUrl(''));
+    setHeld(undefined);
+  }, [held]);
+
+  const open = useCallback(() => {
+    if (!held) return;
+    const { record } = held;
+    navigate('ShowFullImageScreen', {
+      character: { name: record.name ?? '', avatarUrl: record.avatarUrl },
+      imageUrl: record.imageGenerateResponse?.rawUrl ?? '',
+      createdAt: record.createdAt,
+    });
+    clear();
+  }, [held, clear]);
+
+  if (!held) return null;
+
+  return (
+    <View style={[styles.strip, { borderColor: colors.button1, backgroundColor: colors.cardBg3 }]}>
+      <TouchableOpacity
+        testID="generation-done-banner"
+        accessibilityRole="button"
+        activeOpacity={0.8}
+        onPress={open}
+        style={styles.open}
+      >
+        <SVGIcon name="ic-generate" size={16} />
+        <Text style={[styles.text, { color: colors.text1 }]}>{BANNER_TEXT}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        testID="generation-done-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={hitSlop}
+        onPress={clear}
+      >
+        <SVGIcon name="ic-close" size={16} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: r(8),
+    marginTop: r(16),
+    marginHorizontal: r(16),
+    borderWidth: 1,
+    borderRadius: r(12),
+    paddingHorizontal: r(12),
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: r(8), paddingVertical: r(12) },
+  text: { flex: 1, fontSize: 13, fontWeight: '600' },
+});

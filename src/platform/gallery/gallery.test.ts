@@ -1,0 +1,173 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import * as gallery from './index.native';
+
+type MockPart = string | { uri: string };
+
+// The cache folder is a real folder of the test's own, behind the library's File and Directory.
+const mockPaths = { cache: '' };
+jest.mock('expo-file-system', () => {
+  const fs = require('node:fs') as typeof import('node:fs');
+  const path = require('node:path') as typeof import('node:path');
+  const joined = (parts: MockPart[]) =>
+    path.join(...parts.map((part) => (typeof part === 'string' ? part : part.uri)));
+  class Directory {
+    uri: string;
+    constructor(...parts: MockPart[]) {
+      this.uri = joined(parts);
+    }
+    create(options?: { intermediates?: boolean; idempotent?: boolean }) {
+      if (options?.idempotent && fs.existsSync(this.uri) && fs.statSync(this.uri).isDirectory()) return;
+      fs.mkdirSync(this.uri, { recursive: options?.intermediates ?? false });
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: MockPart[]) {
+      this.uri = joined(parts);
+    }
+    get exists() {
+      return fs.existsSync(this.uri) && fs.statSync(this.uri).isFile();
+    }
+    delete() {
+      fs.unlinkSync(this.uri);
+    }
+    async base64() {
+      return fs.readFileSync(this.uri).toString('base64');
+    }
+    // As the library does: a non-2xx answer rejects and leaves no file; an existing file is only
+    // replaced when asked.
+    static async downloadFileAsync(
+      url: string,
+      destination: File,
+      options: { headers?: Record<string, string>; idempotent?: boolean } = {},
+    ) {
+      if (destination.exists && !options.idempotent) throw new Error('DestinationAlreadyExists');
+      const response = await fetch(url, { headers: options.headers });
+      if (!response.ok) throw new Error(`UnableToDownload: status ${response.status}`);
+      fs.writeFileSync(destination.uri, Buffer.from(await response.arrayBuffer()));
+      return destination;
+    }
+  }
+  return {
+    Directory,
+    File,
+    Paths: {
+      get cache() {
+        return new Directory(mockPaths.cache);
+      },
+    },
+  };
+});
+
+// The media library as the phone keeps it: albums of assets, refusing everything without access.
+const mockLibrary = {
+  allowed: true,
+  albums: new Map<string, { id: string; files: { name: string; uri: string }[] }>(),
+};
+jest.mock('expo-media-library', () => {
+  const path = require('node:path') as typeof import('node:path');
+  const refuse = () => {
+    if (!mockLibrary.allowed) throw new Error("User didn't grant write permission to requested files.");
+  };
+  class Asset {
+    file: { name: string; uri: string };
+    constructor(file: { name: string; uri: string }) {
+      this.file = file;
+    }
+    async getFilename() {
+      return this.file.name;
+    }
+    async getUri() {
+      return this.file.uri;
+    }
+    static async create(filePath: string, album?: Album) {
+      refuse();
+      const asset = new Asset({ name: path.basename(filePath), uri: filePath });
+      if (album) mockLibrary.albums.get(album.title)!.files.push(asset.file);
+      return asset;
+    }
+  }
+  class Album {
+    title: string;
+    constructor(title: string) {
+      this.title = title;
+    }
+    async getAssets() {
+      refuse();
+      return mockLibrary.albums.get(this.title)!.files.map((file) => new Asset(file));
+    }
+    static async get(title: string) {
+      refuse();
+      return mockLibrary.albums.has(title) ? new Album(title) : null;
+    }
+    static async create(title: string, assets: Asset[]) {
+      refuse();
+      mockLibrary.albums.set(title, { id: title, files: assets.map((asset) => asset.file) });
+      return new Album(title);
+    }
+  }
+  return { Album, Asset };
+});
+
+let server: HttpTestServer;
+beforeAll(async () => {
+  server = await startHttpTestServer(() => ({ text: 'JPEGDATA', headers: { 'Content-Type': 'image/jpeg' } }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  mockPaths.cache = mkdtempSync(join(tmpdir(), 'velora-cache-'));
+  mockLibrary.allowed = true;
+  mockLibrary.albums.clear();
+});
+afterEach(() => rmSync(mockPaths.cache, { recursive: true, force: true }));
+
+test('the picture folder is made, also in place of a file of its name', async () => {
+  writeFileSync(join(mockPaths.cache, 'Velora'), 'not a folder');
+  await gallery.preparePictureFolder();
+  await gallery.preparePictureFolder();
+  expect(existsSync(join(mockPaths.cache, 'Velora', '.'))).toBe(true);
+});
+
+test('a download GETs with the headers into a file of that name, which reads back as Base64', async () => {
+  await gallery.preparePictureFolder();
+  const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '-123.jpg', {
+    'Cache-Control': 'no-store',
+  });
+  expect(picture.name).toBe('-123.jpg');
+  expect(readFileSync(join(mockPaths.cache, 'Velora', '-123.jpg'), 'utf8')).toBe('JPEGDATA');
+  expect(server.requests[0]!.headers['cache-control']).toBe('no-store');
+  await expect(gallery.readBase64(picture)).resolves.toBe(Buffer.from('JPEGDATA').toString('base64'));
+  // A second download of the same name replaces the file.
+  await gallery.downloadPicture(`${server.url}/media/p.jpg`, '-123.jpg', {});
+});
+
+test('a failed download rejects', async () => {
+  server.handle(() => ({ status: 404, text: 'no' }));
+  await gallery.preparePictureFolder();
+  await expect(gallery.downloadPicture(`${server.url}/x.jpg`, '1.jpg', {})).rejects.toThrow('404');
+  server.handle(() => ({ text: 'JPEGDATA' }));
+});
+
+test('saved pictures go into the "Velora" album, a new copy each time, where the reuse check finds them', async () => {
+  await gallery.preparePictureFolder();
+  const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
+  await expect(gallery.findKeptPicture('7.jpg')).resolves.toBeUndefined();
+  await gallery.saveToGallery(picture);
+  await gallery.saveToGallery(picture);
+  expect(mockLibrary.albums.get('Velora')!.files.map((f) => f.name)).toEqual(['42.jpg', '42.jpg']);
+  await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
+});
+
+test('a save the system refuses rejects with "denied" in its message', async () => {
+  await gallery.preparePictureFolder();
+  const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
+  mockLibrary.allowed = false;
+  await expect(gallery.saveToGallery(picture)).rejects.toThrow('denied');
+  // An album that cannot be read still lets the downloaded file be found.
+  await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
+});

@@ -1,0 +1,71 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { Album, Asset } from 'expo-media-library';
+
+import { GalleryDeniedError, isPermissionFailure } from './GalleryDeniedError';
+import type { DownloadedPicture, GalleryModule } from './types';
+
+export type { DownloadedPicture } from './types';
+
+/** The album downloaded pictures are saved in, which the reuse check looks through. */
+export const ALBUM_NAME = 'Velora';
+
+// Downloads land in the app's own folder first: the media library takes its copy from there.
+const downloadFolder = () => new Directory(Paths.cache, ALBUM_NAME);
+
+async function inAlbum(name: string): Promise<DownloadedPicture | undefined> {
+  const album = await Album.get(ALBUM_NAME);
+  if (!album) return undefined;
+  for (const asset of await album.getAssets()) {
+    if ((await asset.getFilename()) === name) return { name, uri: await asset.getUri() };
+  }
+  return undefined;
+}
+
+const gallery: GalleryModule = {
+  preparePictureFolder: async () => {
+    const folder = downloadFolder();
+    const sameName = new File(Paths.cache, ALBUM_NAME);
+    if (sameName.exists) sameName.delete();
+    folder.create({ intermediates: true, idempotent: true });
+  },
+
+  findKeptPicture: async (name) => {
+    try {
+      const saved = await inAlbum(name);
+      if (saved) return saved;
+    } catch {
+      // An album that cannot be read (no read access yet) holds nothing we can reuse.
+    }
+    const downloaded = new File(downloadFolder(), name);
+    return downloaded.exists ? { name, uri: downloaded.uri } : undefined;
+  },
+
+  downloadPicture: async (url, name, headers) => {
+    // The file is written by the app itself: no system download manager, no notification.
+    const file = await File.downloadFileAsync(url, new File(downloadFolder(), name), {
+      headers,
+      idempotent: true,
+    });
+    return { name, uri: file.uri };
+  },
+
+  saveToGallery: async (picture) => {
+    try {
+      const album = await Album.get(ALBUM_NAME);
+      if (album) {
+        await Asset.create(picture.uri, album);
+      } else {
+        const asset = await Asset.create(picture.uri);
+        await Album.create(ALBUM_NAME, [asset], true);
+      }
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (isPermissionFailure(message)) throw new GalleryDeniedError(message);
+      throw error;
+    }
+  },
+
+  readBase64: (picture) => new File(picture.uri).base64(),
+};
+
+export const { preparePictureFolder, findKeptPicture, downloadPicture, saveToGallery, readBase64 } = gallery;

@@ -1,0 +1,184 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { deferred } from '../../../../test/deferred';
+import { renderInStack } from '../../../../test/render';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { RouteName } from '../../../core/navigation/routeParams';
+import { setGeneratingUrl } from '../../../core/store/appSlice';
+import { store } from '../../../core/store/store';
+import type { Character } from '../../../core/types/Character';
+import { fetchImageById } from '../../../services/generation/fetchImageById';
+import type { GeneratedImage } from '../../../services/generation/GeneratedImage';
+import { Text } from '../../../ui/text/Text';
+import { GeneratingScreen } from './GeneratingScreen';
+
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../../services/generation/fetchImageById', () => ({ fetchImageById: jest.fn() }));
+
+const fetchCall = jest.mocked(fetchImageById);
+
+const PIP: Character = {
+  char: 'pip-quarrelwick',
+  name: 'Pip Quarrelwick',
+  avatarUrl: 'http://media/pip.png',
+  characterCode: 'PQ',
+};
+const DONE: GeneratedImage = {
+  name: 'Pip Quarrelwick',
+  createdAt: '2025-03-04T05:06:07.000Z',
+  imageGenerateResponse: { rawUrl: 'http://media/pictures/7.jpg' },
+};
+
+function Opener() {
+  return null;
+}
+
+function probe(name: RouteName) {
+  return {
+    name,
+    component: function Probe() {
+      return (
+        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
+      );
+    },
+  };
+}
+
+/** The answers of the detail call, given by the test one at a time. */
+let answers: ReturnType<typeof deferred<GeneratedImage | undefined>>[];
+
+const flush = () => act(async () => {});
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+async function open(time = 7) {
+  await renderInStack([
+    { name: 'HomeScreen', component: Opener },
+    { name: 'GeneratingScreen', component: GeneratingScreen },
+    probe('ModalPreviewImage'),
+  ]);
+  await act(async () => navigationRef.navigate('GeneratingScreen', { generateId: 7, time, character: PIP }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  answers = [];
+  fetchCall.mockReset();
+  fetchCall.mockImplementation(() => {
+    const answer = deferred<GeneratedImage | undefined>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  store.dispatch(setGeneratingUrl('7'));
+});
+afterEach(() => jest.useRealTimers());
+
+test('shows the character, the text and the bar', async () => {
+  await open();
+  expect(screen.getByText('Generating...')).toBeTruthy();
+  expect(screen.getByTestId('generating-name')).toHaveTextContent('Pip Quarrelwick');
+  expect(screen.getByText('Please wait for a few seconds...')).toBeTruthy();
+  expect(screen.getByTestId('generation-progress')).toBeTruthy();
+});
+
+describe('status checks', () => {
+  test('the first check is 2000 ms after opening, then 3000 ms after each answer', async () => {
+    await open();
+    await advance(1999);
+    expect(fetchCall).not.toHaveBeenCalled();
+    await advance(1);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    expect(fetchCall).toHaveBeenCalledWith(7);
+
+    // While the answer is on its way nothing else is asked, however long it takes.
+    await advance(9000);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]!.resolve({ imageGenerateResponse: null }));
+    await advance(2999);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(fetchCall).toHaveBeenCalledTimes(2);
+
+    // Nothing back (a failed fetch) is waited on the same way.
+    await act(async () => answers[1]!.resolve(undefined));
+    await advance(3000);
+    expect(fetchCall).toHaveBeenCalledTimes(3);
+  });
+
+  test('a finished record clears the generation and puts the preview in place of this screen', async () => {
+    await open();
+    await advance(2000);
+    await act(async () => answers[0]!.resolve(DONE));
+    await flush();
+    expect(store.getState().app.generatingUrl).toBe('');
+    expect(stackNames()).toEqual(['HomeScreen', 'ModalPreviewImage']);
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `ModalPreviewImage:${JSON.stringify({
+        imageUrl: 'http://media/pictures/7.jpg',
+        character: PIP,
+        createdAt: '2025-03-04T05:06:07.000Z',
+      })}`,
+    );
+  });
+
+  test('closing during the first 2000 ms sends nothing at all', async () => {
+    await open();
+    await advance(1500);
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await advance(60_000);
+    expect(fetchCall).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['HomeScreen']);
+    // The generation goes on: the generator keeps refusing, the banner keeps watching.
+    expect(store.getState().app.generatingUrl).toBe('7');
+  });
+
+  test.each([
+    ['finished', DONE],
+    ['unfinished', { imageGenerateResponse: null }],
+  ])('an answer (%s) that arrives after closing neither schedules nor navigates', async (_case, record) => {
+    await open();
+    await advance(2000);
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await act(async () => answers[0]!.resolve(record));
+    await advance(60_000);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(store.getState().app.generatingUrl).toBe('7');
+  });
+
+  test('leaving by the system back (not the button) ends the watch too', async () => {
+    await open();
+    await act(async () => navigationRef.goBack());
+    await advance(60_000);
+    expect(fetchCall).not.toHaveBeenCalled();
+  });
+});
+
+describe('the bar', () => {
+  const fillShare = () => {
+    const width = StyleSheet.flatten(screen.getByTestId('generation-progress-fill').props.style).width;
+    return Number.parseFloat(String(width)) / 100;
+  };
+
+  test.each([
+    [7, 8400],
+    [10, 12_600],
+    [25, 33_600],
+  ])('with %i steps it advances a step per 1400 ms and rests at (time − 1)/time', async (time, restAt) => {
+    // No answer ever finishes here: the bar does not depend on them.
+    fetchCall.mockImplementation(() => new Promise(() => undefined));
+    await open(time);
+    expect(fillShare()).toBe(0);
+    await advance(1400);
+    expect(fillShare()).toBeCloseTo(1 / time, 5);
+    await advance(1400);
+    expect(fillShare()).toBeCloseTo(2 / time, 5);
+    await advance(restAt - 2800 - 700);
+    expect(fillShare()).toBeCloseTo((time - 1.5) / time, 2);
+    await advance(700);
+    expect(fillShare()).toBeCloseTo((time - 1) / time, 5);
+    await advance(60_000);
+    expect(fillShare()).toBeCloseTo((time - 1) / time, 5);
+  });
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AllowNsfwRow } from '../../../components/AllowNsfwRow/AllowNsfwRow';
+import { InputPromptSection } from '../../../components/InputPromptSection/InputPromptSection';
+import { MoreIdeasSection } from '../../../components/MoreIdeasSection/MoreIdeasSection';
+import {
+  INITIAL_RENDER_SIZE,
+  parseRenderSize,
+} from '../../../components/SelectSizeRenderSection/renderSizes';
+import { SelectSizeRenderSection } from '../../../components/SelectSizeRenderSection/SelectSizeRenderSection';
+import { navigate, replace, useNavigationParams } from '../../../core/navigation/navigation';
+import { setGeneratingUrl } from '../../../core/store/appSlice';
+import { store } from '../../../core/store/store';
+import type { Character } from '../../../core/types/Character';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { postGenerateImage } from '../../../services/generation/postGenerateImage';
+import { hideLoading, showLoading } from '../../../ui/appFunctions/showLoading';
+import { showMessage } from '../../../ui/appFunctions/showMessage';
+import { GradientButton } from '../../../ui/buttons/GradientButton';
+import { GlobalHeader } from '../../../ui/header/GlobalHeader';
+import { SVGIcon } from '../../../ui/icons/SVGIcon';
+import { Text } from '../../../ui/text/Text';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
+import { ButtonSelectCharacter } from './ButtonSelectCharacter';
+import { checkGenerateRequest } from './checkGenerateRequest';
+
+/** "ImageGeneratorScreen": choose a character, a prompt, a size and NSFW, and ask for the picture. */
+export function ImageGeneratorScreen() {
+  const colors = useColors();
+  const params = useNavigationParams<'ImageGeneratorScreen'>();
+  const [character, setCharacter] = useState<Character | undefined>(params.character);
+  const [prompt, setPrompt] = useState('');
+  const [nsfw, setNsfw] = useState(false);
+  const [size, setSize] = useState(INITIAL_RENDER_SIZE.size);
+  const [steps, setSteps] = useState(INITIAL_RENDER_SIZE.steps);
+  // One press at a time: a second tap while the request is on its way is not a second request.
+  const pressing = useRef(false);
+
+  useEffect(() => {
+    logEvent('view_page_generate');
+  }, []);
+
+  const onSizeChange = useCallback((nextSize: string, nextSteps: number) => {
+    setSize(nextSize);
+    setSteps(nextSteps);
+  }, []);
+
+  const generate = async () => {
+    Keyboard.dismiss();
+    const refusal = checkGenerateRequest({
+      generatingUrl: store.getState().app.generatingUrl,
+      character,
+      prompt,
+    });
+    if (refusal !== undefined) {
+      showMessage(refusal);
+      return;
+    }
+    if (!character || pressing.current) return;
+    pressing.current = true;
+    logEvent('click_generate', { prompt, character_name: character.name, size });
+    const { width, height } = parseRenderSize(size);
+    showLoading();
+    let id = 0;
+    try {
+      id = await postGenerateImage({
+        char: character.char,
+        imageGenerateConfig: { prompt, nsfw, height, width },
+      });
+    } finally {
+      hideLoading();
+      pressing.current = false;
+    }
+    if (id === 0) return;
+    store.dispatch(setGeneratingUrl(String(id)));
+    replace('GeneratingScreen', { generateId: id, time: steps, character });
+  };
+
+  return (
+    <View testID="generate-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <GlobalHeader title="Generate Image" hideRight />
+      <ScrollView
+        testID="generate-scroll"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <TouchableOpacity
+          testID="generate-demos"
+          accessibilityRole="button"
+          activeOpacity={0.8}
+          onPress={() => navigate('ShowDemoScreen')}
+          style={[styles.demos, { borderColor: colors.line4, backgroundColor: colors.cardBg1 }]}
+        >
+          <Text style={[styles.demosText, { color: colors.text1 }]}>View demos and instructions</Text>
+          <SVGIcon name="ic-next-arrow" size={16} />
+        </TouchableOpacity>
+        <ButtonSelectCharacter character={character} onChange={setCharacter} />
+        <InputPromptSection prompt={prompt} onChangePrompt={setPrompt} />
+        <AllowNsfwRow checked={nsfw} onToggle={() => setNsfw((allowed) => !allowed)} />
+        <SelectSizeRenderSection onChange={onSizeChange} />
+        <GradientButton
+          testID="generate-submit"
+          text="Generate"
+          leftIcon="ic-generate"
+          style={styles.submit}
+          onPress={() => void generate()}
+        />
+        <MoreIdeasSection />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: r(16), paddingTop: r(16), paddingBottom: BOTTOM_SPACE + r(24) },
+  demos: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: r(12),
+    paddingHorizontal: r(14),
+    paddingVertical: r(12),
+  },
+  demosText: { fontSize: 14, fontWeight: '600' },
+  submit: { marginTop: r(24), width: '100%' },
+});

@@ -1,0 +1,93 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { RemoteMediaView } from '../../../components/RemoteMediaView/RemoteMediaView';
+import { goBack, useNavigationParams } from '../../../core/navigation/navigation';
+import { PanZoomView } from '../../../platform/panZoom';
+import { screenInsets } from '../../../platform/screenInsets';
+import { GlobalHeader } from '../../../ui/header/GlobalHeader';
+import { Text } from '../../../ui/text/Text';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { BOTTOM_SPACE, heightScreen, r, widthScreen } from '../../../ui/theme/metrics';
+import { formatCreatedAt } from '../formatCreatedAt';
+import { PictureActionButton } from './PictureActionButton';
+import { downloadShownPicture, PREVIEW_DOWNLOADED, shareShownPicture } from './pictureActions';
+
+export const PREVIEW_BACKDROP = ['#1B1E5C', '#0B0C3A', '#020321'] as const;
+const CONTENT_HEIGHT = heightScreen - screenInsets.top - screenInsets.bottom;
+
+/** "ModalPreviewImage": the picture to pan and zoom, with its name, its date and the two actions. */
+export function ModalPreviewImage() {
+  const colors = useColors();
+  const { imageUrl = '', character, createdAt } = useNavigationParams<'ModalPreviewImage'>();
+  const dateLine = formatCreatedAt(createdAt);
+
+  return (
+    <LinearGradient testID="preview-screen" colors={PREVIEW_BACKDROP} style={styles.screen}>
+      <View style={StyleSheet.absoluteFill}>
+        <PanZoomView
+          testID="preview-zoom"
+          width={widthScreen}
+          height={heightScreen}
+          contentWidth={widthScreen}
+          contentHeight={CONTENT_HEIGHT}
+          onSwipeDown={goBack}
+        >
+          <View style={styles.centre}>
+            <RemoteMediaView
+              testID="preview-picture"
+              url={imageUrl}
+              width={widthScreen}
+              showHeightReal
+              maxHeight={heightScreen * 0.8}
+            />
+          </View>
+        </PanZoomView>
+      </View>
+      <GlobalHeader close hideRight showBorder={false} style={styles.header} />
+      <View style={styles.spacer} pointerEvents="none" />
+      <View style={styles.bar}>
+        <PictureActionButton
+          testID="preview-download"
+          icon="ic-download"
+          label="Download"
+          onPress={() => void downloadShownPicture(imageUrl, PREVIEW_DOWNLOADED)}
+        />
+        <View style={styles.about}>
+          <Text testID="preview-name" numberOfLines={1} style={[styles.name, { color: colors.text1 }]}>
+            {character?.name ?? ''}
+          </Text>
+          {dateLine !== '' && (
+            <Text testID="preview-date" style={[styles.date, { color: colors.text3 }]}>
+              {dateLine}
+            </Text>
+          )}
+        </View>
+        <PictureActionButton
+          testID="preview-share"
+          icon="ic-share"
+          label="Share"
+          onPress={() => void shareShownPicture(imageUrl)}
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { backgroundColor: 'transparent' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: r(12),
+    paddingHorizontal: r(16),
+    paddingTop: r(12),
+    paddingBottom: BOTTOM_SPACE + r(12),
+  },
+  about: { flex: 1, alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: '700' },
+  date: { marginTop: r(4), fontSize: 13 },
+});

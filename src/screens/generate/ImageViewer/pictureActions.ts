@@ -1,0 +1,43 @@
+import { createLogger, describeError } from '../../../core/log/logger';
+import { sharePicture } from '../../../platform/share';
+import { downloadToBase64 } from '../../../services/generation/downloadToBase64';
+import { getImageName } from '../../../services/generation/getImageName';
+import { hideLoading, showLoading } from '../../../ui/appFunctions/showLoading';
+import { showMessage } from '../../../ui/appFunctions/showMessage';
+
+const log = createLogger('generate');
+
+export const PREVIEW_DOWNLOADED = 'Download this image successfully.';
+// The result screen's own words, as they have always read.
+export const RESULT_DOWNLOADED = 'Dowload this image successfully.';
+export const SHARED = 'Share this image successfully.';
+export const SHARE_TITLE = 'Share to other App';
+
+/** Downloads the picture into the gallery behind the loading overlay; the message when it came. */
+export async function downloadShownPicture(imageUrl: string, successMessage: string): Promise<void> {
+  showLoading();
+  try {
+    const list = await downloadToBase64([imageUrl]);
+    if (list) showMessage(successMessage);
+  } finally {
+    hideLoading();
+  }
+}
+
+/**
+ * Downloads the picture without adding it to the gallery and opens the share sheet on it. The
+ * message follows the opening at once; it does not wait for the user's choice.
+ */
+export async function shareShownPicture(imageUrl: string): Promise<void> {
+  showLoading();
+  try {
+    const list = await downloadToBase64([imageUrl], false);
+    if (!list || list.length === 0) return;
+    sharePicture({ title: SHARE_TITLE, dataUrl: list[0] ?? '', name: getImageName(imageUrl) }).catch(
+      (error: unknown) => log.debug('share error', describeError(error)),
+    );
+    showMessage(SHARED);
+  } finally {
+    hideLoading();
+  }
+}

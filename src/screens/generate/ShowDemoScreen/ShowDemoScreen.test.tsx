@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInStack } from '../../../../test/render';
+import { navigationRef } from '../../../core/navigation/navigationRef';
+import type { RouteName } from '../../../core/navigation/routeParams';
+import { AppInstance } from '../../../core/settings/AppInstance';
+import { buildSettings } from '../../../core/settings/buildSettings';
+import type { Character } from '../../../core/types/Character';
+import { openExternalLink } from '../../../platform/externalLinks';
+import { logEvent } from '../../../services/analytics/logEvent';
+import { browserRegistry } from '../../../ui/appFunctions/showBrowser';
+import { Text } from '../../../ui/text/Text';
+import { DEMO_CARD_WIDTH } from './DemoCarousel';
+import { ShowDemoScreen } from './ShowDemoScreen';
+
+jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
+
+const browser = jest.fn();
+browserRegistry.register(browser);
+
+const ODILE: Character = {
+  char: 'odile',
+  name: 'Odile Lumen',
+  promptSample: [{ imageUrl: 'http://media/o-1.png', prompt: 'a lantern in the fog', nsfw: true }],
+};
+
+function Generator() {
+  return <Text testID="generator">generator</Text>;
+}
+
+function probe(name: RouteName) {
+  return {
+    name,
+    component: function Probe() {
+      return (
+        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
+      );
+    },
+  };
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const prompt = () => screen.getByTestId('demo-prompt-input');
+const nsfwChecked = () => screen.getByTestId('nsfw-row').props.accessibilityState.checked;
+
+async function openDemo() {
+  await renderInStack([
+    { name: 'ImageGeneratorScreen', component: Generator },
+    { name: 'ShowDemoScreen', component: ShowDemoScreen },
+    probe('ModalPreviewImage'),
+  ]);
+  await act(async () => navigationRef.navigate('ShowDemoScreen'));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+});
+afterEach(() => jest.spyOn(Math, 'random').mockRestore());
+
+test('six cards of the catalogue; the first is current, with its prompt read-only and its NSFW mark', async () => {
+  AppInstance.listChars = [ODILE];
+  await openDemo();
+  expect(screen.getByTestId('demo-carousel').props.data).toHaveLength(6);
+  expect(prompt().props.value).toBe('a lantern in the fog');
+  expect(prompt().props.editable).toBe(false);
+  expect(nsfwChecked()).toBe(true);
+  expect(logEvent).toHaveBeenCalledWith('view_page_demo');
+});
+
+test('the carousel at rest on another card makes it current', async () => {
+  jest.useFakeTimers();
+  try {
+    // With every random pick at 0, draws 0 to 2 and 4, 5 take the safe sample; draw 3 the NSFW one.
+    AppInstance.listChars = [
+      {
+        char: 'mixed',
+        name: 'Mixed',
+        promptSample: [
+          { imageUrl: 'http://media/safe.png', prompt: 'a quiet harbour', nsfw: false },
+          { imageUrl: 'http://media/bold.png', prompt: 'a daring night', nsfw: true },
+        ],
+      },
+    ];
+    await openDemo();
+    expect(prompt().props.value).toBe('a quiet harbour');
+    expect(nsfwChecked()).toBe(false);
+    await fireEvent.scroll(screen.getByTestId('demo-carousel'), {
+      nativeEvent: {
+        contentOffset: { x: DEMO_CARD_WIDTH * 3, y: 0 },
+        contentSize: { width: DEMO_CARD_WIDTH * 7, height: 400 },
+        layoutMeasurement: { width: DEMO_CARD_WIDTH, height: 400 },
+      },
+    });
+    // Not yet at rest.
+    await act(async () => jest.advanceTimersByTime(50));
+    expect(prompt().props.value).toBe('a quiet harbour');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(prompt().props.value).toBe('a daring night');
+    expect(nsfwChecked()).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test.each([
+  ['an empty catalogue', []],
+  ['a catalogue without samples', [{ char: 'a', name: 'A', promptSample: [] }]],
+])('%s gives an empty carousel, the placeholder and an unticked row', async (_case, characters) => {
+  AppInstance.listChars = characters;
+  await openDemo();
+  expect(screen.getByTestId('demo-carousel').props.data).toEqual([]);
+  expect(prompt().props.value).toBe('');
+  expect(prompt().props.placeholder).toBe('Let\u2019s imagine...');
+  expect(nsfwChecked()).toBe(false);
+});
+
+test('a card opens the preview with its picture and character, and no date', async () => {
+  AppInstance.listChars = [ODILE];
+  await openDemo();
+  await fireEvent.press(screen.getByTestId('demo-card-open-0'));
+  expect(screen.getByTestId('probe')).toHaveTextContent(
+    `ModalPreviewImage:${JSON.stringify({ imageUrl: 'http://media/o-1.png', character: ODILE })}`,
+  );
+});
+
+test('the NSFW row only shows: a tap changes nothing', async () => {
+  AppInstance.listChars = [ODILE];
+  await openDemo();
+  await fireEvent.press(screen.getByTestId('nsfw-row'));
+  expect(nsfwChecked()).toBe(true);
+});
+
+test('"Generate" goes back to the generator without carrying the prompt', async () => {
+  AppInstance.listChars = [ODILE];
+  await openDemo();
+  await fireEvent.press(screen.getByTestId('demo-generate'));
+  expect(stackNames()).toEqual(['ImageGeneratorScreen']);
+  expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+});
+
+test('the links open the community outside the app and the user gallery in the in-app browser', async () => {
+  buildSettings.DISCORD_INVITE_URL = 'http://127.0.0.1:8080/community';
+  buildSettings.USER_GALLERY_URL = 'http://127.0.0.1:8080/gallery';
+  AppInstance.listChars = [];
+  await openDemo();
+  await fireEvent.press(screen.getByTestId('more-ideas-discord'));
+  expect(openExternalLink).toHaveBeenCalledWith('http://127.0.0.1:8080/community');
+  await fireEvent.press(screen.getByTestId('more-ideas-gallery'));
+  expect(browser).toHaveBeenCalledWith('http://127.0.0.1:8080/gallery', undefined);
+});

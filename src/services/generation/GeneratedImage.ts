@@ -1,0 +1,44 @@
+/** The finished picture, as the backend reports it once the picture exists. */
+export interface GenerationResponse {
+  rawUrl?: string;
+  [other: string]: unknown;
+}
+
+/** One picture request as the backend reports it; other members travel along unread. */
+export interface GeneratedImage {
+  /** Absent or null while the picture is being made; its presence alone means finished. */
+  imageGenerateResponse?: GenerationResponse | null;
+  name?: string;
+  avatarUrl?: string;
+  /** When the request was made, as the backend sends it (ISO 8601). */
+  createdAt?: string;
+  [other: string]: unknown;
+}
+
+/** What the generator asks for; the service adds the wallet address. */
+export interface GenerationRequest {
+  char: string;
+  imageGenerateConfig: {
+    /** Exactly as typed, never trimmed. */
+    prompt: string;
+    nsfw: boolean;
+    height: number;
+    width: number;
+  };
+}
+
+export interface HistoryQuery {
+  /** 1-based. */
+  page: number;
+  /** The character's `char`, or empty for every character. */
+  char: string;
+}
+
+export interface HistoryPage {
+  totalPage: number;
+  messages: GeneratedImage[];
+}
+
+/** Finished for the polling callers: the member is there, even when it holds nothing. */
+export const isFinished = (record: GeneratedImage | undefined): record is GeneratedImage =>
+  record !== undefined && record !== null && record.imageGenerateResponse != null;

@@ -1,0 +1,196 @@
+import { captureLogs } from '../../../test/captureLogs';
+import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { AppInstance } from '../../core/settings/AppInstance';
+import { buildSettings } from '../../core/settings/buildSettings';
+import { messageRegistry } from '../../ui/appFunctions/showMessage';
+import { fetchImageById } from './fetchImageById';
+import { fetchListHistory } from './fetchListHistory';
+import type { GenerationRequest } from './GeneratedImage';
+import { postGenerateImage } from './postGenerateImage';
+
+jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../platform/deviceInfo', () => require('../../../test/fakes/deviceInfoMock'));
+jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/crashReportingMock'));
+
+const toast = jest.fn();
+messageRegistry.register(toast);
+
+const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+const TOKEN = 'Bearer 3c9d0e77a1';
+const REQUEST: GenerationRequest = {
+  char: 'pip-quarrelwick',
+  imageGenerateConfig: { prompt: '  a kite over the sea  ', nsfw: true, height: 960, width: 544 },
+};
+const RECORD = {
+  imageGenerateId: 7,
+  name: 'Pip Quarrelwick',
+  avatarUrl: 'http://media/pip.png',
+  createdAt: '2025-03-04T05:06:07.000Z',
+  imageGenerateResponse: null,
+};
+
+let server: HttpTestServer;
+let logs: ReturnType<typeof captureLogs>;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  buildSettings.API_URL = `${server.url}/api`;
+  AppInstance.address = ADDRESS;
+  AppInstance.access_token = TOKEN;
+  toast.mockClear();
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
+
+const errorAnswer = (status: number, message: string, errors: { field: string; message: string }[] = []) =>
+  server.handle(() => ({ status, json: { status, message, errors } }));
+
+describe('postGenerateImage', () => {
+  beforeEach(() => server.handle(() => ({ json: { data: RECORD } })));
+
+  test('posts the request as given, the prompt untrimmed, with the address, and answers the id', async () => {
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(7);
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect(sent).toMatchObject({ method: 'POST', path: '/api/image-generate' });
+    expect(sent!.headers.authorization).toBe(TOKEN);
+    expect(JSON.parse(sent!.body)).toEqual({ ...REQUEST, address: ADDRESS });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('without a wallet address nothing is sent and the answer is 0', async () => {
+    AppInstance.address = '';
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
+    expect(server.requests).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no payload', { data: null }],
+    ['no id', { data: { name: 'x' } }],
+    ['an id of 0', { data: { imageGenerateId: 0 } }],
+    ['an id that is a text', { data: { imageGenerateId: '7' } }],
+    ['a body that is no record', ['x']],
+  ])('an answer with %s is 0, without a message', async (_case, body) => {
+    server.handle(() => ({ json: body }));
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test("a refusal shows the answer's message and every field message, one a line", async () => {
+    errorAnswer(422, 'The request is not valid', [
+      { field: 'imageGenerateConfig.width', message: 'width is not offered' },
+      { field: 'char', message: 'Brannoch cannot be drawn' },
+      { field: 'imageGenerateConfig.width', message: 'width must be a number' },
+    ]);
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(
+      'The request is not valid\nwidth is not offered\nwidth must be a number\nBrannoch cannot be drawn',
+    );
+    expect(logs.labels()).toEqual(['generation: postGenerateImage error']);
+  });
+
+  test('a refusal for too many pictures waiting shows its message', async () => {
+    errorAnswer(429, '6 of your pictures are still being made');
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
+    expect(toast).toHaveBeenCalledWith('6 of your pictures are still being made');
+  });
+
+  test("no connection shows the failure's own text", async () => {
+    buildSettings.API_URL = `${await closedPortUrl()}/api`;
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls[0]![0]).toMatch(/ECONNREFUSED|Network Error/);
+  });
+
+  test("a bare server failure shows only the client's own message", async () => {
+    errorAnswer(500, 'Something went wrong on the server');
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
+    // The client's server-error toast; this call has no message of its own to add.
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure whose body holds no readable message still answers 0', async () => {
+    server.handle(() => ({ status: 400, text: '<html>bad gateway</html>' }));
+    await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchImageById', () => {
+  beforeEach(() => server.handle(() => ({ json: { data: RECORD } })));
+
+  test('asks for the detail by id, with nothing after it, and answers the record', async () => {
+    await expect(fetchImageById(7)).resolves.toEqual(RECORD);
+    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/image-generate/detail/7' });
+    expect(server.requests[0]!.headers.authorization).toBe(TOKEN);
+  });
+
+  test('without an access token nothing is sent and nothing answered', async () => {
+    AppInstance.access_token = '';
+    await expect(fetchImageById(7)).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['a refusal', () => errorAnswer(403, 'This picture belongs to another wallet')],
+    ['a missing picture', () => errorAnswer(404, 'There is no picture 7')],
+    ['no payload', () => server.handle(() => ({ json: { data: null } }))],
+  ])('%s answers nothing, silently', async (_case, arrange) => {
+    arrange();
+    await expect(fetchImageById(7)).resolves.toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchListHistory', () => {
+  const PAGE = { totalPage: 3, page: 1, pageSize: 12, total: 30, messages: [RECORD, RECORD] };
+  beforeEach(() => server.handle(() => ({ json: { data: PAGE } })));
+
+  test('asks for the page with its filter, the address and always 12 a page', async () => {
+    const page = await fetchListHistory({ page: 2, char: 'pip-quarrelwick' });
+    expect(page).toEqual({ totalPage: 3, messages: [RECORD, RECORD] });
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/image-generate/history' });
+    expect(server.requests[0]!.rawQuery).toBe(`page=2&char=pip-quarrelwick&address=${ADDRESS}&pageSize=12`);
+  });
+
+  test('without a filter the char goes out empty', async () => {
+    await fetchListHistory({ page: 1, char: '' });
+    expect(server.requests[0]!.rawQuery).toBe(`page=1&char=&address=${ADDRESS}&pageSize=12`);
+  });
+
+  test('a page size given by the caller changes nothing', async () => {
+    await fetchListHistory({ page: 1, char: '', pageSize: 50 } as never);
+    expect(new URLSearchParams(server.requests[0]!.rawQuery).getAll('pageSize')).toEqual(['12']);
+  });
+
+  test('without an access token nothing is sent and nothing answered', async () => {
+    AppInstance.access_token = '';
+    await expect(fetchListHistory({ page: 1, char: '' })).resolves.toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['a server failure', () => errorAnswer(500, 'x')],
+    ['a refusal', () => errorAnswer(403, 'x')],
+    ['a body that is not JSON', () => server.handle(() => ({ text: '<html></html>' }))],
+  ])('%s answers an empty page, which stops paging', async (_case, arrange) => {
+    arrange();
+    await expect(fetchListHistory({ page: 1, char: '' })).resolves.toEqual({ totalPage: 0, messages: [] });
+  });
+
+  test('an answer without its members gives what came, read safely', async () => {
+    server.handle(() => ({ json: { data: { messages: [RECORD, 'junk', null] } } }));
+    await expect(fetchListHistory({ page: 1, char: '' })).resolves.toEqual({
+      totalPage: 0,
+      messages: [RECORD],
+    });
+  });
+});

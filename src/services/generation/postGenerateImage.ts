@@ -1,0 +1,43 @@
+import { createLogger } from '../../core/log/logger';
+import { AppInstance } from '../../core/settings/AppInstance';
+import { showMessage } from '../../ui/appFunctions/showMessage';
+import { isRecord } from '../../utils/isRecord';
+import { describeFailure } from '../http/describeFailure';
+import { ErrorHandler } from '../http/ErrorHandler';
+import { FetchInstance } from '../http/FetchInstance';
+import type { GenerationRequest } from './GeneratedImage';
+
+const log = createLogger('generation');
+
+/** A generation id: a non-zero whole number; anything else means no request was accepted. */
+const asGenerationId = (value: unknown): number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value !== 0 ? value : 0;
+
+/**
+ * Asks the backend for one picture and answers its generation id, or 0 when none was accepted.
+ * Without a wallet address nothing is sent. A failed request shows every message the failure
+ * carries, one a line; it never throws.
+ */
+export async function postGenerateImage(request: GenerationRequest): Promise<number> {
+  const { address } = AppInstance;
+  if (!address) return 0;
+  try {
+    const response = await FetchInstance.post('@api/image-generate', {
+      char: request.char,
+      imageGenerateConfig: request.imageGenerateConfig,
+      address,
+    });
+    const payload: unknown = isRecord(response.data) ? response.data.data : undefined;
+    return asGenerationId(isRecord(payload) ? payload.imageGenerateId : undefined);
+  } catch (error) {
+    log.debug('postGenerateImage error', describeFailure(error));
+    try {
+      const text = new ErrorHandler(error).getAllMessagesString();
+      // A bare 500 has been announced by the client already and leaves nothing to add.
+      if (text !== '') showMessage(text);
+    } catch {
+      // The answer is 0 whatever the failure holds.
+    }
+    return 0;
+  }
+}
