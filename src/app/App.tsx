@@ -5,6 +5,8 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { WalletEngine } from '../identity/WalletEngine';
+import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
+import { PopupNotiPermission } from '../notifications/PopupNotiPermission';
 import { GestureRoot } from '../platform/gestureRoot';
 import { GlobalBrowser } from '../ui/browser/GlobalBrowser';
 import { AppMessage } from '../ui/overlays/AppMessage';
@@ -48,6 +50,8 @@ export function AppWithHook() {
       <AppMessage />
       <ModalConfirm />
       <GlobalBrowser />
+      <PopupNotiPermission />
+      <InAppNotificationBanner />
     </>
   );
 }

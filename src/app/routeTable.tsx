@@ -10,6 +10,7 @@ import { ModalPreviewImage } from '../screens/generate/ImageViewer/ModalPreviewI
 import { ShowFullImageScreen } from '../screens/generate/ImageViewer/ShowFullImageScreen';
 import { ShowAllImageScreen } from '../screens/generate/ShowAllImageScreen/ShowAllImageScreen';
 import { ShowDemoScreen } from '../screens/generate/ShowDemoScreen/ShowDemoScreen';
+import { SettingScreen } from '../screens/settings/SettingScreen/SettingScreen';
 import type { RouteEntry } from '../core/navigation/Routes';
 import { SplashScreen } from '../core/splash/SplashScreen';
 
@@ -34,4 +35,5 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'ModalPreviewImage', component: ModalPreviewImage },
   { name: 'ShowAllImageScreen', component: ShowAllImageScreen },
   { name: 'ShowDemoScreen', component: ShowDemoScreen },
+  { name: 'SettingScreen', component: SettingScreen },
 ];
