@@ -1,6 +1,6 @@
 import { CHARACTERS } from '../world/characters';
 import { PERSONAS } from '../world/personas';
-import { composeAnswer, focusOf, gerund, streamSteps, topicOf } from './responder';
+import { composeAnswer, focusOf, gerund, pastOf, streamSteps, thirdPersonOf, topicOf } from './responder';
 
 describe('what a question is about', () => {
   test.each([
@@ -11,6 +11,14 @@ describe('what a question is about', () => {
     ['Hello there. Why are the isles drifting east?', 'the isles drifting east'],
     ['Tell me a joke!', 'a joke'],
     ['Do you like my hat?', 'your hat'],
+    ['Where do you sail next?', 'where I sail next'],
+    ['What can you teach me?', 'what I can teach you'],
+    ['Where are you going tonight?', 'where I am going tonight'],
+    ['Why did you leave Lanternfall?', 'why I left Lanternfall'],
+    ['Where should I go?', 'where you should go'],
+    ['What does she want from my crew?', 'what she wants from your crew'],
+    ['How long have you sailed the Veil?', 'how long I have sailed the Veil'],
+    ['Where was I going with this?', 'where you were going with this'],
     ['ok', 'that'],
     ['?!', 'that'],
   ])('%j is about %j', (question, focus) => {
@@ -44,6 +52,27 @@ describe('answers', () => {
       expect(answer.toLowerCase()).toContain('emberglass made of');
       expect(answer).not.toMatch(/\{\w+\}/);
     }
+  });
+
+  test('a question about the character is answered in its own voice', () => {
+    const answers = CHARACTERS.map((c) =>
+      composeAnswer({ char: c.char, question: 'Where do you sail next?', turn: 0, salt: 's' }),
+    );
+    for (const answer of answers) {
+      expect(answer).toMatch(/where I sail next/i);
+      expect(answer).not.toMatch(/\b(?:to|about|of|see|and) I sail\b/i);
+    }
+  });
+
+  test.each([
+    ['sail', 'sailed', 'sails'],
+    ['see', 'saw', 'sees'],
+    ['carry', 'carried', 'carries'],
+    ['fix', 'fixed', 'fixes'],
+    ['dance', 'danced', 'dances'],
+  ])('%s: past %s, third person %s', (verb, past, third) => {
+    expect(pastOf(verb)).toBe(past);
+    expect(thirdPersonOf(verb)).toBe(third);
   });
 
   test('a feeling is answered with comfort that names it', () => {

@@ -31,6 +31,106 @@ const FRAMES: RegExp[] = [
 const HOW_TO =
   /^(?:how\s+(?:do|can|should|could|would|might)\s+(?:i|we|one)|how\s+to|should\s+i|can\s+i|could\s+i|may\s+i)\s+([a-z]+)\b(.*)$/i;
 
+// "Where do you sail next?" is about where I sail next: the question word stays, the subject moves
+// before its verb, and "do" goes.
+const WH_CLAUSE =
+  /^(what|where|when|why|which|who|how(?:\s+(?:long|much|many|far|often|old|soon))?)\s+(do|does|did|can|could|would|will|should|shall|might|must|are|is|am|were|was|have|has|had)\s+(you|i|we|he|she|they)\b\s*(.*)$/i;
+
+const PAST: Record<string, string> = {
+  be: 'was',
+  become: 'became',
+  begin: 'began',
+  bring: 'brought',
+  build: 'built',
+  buy: 'bought',
+  catch: 'caught',
+  come: 'came',
+  do: 'did',
+  drink: 'drank',
+  eat: 'ate',
+  fall: 'fell',
+  feel: 'felt',
+  fight: 'fought',
+  find: 'found',
+  fly: 'flew',
+  forget: 'forgot',
+  get: 'got',
+  give: 'gave',
+  go: 'went',
+  have: 'had',
+  hear: 'heard',
+  hide: 'hid',
+  keep: 'kept',
+  know: 'knew',
+  learn: 'learned',
+  leave: 'left',
+  lose: 'lost',
+  make: 'made',
+  meet: 'met',
+  pay: 'paid',
+  read: 'read',
+  ride: 'rode',
+  run: 'ran',
+  say: 'said',
+  see: 'saw',
+  sell: 'sold',
+  send: 'sent',
+  sing: 'sang',
+  sit: 'sat',
+  sleep: 'slept',
+  speak: 'spoke',
+  steal: 'stole',
+  swim: 'swam',
+  take: 'took',
+  teach: 'taught',
+  tell: 'told',
+  think: 'thought',
+  throw: 'threw',
+  wake: 'woke',
+  wear: 'wore',
+  win: 'won',
+  write: 'wrote',
+};
+
+/** "did you sail" asks about what you sailed. */
+export function pastOf(verb: string): string {
+  const v = verb.toLowerCase();
+  if (PAST[v]) return PAST[v];
+  if (v.endsWith('e')) return `${v}d`;
+  if (/[^aeiou]y$/.test(v)) return `${v.slice(0, -1)}ied`;
+  return `${v}ed`;
+}
+
+/** "does she want" asks about what she wants. */
+export function thirdPersonOf(verb: string): string {
+  const v = verb.toLowerCase();
+  if (v === 'have') return 'has';
+  if (/(?:s|sh|ch|x|z|o)$/.test(v)) return `${v}es`;
+  if (/[^aeiou]y$/.test(v)) return `${v.slice(0, -1)}ies`;
+  return `${v}s`;
+}
+
+/** A question about what someone does, as a clause; and where its subject stands in it. */
+function whClause(text: string): { text: string; subjectAt: number } | undefined {
+  const match = WH_CLAUSE.exec(text);
+  if (!match) return undefined;
+  const [, wh, aux, subject, rest] = match;
+  // "What do you think about dragons?" is about dragons: the frames below say so.
+  if (/^(?:think|feel|say|know)\s+(?:about|of)\b/i.test(rest)) return undefined;
+  const [verb = '', ...more] = rest.split(' ');
+  const kind = aux.toLowerCase();
+  const said =
+    kind === 'do'
+      ? [verb, ...more]
+      : kind === 'does'
+        ? [verb && thirdPersonOf(verb), ...more]
+        : kind === 'did'
+          ? [verb && pastOf(verb), ...more]
+          : [aux.toLowerCase(), verb, ...more];
+  const lead = wh.toLowerCase().split(/\s+/);
+  return { text: [...lead, subject, ...said].filter(Boolean).join(' '), subjectAt: lead.length };
+}
+
 export function gerund(verb: string): string {
   const v = verb.toLowerCase();
   if (v === 'be') return 'being';
@@ -69,22 +169,35 @@ export function focusOf(question: string): string {
   // The asked sentence says best what the message is about; else the longest one.
   let text =
     sentences.find((s) => s.endsWith('?')) ?? sentences.reduce((a, b) => (b.length > a.length ? b : a), '');
+  // Where the clause's subject stands: "you" there is "I", elsewhere usually "me".
+  let subjectAt = 0;
   for (let pass = 0; pass < 4; pass++) {
     const before = text;
     text = text.replace(LEAD_INS, '');
     const howTo = HOW_TO.exec(text);
+    const clause = howTo ? undefined : whClause(text);
     if (howTo) text = gerund(howTo[1]) + howTo[2];
+    if (clause) {
+      text = clause.text;
+      subjectAt = clause.subjectAt;
+      break;
+    }
     for (const frame of FRAMES) text = text.replace(frame, '');
     if (text === before) break;
   }
   text = text.replace(/[?!.,;:…]+$/g, '').trim();
   const words = text.split(' ').filter(Boolean).slice(0, 8);
+  const subject = words[subjectAt]?.toLowerCase();
   const swapped = words.map((word, index) => {
     const key = word.toLowerCase().replace(/’/g, "'");
+    // The verb after the subject follows it: "you are" becomes "I am", "I was" becomes "you were".
+    if (index === subjectAt + 1 && subject === 'you' && (key === 'are' || key === 'were')) {
+      return key === 'are' ? 'am' : 'was';
+    }
+    if (index === subjectAt + 1 && subject === 'i' && key === 'was') return 'were';
     const swap = SWAPS[key];
     if (!swap) return word;
-    // "you" at the front is the subject, elsewhere usually the object.
-    if (key === 'you' && index === 0) return 'I';
+    if (key === 'you' && index === subjectAt) return 'I';
     return swap;
   });
   const focus = swapped.join(' ').trim();
