@@ -41,10 +41,10 @@ export const CharacterSection = memo(function CharacterSection({
       <View style={styles.titleRow}>
         {!!iconUrl && (
           <View testID={testID && `${testID}-icon`} style={styles.icon}>
-            <RemoteMediaView url={iconUrl} width={ICON_SIZE} height={ICON_SIZE} />
+            <RemoteMediaView url={iconUrl} width={ICON_SIZE} height={ICON_SIZE} decorative />
           </View>
         )}
-        <Text style={[styles.title, { color: colors.text1 }]} numberOfLines={1}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text1 }]} numberOfLines={1}>
           {title}
         </Text>
       </View>

@@ -17,6 +17,7 @@ function ConversationItem({ character }: { character: Character }) {
     <TouchableOpacity
       testID={`continue-chat-${character.char}`}
       accessibilityRole="button"
+      accessibilityLabel={`Continue chat with ${character.name}`}
       activeOpacity={0.8}
       style={styles.item}
       onPress={() => navigate('ChatScreen', { character })}
@@ -41,7 +42,9 @@ export function ContinueChatSection({ conversations }: { conversations?: Charact
   if (!conversations?.length) return null;
   return (
     <View testID="continue-chat" style={styles.section}>
-      <Text style={[styles.title, { color: colors.text1 }]}>Continue Chat</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text1 }]}>
+        Continue Chat
+      </Text>
       <FlatList
         horizontal
         data={conversations}

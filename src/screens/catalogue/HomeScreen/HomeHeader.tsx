@@ -5,6 +5,7 @@ import logo from '../../../assets/images/logo.png';
 import { navigate } from '../../../core/navigation/navigation';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
+import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { HEADER_HEIGHT, r } from '../../../ui/theme/metrics';
 import { logoScale } from './logoScale';
@@ -14,7 +15,9 @@ const BUTTON_HEIGHT = r(40);
 /** The logo, shrinking as the list scrolls, with the account button and "Generate" below its corners. */
 export function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
   const colors = useColors();
-  const scale = useMemo(() => logoScale(scrollY), [scrollY]);
+  const reducedMotion = useReducedMotion();
+  // Asked for less motion, the logo keeps its size while the list scrolls.
+  const scale = useMemo(() => (reducedMotion ? 1 : logoScale(scrollY)), [reducedMotion, scrollY]);
   return (
     <View style={styles.header}>
       <Animated.Image
@@ -29,6 +32,7 @@ export function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
           testID="home-account"
           accessibilityRole="button"
           accessibilityLabel="Account"
+          accessibilityHint="Opens the settings"
           style={[styles.account, { backgroundColor: colors.button3 }]}
           onPress={() => navigate('SettingScreen')}
         >

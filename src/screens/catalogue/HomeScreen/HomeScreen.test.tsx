@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { captureLogs } from '../../../../test/captureLogs';
 import { renderInStack } from '../../../../test/render';
@@ -31,8 +32,11 @@ jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(
 jest.mock('../../../components/RemoteMediaView/RemoteMediaView', () => {
   const { View } = require('react-native');
   return {
-    RemoteMediaView: (props: { url: string; width: number; height?: number }) => (
-      <View testID="remote-media" {...{ url: props.url, width: props.width, height: props.height }} />
+    RemoteMediaView: (props: { url: string; width: number; height?: number; decorative?: boolean }) => (
+      <View
+        testID="remote-media"
+        {...{ url: props.url, width: props.width, height: props.height, decorative: props.decorative }}
+      />
     ),
   };
 });
@@ -112,6 +116,13 @@ describe('catalogue rows', () => {
       'Wardens',
       'Drifters',
     ]);
+    // Each row title is a heading a screen reader can jump between.
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      'Popular',
+      'Most loved',
+      'Wardens',
+      'Drifters',
+    ]);
 
     const cardsIn = (section: string) =>
       within(screen.getByTestId(`section-${section}`))
@@ -125,6 +136,8 @@ describe('catalogue rows', () => {
       url: 'http://media/wardens.png',
       width: r(32),
       height: r(32),
+      // The title beside it says what the row is.
+      decorative: true,
     });
     expect(within(screen.getByTestId('section-category-1')).queryByTestId('remote-media')).toBeNull();
     const tideCard = within(screen.getByTestId('section-popular')).getByTestId('character-card-tide');
@@ -290,6 +303,31 @@ test.each([
 );
 
 describe('logo', () => {
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+  const logoScaleShown = () => screen.getByTestId('home-logo').props.style.transform[0].scale;
+
+  test('asked for reduced motion, it keeps its size however far the list scrolls', async () => {
+    // The preset's stand-in answers false; this test alone answers true.
+    const asked = jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+    try {
+      await renderHome();
+      await screen.findByText('Popular');
+      for (const y of [50, -20, 150]) {
+        await scrollTo(y);
+        expect(logoScaleShown()).toBe(1);
+      }
+    } finally {
+      asked.mockResolvedValue(false);
+    }
+  });
+
   test.each([
     [0, 1],
     [50, 0.5],
@@ -298,15 +336,8 @@ describe('logo', () => {
   ])('at a scroll offset of %d it is scaled %d', async (y, scale) => {
     await renderHome();
     await screen.findByText('Popular');
-    await fireEvent.scroll(screen.getByTestId('home-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 390, height: 3000 },
-        layoutMeasurement: { width: 390, height: 844 },
-      },
-    });
-    const [{ scale: shown }] = screen.getByTestId('home-logo').props.style.transform;
-    expect(shown).toBeCloseTo(scale, 10);
+    await scrollTo(y);
+    expect(logoScaleShown()).toBeCloseTo(scale, 10);
   });
 });
 
@@ -323,7 +354,7 @@ describe('conversations', () => {
     conversationCall.mockResolvedValue([talked]);
     holdToken('Bearer t1');
     await renderHome();
-    await fireEvent.press(await screen.findByTestId('continue-chat-talked'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Continue chat with Name talked' }));
     expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
     expect(screen.getByTestId('probe')).toHaveTextContent(
       `ChatScreen:${JSON.stringify({ character: talked })}`,
@@ -332,10 +363,12 @@ describe('conversations', () => {
 });
 
 describe('buttons', () => {
-  test('a card opens the character page with its record', async () => {
+  test('a card, named by its character and message count, opens the character page with its record', async () => {
     await renderHome();
     await fireEvent.press(
-      within(await screen.findByTestId('section-mostLoved')).getByTestId('character-card-tide'),
+      within(await screen.findByTestId('section-mostLoved')).getByRole('button', {
+        name: 'Name tide, 1,234 messages',
+      }),
     );
     expect(screen.getByTestId('probe')).toHaveTextContent(
       `SelectInteractionMethod:${JSON.stringify({ character: ch('tide') })}`,
@@ -343,33 +376,37 @@ describe('buttons', () => {
   });
 
   test.each([
-    ['home-generate', 'ImageGeneratorScreen'],
-    ['shortcut-library', 'ShowAllImageScreen'],
-    ['home-search', 'SearchScreen'],
-  ])('%s opens %s without parameters', async (button, route) => {
+    ['Generate', 'ImageGeneratorScreen'],
+    ['My Library', 'ShowAllImageScreen'],
+    ['Search Character', 'SearchScreen'],
+  ])('"%s" opens %s without parameters', async (name, route) => {
     await renderHome();
-    await fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByRole('button', { name }));
     expect(stackNames()).toEqual(['HomeScreen', route]);
     expect(screen.getByTestId('probe')).toHaveTextContent(`${route}:{}`);
   });
 
   test('the account button leads to a screen not in this build: nothing happens, nothing breaks', async () => {
     await renderHome();
-    await fireEvent.press(screen.getByTestId('home-account'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 
   test('"Discord" opens the invite link outside the app', async () => {
     buildSettings.DISCORD_INVITE_URL = 'https://community.example/invite';
     await renderHome();
-    await fireEvent.press(screen.getByTestId('shortcut-discord'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Discord' }));
     expect(openExternalLink).toHaveBeenCalledWith('https://community.example/invite');
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 
-  test('the search field cannot be typed into', async () => {
+  test('the search field is only shown: it cannot be typed into or focused, and screen readers meet the button around it', async () => {
     await renderHome();
-    expect(screen.getByTestId('home-search-input').props.editable).toBe(false);
-    expect(screen.getByPlaceholderText('Search Character')).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    const field = screen.getByTestId('home-search-input', hidden);
+    expect(field.props).toMatchObject({ editable: false, focusable: false });
+    expect(screen.getByPlaceholderText('Search Character', hidden)).toBe(field);
+    expect(screen.queryByTestId('home-search-input')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Search Character' })).toBe(screen.getByTestId('home-search'));
   });
 });

@@ -56,7 +56,11 @@ export function HomeScreen() {
       <HomeHeader scrollY={scrollY} />
       <TouchableOpacity
         testID="home-search"
-        accessibilityRole="search"
+        // It only opens the search screen: a button named as the field it shows, which is itself
+        // out of the focus order and hidden from screen readers.
+        accessibilityRole="button"
+        accessibilityLabel="Search Character"
+        accessibilityHint="Opens the search"
         activeOpacity={0.8}
         style={styles.search}
         onPress={() => navigate('SearchScreen')}
@@ -64,7 +68,9 @@ export function HomeScreen() {
         <GlobalSearchInput
           testID="home-search-input"
           editable={false}
+          focusable={false}
           placeholder="Search Character"
+          containerProps={hiddenField}
           containerStyle={styles.searchField}
         />
       </TouchableOpacity>
@@ -78,6 +84,8 @@ export function HomeScreen() {
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Animated.FlatList
         testID="home-list"
+        // The header scrolls with the rows, so the whole list is the screen's main content.
+        role="main"
         data={sections}
         keyExtractor={keyOfSection}
         renderItem={renderSection}
@@ -96,6 +104,8 @@ export function HomeScreen() {
     </View>
   );
 }
+
+const hiddenField = { 'aria-hidden': true } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInStack, renderScreen } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import type { Character, CharacterCatalogue } from '../../../core/types/Character';
+import { announce } from '../../../platform/announcer';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
 import { Text } from '../../../ui/text/Text';
@@ -12,6 +13,7 @@ import { deferred } from '../../../../test/deferred';
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+jest.mock('../../../platform/announcer', () => ({ announce: jest.fn() }));
 // The real route table's screens draw hidden web views, which need no native module here.
 jest.mock('react-native-webview', () => require('../../../../test/fakes/webView'));
 
@@ -53,7 +55,7 @@ test('the field is focused, a search key, and typing alone sends nothing', async
   expect(label()).toBeNull();
 });
 
-test.each<[string, string, CharacterCatalogue, string, string[], boolean]>([
+test.each<[string, string, CharacterCatalogue, string, string[], boolean, string]>([
   [
     'the text goes out exactly as typed',
     '  Ember Knight ',
@@ -61,6 +63,7 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean]>([
     'Result',
     ['character-card-ember', 'character-card-tide', 'character-card-ash'],
     true,
+    '3 results',
   ],
   [
     'an empty field sends an empty name',
@@ -69,6 +72,7 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean]>([
     'Result',
     ['character-card-ember'],
     true,
+    '1 result',
   ],
   [
     'no match shows "No result"',
@@ -77,6 +81,7 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean]>([
     'No result',
     [],
     false,
+    'No result',
   ],
   [
     'a failed search (empty sections) shows "No result"',
@@ -85,19 +90,32 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean]>([
     'No result',
     [],
     false,
+    'No result',
   ],
-  ['an answer without popular shows "No result"', 'ash', { mostLoved: [ch('tide')] }, 'No result', [], false],
-])('%s', async (_case, text, answer, shown, cards, found) => {
-  search.mockResolvedValue(answer);
-  await renderSearch();
-  await type(text);
-  await submit();
-  expect(search).toHaveBeenCalledTimes(1);
-  expect(search).toHaveBeenCalledWith(text);
-  expect(label()).toHaveTextContent(shown);
-  expect(cardIds()).toEqual(cards);
-  expect(logEvent).toHaveBeenCalledWith('view_page_search_result', { input_search: text, result: found });
-});
+  [
+    'an answer without popular shows "No result"',
+    'ash',
+    { mostLoved: [ch('tide')] },
+    'No result',
+    [],
+    false,
+    'No result',
+  ],
+])(
+  '%s, and a screen reader hears how many came back',
+  async (_case, text, answer, shown, cards, found, spoken) => {
+    search.mockResolvedValue(answer);
+    await renderSearch();
+    await type(text);
+    await submit();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledWith(text);
+    expect(label()).toHaveTextContent(shown);
+    expect(cardIds()).toEqual(cards);
+    expect(logEvent).toHaveBeenCalledWith('view_page_search_result', { input_search: text, result: found });
+    expect(jest.mocked(announce).mock.calls).toEqual([[spoken]]);
+  },
+);
 
 test('of two quick searches each hides the results, and the answer that arrives last stays', async () => {
   search.mockResolvedValueOnce({ popular: [ch('old')] });
@@ -128,7 +146,7 @@ test('the clear button empties the query but leaves the results until the next s
   await renderSearch();
   await type('ember');
   await submit();
-  await fireEvent.press(screen.getByTestId('search-input-clear'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
   expect(field().props.value).toBe('');
   expect(cardIds()).toEqual(['character-card-ember']);
   await submit();
@@ -139,7 +157,7 @@ test('a result opens the character page with its record', async () => {
   search.mockResolvedValue({ popular: [ch('ember'), ch('tide')] });
   await renderSearch();
   await submit();
-  await fireEvent.press(screen.getByTestId('character-card-tide'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Name tide' }));
   expect(screen.getByTestId('probe')).toHaveTextContent(JSON.stringify({ character: ch('tide') }));
 });
 

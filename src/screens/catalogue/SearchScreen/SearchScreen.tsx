@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Character } from '../../../core/types/Character';
+import { announce } from '../../../platform/announcer';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
@@ -28,6 +29,8 @@ export function SearchScreen() {
     const found = Array.isArray(answer.popular) ? answer.popular : [];
     logEvent('view_page_search_result', { input_search: text, result: found.length > 0 });
     setResults(found);
+    // The results appear below the field, where the focus is not: say what came back.
+    announce(resultsSummary(found.length));
   }, []);
 
   return (
@@ -48,29 +51,38 @@ export function SearchScreen() {
           />
         }
       />
-      {results && (
-        <ScrollView
-          testID="search-results"
-          contentContainerStyle={styles.results}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        >
-          <Text testID="search-result-label" style={[styles.label, { color: colors.text2 }]}>
-            {results.length > 0 ? 'Result' : 'No result'}
-          </Text>
-          <View style={styles.grid}>
-            {results.map((character, index) => (
-              <CharacterCard key={index} character={character} style={styles.card} />
-            ))}
-          </View>
-        </ScrollView>
-      )}
+      <View role="main" style={styles.main}>
+        {results && (
+          <ScrollView
+            testID="search-results"
+            contentContainerStyle={styles.results}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            <Text testID="search-result-label" style={[styles.label, { color: colors.text2 }]}>
+              {results.length > 0 ? 'Result' : 'No result'}
+            </Text>
+            <View style={styles.grid}>
+              {results.map((character, index) => (
+                <CharacterCard key={index} character={character} style={styles.card} />
+              ))}
+            </View>
+          </ScrollView>
+        )}
+      </View>
     </View>
   );
 }
 
+/** What a screen reader hears when a search has answered. */
+function resultsSummary(count: number): string {
+  if (count === 0) return 'No result';
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  main: { flex: 1 },
   // Grows from the full row width and gives back what the back button takes, so it fills the rest.
   field: { width: '100%', flexShrink: 1, marginLeft: r(12) },
   results: { alignItems: 'center', paddingTop: r(12), paddingBottom: BOTTOM_SPACE + r(24) },

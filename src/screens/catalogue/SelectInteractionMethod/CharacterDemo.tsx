@@ -4,6 +4,7 @@ import { Animated, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } 
 
 import { navigate } from '../../../core/navigation/navigation';
 import type { Character, PromptSample } from '../../../core/types/Character';
+import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
 import { r, widthScreen } from '../../../ui/theme/metrics';
 import { LoadingImage } from '../../../components/LoadingImage/LoadingImage';
 
@@ -12,14 +13,18 @@ const SIDE_INSET = (widthScreen - SLIDE_WIDTH) / 2;
 const AVATAR = r(64);
 const LIGHT_BORDER = 'rgba(255,255,255,0.35)';
 
-/** Scale and opacity of slide `index` as the carousel's offset passes it: full size when centred. */
-export function slideStyle(scrollX: Animated.Value, index: number) {
+/**
+ * Scale and opacity of slide `index` as the carousel's offset passes it: full size when centred.
+ * With reduced motion the slides keep their size and only the dimming follows the offset.
+ */
+export function slideStyle(scrollX: Animated.Value, index: number, reducedMotion = false) {
   const inputRange = [(index - 1) * SLIDE_WIDTH, index * SLIDE_WIDTH, (index + 1) * SLIDE_WIDTH];
+  const scale = reducedMotion
+    ? 1
+    : scrollX.interpolate({ inputRange, outputRange: [0.85, 1, 0.85], extrapolate: 'clamp' });
   return {
     opacity: scrollX.interpolate({ inputRange, outputRange: [0.5, 1, 0.5], extrapolate: 'clamp' }),
-    transform: [
-      { scale: scrollX.interpolate({ inputRange, outputRange: [0.85, 1, 0.85], extrapolate: 'clamp' }) },
-    ],
+    transform: [{ scale }],
   };
 }
 
@@ -33,6 +38,7 @@ export function CharacterDemo({ character }: { character: Character }) {
   const samples = Array.isArray(character.promptSample) ? character.promptSample : [];
   const [scrollX] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
+  const reducedMotion = useReducedMotion();
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
     [scrollX],
@@ -66,17 +72,22 @@ export function CharacterDemo({ character }: { character: Character }) {
           renderItem={({ item, index }) => (
             <Animated.View
               testID={`character-demo-slide-${index}`}
-              style={[styles.slide, { height: slideHeight }, slideStyle(scrollX, index)]}
+              style={[styles.slide, { height: slideHeight }, slideStyle(scrollX, index, reducedMotion)]}
             >
               <TouchableOpacity
                 testID={`character-demo-open-${index}`}
-                accessibilityRole="imagebutton"
+                // A button on the web too, where "imagebutton" has no role to become.
+                accessibilityRole="button"
+                accessibilityLabel={`${character.name}, sample picture ${index + 1} of ${samples.length}`}
+                accessibilityHint="Opens the picture"
                 activeOpacity={0.9}
                 style={styles.frame}
                 onPress={() => navigate('ModalPreviewImage', { imageUrl: item.imageUrl, character })}
               >
                 <Image
                   testID={`character-demo-picture-${index}`}
+                  // The button around it says what it is.
+                  accessibilityLabel=""
                   source={{ uri: item.imageUrl }}
                   cachePolicy="memory-disk"
                   contentFit="cover"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { renderInStack } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
@@ -56,10 +57,11 @@ beforeEach(() => jest.clearAllMocks());
 
 test('the page shows the samples, the name and description, and logs its view with the name', async () => {
   await renderPage(EMBER);
-  expect(screen.getByTestId('character-name')).toHaveTextContent('Ember Knight');
+  expect(screen.getByRole('header', { name: 'Ember Knight' })).toBe(screen.getByTestId('character-name'));
   expect(screen.getByTestId('character-description')).toHaveTextContent('Keeps the last fire burning.');
   expect(screen.getAllByTestId(/^character-demo-slide-/)).toHaveLength(3);
   expect(screen.getByTestId('character-demo-avatar')).toBeTruthy();
+  expect(screen.getByTestId('character-demo-avatar-picture').props.accessibilityLabel).toBe('Ember Knight');
   expect(logEvent).toHaveBeenCalledTimes(1);
   expect(logEvent).toHaveBeenCalledWith('view_page_character', { character_name: 'Ember Knight' });
 });
@@ -70,8 +72,8 @@ test.each<[string, Partial<Character>, boolean]>([
   ['without a characterCode: only Chat', { characterCode: undefined }, false],
 ])('%s', async (_case, change, generate) => {
   await renderPage({ ...EMBER, ...change });
-  expect(screen.getByTestId('character-chat')).toHaveTextContent('Chat');
-  expect(screen.queryByTestId('character-generate') !== null).toBe(generate);
+  expect(screen.getByRole('button', { name: 'Chat' })).toBe(screen.getByTestId('character-chat'));
+  expect(screen.queryByRole('button', { name: 'Generate' }) !== null).toBe(generate);
 });
 
 test.each<[string, Partial<Character>]>([
@@ -86,43 +88,73 @@ test.each<[string, Partial<Character>]>([
 });
 
 test.each([
-  ['character-chat', 'ChatScreen'],
-  ['character-generate', 'ImageGeneratorScreen'],
-])('%s opens %s with the character', async (button, route) => {
+  ['Chat', 'ChatScreen'],
+  ['Generate', 'ImageGeneratorScreen'],
+])('"%s" opens %s with the character', async (name, route) => {
   await renderPage(EMBER);
-  await fireEvent.press(screen.getByTestId(button));
+  await fireEvent.press(screen.getByRole('button', { name }));
   expect(screen.getByTestId('probe')).toHaveTextContent(`${route}:${JSON.stringify({ character: EMBER })}`);
 });
 
 test('any sample, whatever its mark, opens the preview with its picture and the character', async () => {
   await renderPage(EMBER);
-  await fireEvent.press(screen.getByTestId('character-demo-open-1'));
+  // Each slide is a button named after the character and its place among the samples.
+  expect(
+    screen.getAllByRole('button', { name: /sample picture/ }).map((slide) => slide.props.accessibilityLabel),
+  ).toEqual([
+    'Ember Knight, sample picture 1 of 3',
+    'Ember Knight, sample picture 2 of 3',
+    'Ember Knight, sample picture 3 of 3',
+  ]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Ember Knight, sample picture 2 of 3' }));
   expect(screen.getByTestId('probe')).toHaveTextContent(
     `ModalPreviewImage:${JSON.stringify({ imageUrl: sample(2, true).imageUrl, character: EMBER })}`,
   );
 });
 
-test('the centred slide is full size; its neighbours are smaller and dimmed', async () => {
-  await renderPage(EMBER);
-  const slideStyle = (index: number) => {
-    const style = Object.assign(
-      {},
-      ...[screen.getByTestId(`character-demo-slide-${index}`).props.style].flat(3),
-    );
-    return { scale: style.transform[0].scale, opacity: style.opacity };
-  };
-  expect(slideStyle(0)).toEqual({ scale: 1, opacity: 1 });
-  expect(slideStyle(1)).toEqual({ scale: 0.85, opacity: 0.5 });
-
-  await fireEvent.scroll(screen.getByTestId('character-demo-carousel'), {
+const slideStyle = (index: number) => {
+  const style = Object.assign(
+    {},
+    ...[screen.getByTestId(`character-demo-slide-${index}`).props.style].flat(3),
+  );
+  return { scale: style.transform[0].scale, opacity: style.opacity };
+};
+const scrollCarouselTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('character-demo-carousel'), {
     nativeEvent: {
-      contentOffset: { x: SLIDE_WIDTH, y: 0 },
+      contentOffset: { x, y: 0 },
       contentSize: { width: SLIDE_WIDTH * 4, height: 400 },
       layoutMeasurement: { width: SLIDE_WIDTH, height: 400 },
     },
   });
+
+test('the centred slide is full size; its neighbours are smaller and dimmed', async () => {
+  await renderPage(EMBER);
+  expect(slideStyle(0)).toEqual({ scale: 1, opacity: 1 });
+  expect(slideStyle(1)).toEqual({ scale: 0.85, opacity: 0.5 });
+
+  await scrollCarouselTo(SLIDE_WIDTH);
   expect(slideStyle(0)).toEqual({ scale: 0.85, opacity: 0.5 });
   expect(slideStyle(1)).toEqual({ scale: 1, opacity: 1 });
   expect(slideStyle(2)).toEqual({ scale: 0.85, opacity: 0.5 });
   expect(screen.getByTestId('character-demo-carousel').props.snapToInterval).toBe(SLIDE_WIDTH);
+});
+
+test('asked for reduced motion, the slides keep their size and only the dimming follows the scroll', async () => {
+  // The preset's stand-in answers false; this test alone answers true.
+  const asked = jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+  try {
+    await renderPage(EMBER);
+    expect([0, 1].map(slideStyle)).toEqual([
+      { scale: 1, opacity: 1 },
+      { scale: 1, opacity: 0.5 },
+    ]);
+    await scrollCarouselTo(SLIDE_WIDTH);
+    expect([0, 1].map(slideStyle)).toEqual([
+      { scale: 1, opacity: 0.5 },
+      { scale: 1, opacity: 1 },
+    ]);
+  } finally {
+    asked.mockResolvedValue(false);
+  }
 });

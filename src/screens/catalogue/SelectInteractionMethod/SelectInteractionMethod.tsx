@@ -31,47 +31,54 @@ export function SelectInteractionMethod() {
   return (
     <LinearGradient testID="character-screen" colors={BACKDROP} style={styles.screen}>
       <GlobalHeader showBorder={false} style={styles.header} />
-      {character && (
-        <>
-          <CharacterDemo character={character} />
-          <View style={styles.about}>
-            <Text testID="character-name" style={[styles.name, { color: colors.text1 }]}>
-              {character.name}
-            </Text>
-            {!!character.description && (
-              <Text testID="character-description" style={[styles.description, { color: colors.text8 }]}>
-                {character.description}
+      <View role="main" style={styles.main}>
+        {character && (
+          <>
+            <CharacterDemo character={character} />
+            <View style={styles.about}>
+              <Text
+                testID="character-name"
+                accessibilityRole="header"
+                style={[styles.name, { color: colors.text1 }]}
+              >
+                {character.name}
               </Text>
-            )}
-          </View>
-          <View style={styles.buttons}>
-            <GlobalSubmitButton
-              testID="character-chat"
-              text="Chat"
-              icon={<SVGIcon name="ic-chat" size={20} />}
-              style={styles.button}
-              textStyle={styles.chatLabel}
-              onPress={() => navigate('ChatScreen', { character })}
-            />
-            {canGenerate && (
-              <GradientButton
-                testID="character-generate"
-                text="Generate"
-                leftIcon="ic-generate"
-                height={48}
+              {!!character.description && (
+                <Text testID="character-description" style={[styles.description, { color: colors.text8 }]}>
+                  {character.description}
+                </Text>
+              )}
+            </View>
+            <View style={styles.buttons}>
+              <GlobalSubmitButton
+                testID="character-chat"
+                text="Chat"
+                icon={<SVGIcon name="ic-chat" size={20} />}
                 style={styles.button}
-                onPress={() => navigate('ImageGeneratorScreen', { character })}
+                textStyle={styles.chatLabel}
+                onPress={() => navigate('ChatScreen', { character })}
               />
-            )}
-          </View>
-        </>
-      )}
+              {canGenerate && (
+                <GradientButton
+                  testID="character-generate"
+                  text="Generate"
+                  leftIcon="ic-generate"
+                  height={48}
+                  style={styles.button}
+                  onPress={() => navigate('ImageGeneratorScreen', { character })}
+                />
+              )}
+            </View>
+          </>
+        )}
+      </View>
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  main: { flex: 1 },
   header: { backgroundColor: 'transparent' },
   about: { paddingHorizontal: r(24), marginTop: r(16), alignItems: 'center' },
   name: { fontSize: 22, lineHeight: 28, fontWeight: '700', textAlign: 'center' },
