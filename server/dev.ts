@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AnalyticsLog } from './analytics';
 import type { AnswersStatus } from './answers/relay';
-import type { ChatFailures } from './chat/socket';
+import { ANSWER_PLANS, type AnswerPlan, type ChatFailures } from './chat/socket';
 import { bodyRecord, FieldReader, queryInt, queryText, type JsonRecord } from './http/validate';
 import type { PushHub } from './push';
 
@@ -83,6 +83,20 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
     fields.done();
     deps.chatFailures.arm(address?.trim() || undefined);
     return { data: { armed: true, address: address ?? null } };
+  });
+
+  app.post('/dev/chat/next-answer', async (request) => {
+    const fields = new FieldReader(bodyRecord(request.body));
+    const address = fields.string('address', { max: 128 });
+    const plan = fields.string('plan', {
+      required: true,
+      max: 20,
+      pattern: new RegExp(`^(?:${ANSWER_PLANS.join('|')})$`),
+      patternMessage: `plan must be one of ${ANSWER_PLANS.join(', ')}`,
+    });
+    fields.done();
+    deps.chatFailures.arm(address?.trim() || undefined, plan as AnswerPlan);
+    return { data: { armed: plan, address: address ?? null } };
   });
 
   app.post('/dev/fail-next', async (request) => {

@@ -23,33 +23,37 @@ export const CLOSE = {
   junk: { code: 1008, reason: 'Too many messages that are not chat commands' },
 } as const;
 
-/** Makes chosen upcoming answers fail, so the app's recovery can be exercised. */
-export class ChatFailures {
-  private anyone = 0;
-  private readonly byAddress = new Map<string, number>();
+/**
+ * What an armed answer does instead of arriving as usual: fail with `neo_error`, fail with a
+ * `comment` alone, lose the connection after two frames, come without `turn_key`, or never come.
+ */
+export const ANSWER_PLANS = ['error', 'comment-error', 'drop', 'no-turn-key', 'stall'] as const;
+export type AnswerPlan = (typeof ANSWER_PLANS)[number];
 
-  arm(address?: string): void {
-    if (address) {
-      const key = addressKeyOf(address);
-      this.byAddress.set(key, (this.byAddress.get(key) ?? 0) + 1);
-    } else {
-      this.anyone += 1;
+/** Makes chosen upcoming answers go wrong, so the app's handling of each can be exercised. */
+export class ChatFailures {
+  private readonly anyone: AnswerPlan[] = [];
+  private readonly byAddress = new Map<string, AnswerPlan[]>();
+
+  arm(address?: string, plan: AnswerPlan = 'error'): void {
+    if (!address) {
+      this.anyone.push(plan);
+      return;
     }
+    const key = addressKeyOf(address);
+    this.byAddress.set(key, [...(this.byAddress.get(key) ?? []), plan]);
   }
 
-  /** Whether the next answer for this address must fail; consumes the order. */
-  take(addressKey: string): boolean {
-    const own = this.byAddress.get(addressKey) ?? 0;
-    if (own > 0) {
-      if (own === 1) this.byAddress.delete(addressKey);
-      else this.byAddress.set(addressKey, own - 1);
-      return true;
+  /** What the next answer for this address must do, consuming the order; undefined when nothing is armed. */
+  take(addressKey: string): AnswerPlan | undefined {
+    const own = this.byAddress.get(addressKey);
+    if (own?.length) {
+      const [plan, ...rest] = own;
+      if (rest.length) this.byAddress.set(addressKey, rest);
+      else this.byAddress.delete(addressKey);
+      return plan;
     }
-    if (this.anyone > 0) {
-      this.anyone -= 1;
-      return true;
-    }
-    return false;
+    return this.anyone.shift();
   }
 }
 
@@ -89,6 +93,11 @@ function characterTurn(
     candidates: [{ candidate_id: candidateId, raw_content: text, is_final: isFinal }],
     primary_candidate_id: candidateId,
   };
+}
+
+function withoutTurnKey(turn: Turn): Omit<Turn, 'turn_key'> {
+  const { author, candidates, primary_candidate_id } = turn;
+  return { author, candidates, primary_candidate_id };
 }
 
 /** An error the app can read: a non-empty `comment`, and the command it treats as an error. */
@@ -141,6 +150,12 @@ class ChatConnection {
     clearTimeout(this.expiry);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+  }
+
+  /** Loses the connection as a network would: no closing handshake. */
+  private drop(): void {
+    this.close();
+    this.socket.terminate();
   }
 
   /** Closes from our side; frames already on their way are dropped unanswered. */
@@ -287,21 +302,25 @@ class ChatConnection {
     if (chat.char !== character.char) {
       return this.send(errorFrame('This chat belongs to another character', command));
     }
-    if (failures.take(this.identity.addressKey)) {
+    const plan = failures.take(this.identity.addressKey);
+    if (plan === 'error' || plan === 'comment-error') {
       await this.wait(paceMs);
-      return this.send(errorFrame(`${character.name} lost the thread of the conversation`, command));
+      const comment = `${character.name} lost the thread of the conversation`;
+      return this.send(plan === 'error' ? errorFrame(comment, command) : JSON.stringify({ comment }));
     }
+    // Taken and never answered: the app is left waiting.
+    if (plan === 'stall') return;
 
     const answerTurnId = randomUUID();
     const answerCandidateId = randomUUID();
-    const pacer = new FramePacer(paceMs, (text, isFinal) =>
-      this.send(
-        JSON.stringify({
-          command: 'update_turn',
-          turn: characterTurn(chat.chat_id, answerTurnId, answerCandidateId, character, text, isFinal),
-        }),
-      ),
-    );
+    let framesSent = 0;
+    const pacer = new FramePacer(paceMs, (text, isFinal) => {
+      const turn = characterTurn(chat.chat_id, answerTurnId, answerCandidateId, character, text, isFinal);
+      const sent = plan === 'no-turn-key' ? withoutTurnKey(turn) : turn;
+      this.send(JSON.stringify({ command: 'update_turn', turn: sent }));
+      framesSent += 1;
+      if (plan === 'drop' && framesSent === 2) this.drop();
+    });
     let answer = '';
     try {
       const asked = { character, addressKey: this.identity.addressKey, chatId: chat.chat_id, text: question };
