@@ -31,7 +31,9 @@ import { PictureService } from './pictures/service';
 import { registerPictureRoutes } from './pictures/routes';
 import { registerCommunityPage } from './pages/community';
 import { registerGalleryPage } from './pages/gallery';
-import { PushHub } from './push';
+import { registerProductPages } from './pages/product';
+import { registerStorePages } from './pages/store';
+import { PushHub, registerPushDevRoutes } from './push';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerMedia, serveWebApp } from './web';
@@ -252,6 +254,8 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   });
   registerGalleryPage(app, { pictures, mediaUrl });
   registerCommunityPage(app, { catalogue, mediaUrl });
+  registerProductPages(app);
+  registerStorePages(app);
   registerAnalyticsRoutes(app, analytics);
   const onUpgrade = (request: FastifyRequest) =>
     record(request, 101, performance.now() - (startedAt.get(request) ?? performance.now()));
@@ -271,6 +275,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   if (options.devControls) {
     const answers = () => relay?.status() ?? { source: 'personas' as const };
     registerDevRoutes(app, { analytics, answers, chatFailures, failures, push, requests });
+    registerPushDevRoutes(app, push);
   }
 
   try {

@@ -111,7 +111,7 @@ describe('push for the web build', () => {
     });
     expect(dataOf<{ delivered: number }>(sent).delivered).toBe(2);
     for (const reader of [device.frames, again.frames]) {
-      expect(await reader.next()).toEqual({ type: 'notification', notification });
+      expect(await reader.next()).toEqual({ type: 'notification', id: expect.any(String), notification });
     }
     await new Promise((r) => setTimeout(r, 50));
     expect(other.frames.frames).toHaveLength(1);
@@ -146,7 +146,11 @@ describe('push for the web build', () => {
     const bobs = await pushSocket(BOB, bob, device.token);
     expect(bobs.token).not.toBe(device.token);
     await h.request('POST', '/dev/push', { body: { address: ALICE, ...notification } });
-    expect(await device.frames.next()).toEqual({ type: 'notification', notification });
+    expect(await device.frames.next()).toEqual({
+      type: 'notification',
+      id: expect.any(String),
+      notification,
+    });
     await new Promise((r) => setTimeout(r, 50));
     expect(bobs.frames.frames).toHaveLength(1);
   });

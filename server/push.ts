@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { addressKeyOf, socketSession, type Accounts, type Session } from './auth';
 import type { Database } from './db/database';
 import { errorBody } from './http/errors';
-import { queryText } from './http/validate';
+import { bodyRecord, FieldReader, queryText, type JsonRecord } from './http/validate';
 
 /**
  * What a device token may look like: the printable characters push services use (Expo's
@@ -20,10 +20,24 @@ export interface PushNotification {
   data: Record<string, unknown>;
 }
 
+/**
+ * How a notification reaches the page: "notification" is a message that arrives while the app is
+ * open (the foreground); "opened" is a notification the user tapped, as the system reports a tap.
+ */
+export type PushFrameKind = 'notification' | 'opened';
+
 interface PushSocket {
   socket: WebSocket;
   addressKey: string;
+  /** The device token the socket is attached under; a refresh replaces it. */
+  token: string;
 }
+
+/** Notifications held for an address's next connection, at most this many each. */
+export const QUEUED_PER_ADDRESS = 20;
+
+const newDeviceToken = () => `web-${randomBytes(24).toString('base64url')}`;
+const newNotificationId = () => `push-${randomBytes(9).toString('base64url')}`;
 
 const sessions = new WeakMap<FastifyRequest, Session>();
 
@@ -33,6 +47,7 @@ const sessions = new WeakMap<FastifyRequest, Session>();
  */
 export class PushHub {
   private readonly sockets = new Map<string, Set<PushSocket>>();
+  private readonly queued = new Map<string, PushNotification[]>();
   private readonly upsert;
   private readonly ownerOf;
   private readonly tokensOf;
@@ -61,15 +76,21 @@ export class PushHub {
     return true;
   }
 
-  /** Sends to every open socket of every token of the address; answers how many received it. */
-  deliver(address: string, notification: PushNotification): { delivered: number; tokens: number } {
+  /**
+   * Sends to every open socket of every token registered for the address; answers how many
+   * received it. A socket only ever hears its own address's notifications.
+   */
+  deliver(
+    address: string,
+    notification: PushNotification,
+    kind: PushFrameKind = 'notification',
+  ): { delivered: number; tokens: number } {
     const addressKey = addressKeyOf(address);
     const tokens = this.tokensOf.all(addressKey).map((r) => r.device_token);
-    const frame = JSON.stringify({ type: 'notification', notification });
+    const frame = JSON.stringify({ type: kind, id: newNotificationId(), notification });
     let delivered = 0;
     for (const token of tokens) {
       for (const { socket, addressKey: owner } of this.sockets.get(token) ?? []) {
-        // A socket only ever hears its own address's notifications.
         if (owner === addressKey && socket.readyState === socket.OPEN) {
           socket.send(frame);
           delivered += 1;
@@ -79,25 +100,58 @@ export class PushHub {
     return { delivered, tokens: tokens.length };
   }
 
+  /**
+   * Holds a notification for the address's next connection, which gets it as the tapped
+   * notification that opened the app. Answers how many wait, or undefined when the address already
+   * has `QUEUED_PER_ADDRESS` waiting.
+   */
+  queue(address: string, notification: PushNotification): number | undefined {
+    const addressKey = addressKeyOf(address);
+    const waiting = this.queued.get(addressKey) ?? [];
+    if (waiting.length >= QUEUED_PER_ADDRESS) return undefined;
+    waiting.push(notification);
+    this.queued.set(addressKey, waiting);
+    return waiting.length;
+  }
+
+  /**
+   * Gives every open socket of the address a new device token, as a push service that rolls its
+   * tokens does: the old one stops reaching it until the app registers the new one.
+   */
+  refreshTokens(address: string): number {
+    const addressKey = addressKeyOf(address);
+    const entries = [...this.sockets.values()]
+      .flatMap((set) => [...set])
+      .filter((entry) => entry.addressKey === addressKey && entry.socket.readyState === entry.socket.OPEN);
+    for (const entry of entries) {
+      this.detach(entry);
+      entry.token = newDeviceToken();
+      this.attach(entry);
+      entry.socket.send(JSON.stringify({ type: 'token', token: entry.token }));
+    }
+    return entries.length;
+  }
+
   /** The device token a socket gets: its earlier one back, unless that one is another address's. */
   private tokenFor(addressKey: string, asked: string | undefined): string {
     if (asked && DEVICE_TOKEN_PATTERN.test(asked)) {
       const owner = this.ownerOf.get(asked)?.address_key;
       if (owner === undefined || owner === addressKey) return asked;
     }
-    return `web-${randomBytes(24).toString('base64url')}`;
+    return newDeviceToken();
   }
 
-  private attach(token: string, entry: PushSocket): void {
-    const set = this.sockets.get(token) ?? new Set<PushSocket>();
+  private attach(entry: PushSocket): void {
+    const set = this.sockets.get(entry.token) ?? new Set<PushSocket>();
     set.add(entry);
-    this.sockets.set(token, set);
-    const detach = () => {
-      set.delete(entry);
-      if (set.size === 0 && this.sockets.get(token) === set) this.sockets.delete(token);
-    };
-    entry.socket.on('close', detach);
-    entry.socket.on('error', detach);
+    this.sockets.set(entry.token, set);
+  }
+
+  private detach(entry: PushSocket): void {
+    const set = this.sockets.get(entry.token);
+    if (!set) return;
+    set.delete(entry);
+    if (set.size === 0) this.sockets.delete(entry.token);
   }
 
   registerSocket(
@@ -125,7 +179,10 @@ export class PushHub {
         const { addressKey } = session.identity;
         // A page that reloads asks for its old token back, so its registration stays valid.
         const token = this.tokenFor(addressKey, queryText(request.query, 'deviceToken'));
-        this.attach(token, { socket, addressKey });
+        const entry: PushSocket = { socket, addressKey, token };
+        this.attach(entry);
+        socket.on('close', () => this.detach(entry));
+        socket.on('error', () => this.detach(entry));
         onUpgrade(request);
         socket.on('message', (data) => {
           try {
@@ -141,8 +198,59 @@ export class PushHub {
             // Not JSON: the push socket has nothing to say to it.
           }
         });
+        // What was queued for this address opened the app: it comes before the token, which ends
+        // the connection's greeting.
+        for (const notification of this.queued.get(addressKey) ?? []) {
+          socket.send(
+            JSON.stringify({ type: 'opened', id: newNotificationId(), notification, launch: true }),
+          );
+        }
+        this.queued.delete(addressKey);
         socket.send(JSON.stringify({ type: 'token', token }));
       },
     });
   }
+}
+
+/** A notification as the development controls describe it: `{ title, body, data }`, all optional. */
+function readNotification(fields: FieldReader, body: JsonRecord): PushNotification {
+  const title = fields.string('title', { max: 200 }) ?? '';
+  const text = fields.string('body', { max: 2000 }) ?? '';
+  const data = fields.record('data') ? (body.data as JsonRecord) : {};
+  return { title, body: text, data };
+}
+
+/** The development controls of the push service (registered only with `DEV_CONTROLS=1`). */
+export function registerPushDevRoutes(app: FastifyInstance, push: PushHub): void {
+  // A notification the user tapped while the app ran in the background.
+  app.post('/dev/push/tap', async (request) => {
+    const body = bodyRecord(request.body);
+    const fields = new FieldReader(body);
+    const address = fields.string('address', { required: true, max: 128 });
+    const notification = readNotification(fields, body);
+    fields.done();
+    return { data: push.deliver(address, notification, 'opened') };
+  });
+
+  app.post('/dev/push/queue', async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const fields = new FieldReader(body);
+    const address = fields.string('address', { required: true, max: 128 });
+    const notification = readNotification(fields, body);
+    fields.done();
+    const queued = push.queue(address, notification);
+    if (queued === undefined) {
+      return reply
+        .code(429)
+        .send(errorBody(429, `At most ${QUEUED_PER_ADDRESS} notifications wait for one address`));
+    }
+    return { data: { queued } };
+  });
+
+  app.post('/dev/push/refresh-token', async (request) => {
+    const fields = new FieldReader(bodyRecord(request.body));
+    const address = fields.string('address', { required: true, max: 128 });
+    fields.done();
+    return { data: { refreshed: push.refreshTokens(address) } };
+  });
 }
