@@ -4,15 +4,16 @@ import { Animated, RefreshControl, StyleSheet, TouchableOpacity, View } from 're
 import { createLogger, describeError } from '../../../core/log/logger';
 import { navigate } from '../../../core/navigation/navigation';
 import { ensureSignedIn } from '../../../identity/ensureSignedIn';
+import { useMessagingSetup } from '../../../notifications/useMessagingSetup';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
 import { GenerationDoneBanner } from '../../../components/GenerationDoneBanner/GenerationDoneBanner';
 import { GlobalSearchInput } from '../../../components/GlobalSearchInput/GlobalSearchInput';
+import { HomeShortcuts } from '../../../components/HomeShortcuts/HomeShortcuts';
 import { CharacterSection } from './CharacterSection';
 import { ContinueChatSection } from './ContinueChatSection';
 import { HomeHeader } from './HomeHeader';
-import { HomeShortcuts } from './HomeShortcuts';
 import { homeSections, type HomeSection } from './homeSections';
 import { useHomeData } from './useHomeData';
 
@@ -35,6 +36,8 @@ const renderSection = ({ item }: { item: HomeSection }) => (
 export function HomeScreen() {
   const colors = useColors();
   const { catalogue, conversations, refreshing, refresh } = useHomeData();
+  // Push set-up starts from here once signed in: 100 ms after each new access token.
+  useMessagingSetup();
   const sections = useMemo(() => homeSections(catalogue), [catalogue]);
   const [scrollY] = useState(() => new Animated.Value(0));
 
