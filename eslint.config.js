@@ -1,6 +1,8 @@
+const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 // Floors of src/, lowest first; a floor imports only from the floors below it. identity and
 // notifications share a floor and stay independent of each other.
@@ -95,6 +97,38 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every touchable described for screen readers, no touchable inside one that is a single
+    // accessible element, and valid values for the accessibility props React Native 0.85 reads.
+    // Left out: the rules for props long removed (accessibilityTraits, accessibilityComponentType,
+    // accessibilityStates), the demand for a hint beside every label, which would make hints
+    // noise, and the accessibilityState check, which TypeScript already makes and which breaks on
+    // a spread inside the state.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': fixupPluginRules(reactNativeA11y) },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
+  },
+  {
+    // Pictures here are still inverted with the screen's colours on iPhones; remove each file from
+    // this list as its pictures learn to keep their colours.
+    files: [
+      'src/screens/generate/GeneratingScreen/GeneratingScreen.tsx',
+      'src/screens/generate/ImageViewer/ShowFullImageScreen.tsx',
+      'src/screens/generate/ShowAllImageScreen/LibraryItem.tsx',
+      'src/screens/generate/ShowDemoScreen/DemoCarousel.tsx',
+      'src/screens/settings/SettingScreen/WalletAvatar.tsx',
+    ],
+    rules: { 'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'off' },
   },
   {
     // Jest module factories and isolated module loads need require().

@@ -99,6 +99,8 @@ export function LoadingImage({
       style={[{ width: width ?? size, height: height ?? size, marginTop }, style, styles.clip]}
     >
       <Image
+        // Pictures keep their colours when the phone inverts the screen's.
+        accessibilityIgnoresInvertColors
         cachePolicy="memory-disk"
         contentFit="cover"
         {...imageProps}

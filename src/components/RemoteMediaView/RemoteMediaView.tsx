@@ -156,6 +156,7 @@ export function RemoteMediaView({
       {kind === 'image' && (
         <Image
           testID={`${testID}-image`}
+          accessibilityIgnoresInvertColors
           source={{ uri: url }}
           style={[box, measuring && styles.hidden]}
           contentFit="contain"

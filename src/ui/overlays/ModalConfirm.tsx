@@ -94,6 +94,7 @@ export function ModalConfirm() {
               {avatarUrl ? (
                 <Image
                   testID="modal-confirm-avatar-image"
+                  accessibilityIgnoresInvertColors
                   source={{ uri: avatarUrl }}
                   style={styles.avatarImage}
                   contentFit="cover"

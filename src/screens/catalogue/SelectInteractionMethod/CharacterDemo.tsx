@@ -86,6 +86,7 @@ export function CharacterDemo({ character }: { character: Character }) {
               >
                 <Image
                   testID={`character-demo-picture-${index}`}
+                  accessibilityIgnoresInvertColors
                   // The button around it says what it is.
                   accessibilityLabel=""
                   source={{ uri: item.imageUrl }}
