@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/render';
 import type { ChatMessage } from '../chatTypes';
@@ -35,12 +35,23 @@ test.each<[string, ChatMessage, string, string, 'flex-start' | 'flex-end', objec
   expect(bubble).toHaveStyle({ backgroundColor: colour, maxWidth: '80%', ...corner });
 });
 
-test('a streaming item is revealed by the streaming bubble, not shown whole at once', async () => {
-  await renderWithProviders(
-    <ChatMessageItem
-      item={{ ...character, showAnimation: true, continue: true }}
-      onRenderDone={() => undefined}
-    />,
-  );
-  expect(screen.getByTestId('chat-streaming-message-text')).toHaveTextContent('', { exact: true });
+test('a streaming item is revealed by the streaming bubble, a few characters at a time', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderWithProviders(
+      <ChatMessageItem
+        item={{ ...character, showAnimation: true, continue: true }}
+        onRenderDone={() => undefined}
+      />,
+    );
+    // No bubble until there is something to show in it.
+    expect(screen.queryByTestId('chat-streaming-message')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(20));
+    const shown = String(screen.getByTestId('chat-streaming-message-text').props.children);
+    expect(shown.length).toBeGreaterThanOrEqual(1);
+    expect(shown.length).toBeLessThanOrEqual(3);
+    expect('Ahoy!'.startsWith(shown)).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });

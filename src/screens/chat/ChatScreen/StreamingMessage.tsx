@@ -11,6 +11,7 @@ export interface StreamingMessageProps {
 /** The character's answer as it streams in, revealed a few characters at a time. */
 export function StreamingMessage({ item, onRenderDone }: StreamingMessageProps) {
   const revealed = useRevealedText(item.message, item.continue === false, onRenderDone);
-  if (item.message === '' || item.isHuman) return null;
+  // Until its first characters are revealed there is no bubble, rather than an empty one.
+  if (item.message === '' || item.isHuman || revealed === '') return null;
   return <MessageBubble isHuman={false} label={item.name} text={revealed} testID="chat-streaming-message" />;
 }
