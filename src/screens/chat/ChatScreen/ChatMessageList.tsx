@@ -44,7 +44,7 @@ export function ChatMessageList({ channel, onRenderDone }: ChatMessageListProps)
       renderItem={renderItem}
       ListHeaderComponent={slot}
       maxToRenderPerBatch={MESSAGES_PER_BATCH}
-      initialNumToRender={MESSAGES_PER_BATCH * 2}
+      initialNumToRender={MESSAGES_PER_BATCH}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}
       style={styles.list}
