@@ -61,6 +61,7 @@ export function PopupNotiPermission() {
   return (
     <Modal
       testID="popup-noti-permission-window"
+      aria-label="Turn on notifications"
       visible={visible}
       transparent
       animationType="fade"
@@ -75,7 +76,7 @@ export function PopupNotiPermission() {
           style={[styles.backdrop, { backgroundColor: colors.popupBg }]}
           onPress={close}
         />
-        <View testID="popup-noti-permission" role="dialog" aria-modal style={styles.sheet}>
+        <View testID="popup-noti-permission" style={styles.sheet}>
           <View style={[styles.card, { backgroundColor: colors.cardBg2 }]}>
             <View style={[styles.upper, { borderBottomColor: colors.line2 }]}>
               <SVGIcon name="ic-notification-fill" size={32} color="#FFFFFF" />
@@ -93,7 +94,7 @@ export function PopupNotiPermission() {
               style={styles.lower}
               onPress={dontShowAgain}
             >
-              <Text style={[styles.dontShow, { color: colors.text2 }]}>Don’t show again</Text>
+              <Text style={[styles.dontShow, { color: colors.text5 }]}>Don’t show again</Text>
             </TouchableOpacity>
           </View>
           <GlobalSubmitButton
