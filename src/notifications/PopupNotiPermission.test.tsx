@@ -64,12 +64,7 @@ test.each([
     'the system back action',
     () => fireEvent(screen.getByTestId('popup-noti-permission-window'), 'requestClose'),
   ],
-  [
-    'a tap outside the sheet',
-    // The sheet is modal for screen readers, which reach the backdrop's close through the back action.
-    () =>
-      fireEvent.press(screen.getByTestId('popup-noti-permission-backdrop', { includeHiddenElements: true })),
-  ],
+  ['a tap outside the sheet', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
 ])('%s closes it and changes nothing else', async (_case, dismiss) => {
   await renderPopup();
   await act(async () => void showModalPermission());
