@@ -41,6 +41,6 @@ ${
     ? `<ul class="grid" aria-label="Recent pictures">\n${items.join('\n')}\n</ul>`
     : '<div class="card"><p>No pictures yet. Generate one in the app and it will show here.</p></div>'
 }`;
-    return sendPage(reply, htmlPage('User Gallery · Velora', body));
+    return sendPage(reply, htmlPage('User Gallery · Velora', body), new URL(url('x')).origin);
   });
 }

@@ -25,7 +25,7 @@ p{margin:8px 0;color:#ccc}
 .card{background:#12143d;border:1px solid #3a3a3a;border-radius:14px;padding:16px;margin-top:16px}
 .grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(150px,1fr));gap:12px;margin-top:16px;padding:0;list-style:none}
 figure{margin:0;background:#0b0d33;border:1px solid #2d2d2d;border-radius:14px;overflow:hidden}
-figure img{display:block;width:100%;aspect-ratio:1;object-fit:cover;background:#222}
+figure img{display:block;width:100%;height:auto;aspect-ratio:1;object-fit:cover;background:#222}
 figcaption{padding:8px 10px 10px}
 .name{font-weight:600;color:#fff}
 .prompt{margin:4px 0 0;color:#b3b3b3;font-size:13px;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden;white-space:pre-wrap;word-break:break-word}
@@ -53,13 +53,18 @@ ${body}
 `;
 }
 
-/** Sends a page with the headers every page of ours carries. */
-export function sendPage(reply: FastifyReply, html: string): FastifyReply {
+/**
+ * Sends a page with the headers every page of ours carries. Pictures may come from `imageOrigin`,
+ * named outright: the in-app browser frames a page as an origin of its own, where 'self' matches
+ * nothing.
+ */
+export function sendPage(reply: FastifyReply, html: string, imageOrigin?: string): FastifyReply {
+  const images = imageOrigin && /^https?:\/\/[A-Za-z0-9.:[\]-]+$/.test(imageOrigin) ? ` ${imageOrigin}` : '';
   return reply
     .header('cache-control', 'no-cache')
     .header(
       'content-security-policy',
-      "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
+      `default-src 'none'; img-src 'self'${images}; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`,
     )
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')

@@ -29,6 +29,8 @@ export function AllowNsfwRow({ checked, onToggle }: AllowNsfwRowProps) {
         accessible
         accessibilityRole="checkbox"
         accessibilityState={{ checked, disabled: true }}
+        aria-checked={checked}
+        aria-disabled
         style={styles.row}
       >
         {content}
@@ -40,6 +42,8 @@ export function AllowNsfwRow({ checked, onToggle }: AllowNsfwRowProps) {
       testID="nsfw-row"
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // React Native Web reads the checked state from aria-checked only.
+      aria-checked={checked}
       activeOpacity={0.8}
       onPress={onToggle}
       style={styles.row}

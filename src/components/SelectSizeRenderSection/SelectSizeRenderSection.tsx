@@ -27,7 +27,7 @@ export function SelectSizeRenderSection({ onChange }: SelectSizeRenderSectionPro
   return (
     <View testID="size-section" style={styles.section}>
       <Text style={[styles.caption, { color: colors.text1 }]}>{SIZE_CAPTION}</Text>
-      <View style={styles.row}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={SIZE_CAPTION} style={styles.row}>
         {RENDER_SIZES.map((tile) => {
           const selected = tile.size === chosen.size;
           return (
@@ -35,7 +35,9 @@ export function SelectSizeRenderSection({ onChange }: SelectSizeRenderSectionPro
               key={tile.size}
               testID={`size-${tile.name}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              accessibilityState={{ checked: selected }}
+              // React Native Web reads the checked state from aria-checked only.
+              aria-checked={selected}
               accessibilityLabel={`${tile.name} ${tile.size}`}
               activeOpacity={0.8}
               onPress={() => setChosen(tile)}
@@ -48,7 +50,9 @@ export function SelectSizeRenderSection({ onChange }: SelectSizeRenderSectionPro
             >
               <SVGIcon name={tile.icon} size={24} color={selected ? '#FFFFFF' : colors.button1} />
               <Text style={[styles.name, { color: colors.text1 }]}>{tile.name}</Text>
-              <Text style={[styles.size, { color: colors.text3 }]}>{tile.size}</Text>
+              <Text style={[styles.size, { color: selected ? colors.text8 : colors.text3 }]}>
+                {tile.size}
+              </Text>
             </TouchableOpacity>
           );
         })}

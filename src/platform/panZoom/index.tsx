@@ -77,7 +77,11 @@ function PointerPanZoomView({
       if (swiped) latest.current.onSwipeDown?.();
     };
 
+    // A picture dragged out of the page would cancel the pointer: the drag is ours.
+    const onDragStart = (event: DragEvent) => event.preventDefault();
+
     node.addEventListener('wheel', onWheel, { passive: false });
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('dblclick', onDoubleClick);
     node.addEventListener('pointerdown', onPointerDown);
     node.addEventListener('pointermove', onPointerMove);
@@ -85,6 +89,7 @@ function PointerPanZoomView({
     node.addEventListener('pointercancel', onPointerEnd);
     return () => {
       node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('dblclick', onDoubleClick);
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('pointermove', onPointerMove);

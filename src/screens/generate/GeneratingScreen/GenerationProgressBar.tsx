@@ -31,6 +31,7 @@ export function GenerationProgressBar({ time }: GenerationProgressBarProps) {
     <View
       testID="generation-progress"
       accessibilityRole="progressbar"
+      accessibilityLabel="Generation progress"
       style={[styles.track, { backgroundColor: colors.line3 }]}
     >
       <Animated.View testID="generation-progress-fill" style={[styles.fill, { width }]}>

@@ -37,6 +37,7 @@ export function ModalPreviewImage() {
             <RemoteMediaView
               testID="preview-picture"
               url={imageUrl}
+              accessibilityLabel={character?.name ? `Picture of ${character.name}` : 'Picture'}
               width={widthScreen}
               showHeightReal
               maxHeight={heightScreen * 0.8}

@@ -38,7 +38,7 @@ export const LibraryItem = memo(function LibraryItem({ record, index }: LibraryI
     <View style={styles.cell}>
       <TouchableOpacity
         testID={`library-item-${index}`}
-        accessibilityRole={url === undefined ? undefined : 'imagebutton'}
+        accessibilityRole="button"
         accessibilityLabel={url === undefined ? `${name}, still generating` : `${name} picture`}
         accessibilityState={{ disabled: url === undefined }}
         disabled={url === undefined}
@@ -59,6 +59,8 @@ export const LibraryItem = memo(function LibraryItem({ record, index }: LibraryI
               contentFit="cover"
               cachePolicy="memory-disk"
               recyclingKey={url}
+              // The tile's own name says what the picture is.
+              accessibilityLabel=""
               style={StyleSheet.absoluteFill}
             />
           )}

@@ -77,7 +77,7 @@ export function DemoCarousel({ cards, onCurrentChange }: DemoCarouselProps) {
         <Animated.View testID={`demo-card-${index}`} style={[styles.card, cardStyle(scrollX, index)]}>
           <TouchableOpacity
             testID={`demo-card-open-${index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${item.character.name} sample`}
             activeOpacity={0.9}
             style={styles.frame}
@@ -89,6 +89,8 @@ export function DemoCarousel({ cards, onCurrentChange }: DemoCarouselProps) {
               source={{ uri: item.sample.imageUrl }}
               cachePolicy="memory-disk"
               contentFit="cover"
+              // The card's own name says what the picture is.
+              accessibilityLabel=""
               style={StyleSheet.absoluteFill}
             />
           </TouchableOpacity>
