@@ -38,6 +38,9 @@ export function ChatMessageList({ channel, onRenderDone }: ChatMessageListProps)
   return (
     <FlatList
       testID="chat-list"
+      // Reachable with the keyboard, so the conversation can be scrolled without a pointer.
+      focusable
+      accessibilityLabel="Conversation"
       inverted
       data={messages as ChatMessage[]}
       keyExtractor={keyByPosition}

@@ -24,7 +24,7 @@ export function MessageBubble({ isHuman, label, text, testID }: MessageBubblePro
   return (
     <View testID={testID} style={[styles.row, isHuman ? styles.userRow : styles.characterRow]}>
       <View style={[styles.bubble, isHuman ? styles.userBubble : styles.characterBubble]}>
-        <Text style={[styles.label, { color: colors.text6 }]}>{label}</Text>
+        <Text style={[styles.label, { color: colors.text8 }]}>{label}</Text>
         <Text testID={testID && `${testID}-text`} selectable style={[styles.text, { color: colors.text1 }]}>
           {text}
         </Text>
