@@ -16,7 +16,8 @@ import { ModalConfirm } from '../ui/overlays/ModalConfirm';
 import { colorInstance } from '../ui/theme/colorInstance';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
 import { Routes } from '../core/navigation/Routes';
-import { routeTable } from './routeTable';
+import { likelyNextScreens, routeTable } from './routeTable';
+import { usePreloadAfterHome } from './usePreloadAfterHome';
 import { setTheme } from '../core/store/appSlice';
 import { store, persistor } from '../core/store/store';
 
@@ -26,6 +27,7 @@ import { store, persistor } from '../core/store/store';
  */
 export function AppWithHook() {
   const colors = useColors();
+  usePreloadAfterHome(likelyNextScreens);
 
   useEffect(() => {
     colorInstance.setTheme('dark');

@@ -1,22 +1,49 @@
-import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
-import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
-import { SearchScreen } from '../screens/catalogue/SearchScreen/SearchScreen';
-import { SelectInteractionMethod } from '../screens/catalogue/SelectInteractionMethod/SelectInteractionMethod';
-import { ChatScreen } from '../screens/chat/ChatScreen/ChatScreen';
-import { SelectCharacter } from '../components/SelectCharacter/SelectCharacter';
-import { GeneratingScreen } from '../screens/generate/GeneratingScreen/GeneratingScreen';
-import { ImageGeneratorScreen } from '../screens/generate/ImageGeneratorScreen/ImageGeneratorScreen';
-import { ModalPreviewImage } from '../screens/generate/ImageViewer/ModalPreviewImage';
-import { ShowFullImageScreen } from '../screens/generate/ImageViewer/ShowFullImageScreen';
-import { ShowAllImageScreen } from '../screens/generate/ShowAllImageScreen/ShowAllImageScreen';
-import { ShowDemoScreen } from '../screens/generate/ShowDemoScreen/ShowDemoScreen';
-import { SettingScreen } from '../screens/settings/SettingScreen/SettingScreen';
 import type { RouteEntry } from '../core/navigation/Routes';
 import { SplashScreen } from '../core/splash/SplashScreen';
+import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
+import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
+import { lazyScreen } from './lazyScreen';
 
 function SplashRoute() {
   return <SplashScreen loadRemoteConfig={fetchRemoteConfig} />;
 }
+
+// Every screen after home loads on demand; the start and home screens are in the first load.
+const SearchScreen = lazyScreen(() =>
+  import('../screens/catalogue/SearchScreen/SearchScreen').then((m) => m.SearchScreen),
+);
+const SelectInteractionMethod = lazyScreen(() =>
+  import('../screens/catalogue/SelectInteractionMethod/SelectInteractionMethod').then(
+    (m) => m.SelectInteractionMethod,
+  ),
+);
+const ChatScreen = lazyScreen(() =>
+  import('../screens/chat/ChatScreen/ChatScreen').then((m) => m.ChatScreen),
+);
+const ImageGeneratorScreen = lazyScreen(() =>
+  import('../screens/generate/ImageGeneratorScreen/ImageGeneratorScreen').then((m) => m.ImageGeneratorScreen),
+);
+const SelectCharacter = lazyScreen(() =>
+  import('../components/SelectCharacter/SelectCharacter').then((m) => m.SelectCharacter),
+);
+const GeneratingScreen = lazyScreen(() =>
+  import('../screens/generate/GeneratingScreen/GeneratingScreen').then((m) => m.GeneratingScreen),
+);
+const ShowFullImageScreen = lazyScreen(() =>
+  import('../screens/generate/ImageViewer/ShowFullImageScreen').then((m) => m.ShowFullImageScreen),
+);
+const ModalPreviewImage = lazyScreen(() =>
+  import('../screens/generate/ImageViewer/ModalPreviewImage').then((m) => m.ModalPreviewImage),
+);
+const ShowAllImageScreen = lazyScreen(() =>
+  import('../screens/generate/ShowAllImageScreen/ShowAllImageScreen').then((m) => m.ShowAllImageScreen),
+);
+const ShowDemoScreen = lazyScreen(() =>
+  import('../screens/generate/ShowDemoScreen/ShowDemoScreen').then((m) => m.ShowDemoScreen),
+);
+const SettingScreen = lazyScreen(() =>
+  import('../screens/settings/SettingScreen/SettingScreen').then((m) => m.SettingScreen),
+);
 
 /**
  * Every screen of this build by route name; the first entry is the first route. A listed route
@@ -37,3 +64,6 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'ShowDemoScreen', component: ShowDemoScreen },
   { name: 'SettingScreen', component: SettingScreen },
 ];
+
+/** The screens a session most often opens from home: loaded once home has settled. */
+export const likelyNextScreens = [SelectInteractionMethod, ChatScreen, ImageGeneratorScreen, SearchScreen];

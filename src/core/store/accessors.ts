@@ -7,3 +7,4 @@ export const useAppAccessToken = () => useSelector((state: RootState) => state.a
 export const useShouldShowAskNoti = () => useSelector((state: RootState) => state.app.shouldShowAskNoti);
 export const useGeneratingUrl = () => useSelector((state: RootState) => state.app.generatingUrl);
 export const useUserProfile = () => useSelector((state: RootState) => state.profile.user);
+export const useCurrentScreen = () => useSelector((state: RootState) => state.app.currentScreen);
