@@ -33,13 +33,17 @@ test('each message is announced as written, and the toast is a status region fro
   const announced = jest.mocked(AccessibilityInfo.announceForAccessibility);
   announced.mockClear();
   await render(<AppMessage />);
-  // Before any message the off-screen host holds an empty region and nothing to stop on.
-  expect(screen.getByTestId('app-message')).toHaveProp('role', 'status');
-  expect(screen.getByTestId('app-message')).toHaveTextContent('', { exact: true });
+  // Before any message the off-screen host holds an empty status region, no message, and nothing
+  // that screen readers or the keyboard stop on.
+  const regions = () => screen.container.queryAll((node) => node.props.role === 'status');
+  expect(regions()).toHaveLength(1);
+  expect(regions()[0]).toHaveTextContent('', { exact: true });
+  expect(screen.queryByTestId('app-message')).toBeNull();
   expect(screen.container.queryAll((node) => node.props.accessible === true)).toEqual([]);
 
   await act(async () => showMessage('Url was copied'));
   await act(async () => showMessage('Something went wrong'));
   expect(announced.mock.calls).toEqual([['Url was copied'], ['Something went wrong']]);
+  expect(regions()).toEqual([screen.getByTestId('app-message')]);
   expect(screen.getByTestId('app-message')).toHaveTextContent('Something went wrong', { exact: true });
 });

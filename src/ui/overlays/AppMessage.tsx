@@ -18,11 +18,12 @@ interface MessageColors {
 
 // A status region, drawn from the start (empty until the first message), is what browsers read
 // when its text changes. Phones take no cue from that role, so each message is also announced,
-// which React Native Web leaves silent: either way it is read once.
+// which React Native Web leaves silent: either way it is read once. The region is only called the
+// message once there is one to show.
 const toastConfig: ToastConfig = {
-  [MESSAGE_TYPE]: ({ text1, props }: ToastConfigParams<MessageColors>) => (
+  [MESSAGE_TYPE]: ({ text1, props, isVisible }: ToastConfigParams<MessageColors>) => (
     <View
-      testID="app-message"
+      testID={isVisible || text1 ? 'app-message' : undefined}
       role="status"
       style={[styles.toast, { backgroundColor: props.backgroundColor }]}
     >
