@@ -38,8 +38,9 @@ export function GlobalLoading() {
   if (!visible) return null;
 
   return (
-    // Screen readers stay inside the cover while it takes the touches meant for the screens below.
-    <View style={styles.cover} testID="global-loading" accessibilityViewIsModal>
+    // Screen readers stay inside the cover while it takes the touches meant for the screens below;
+    // browsers read it as a status.
+    <View style={styles.cover} testID="global-loading" role="status" accessibilityViewIsModal>
       <ActivityIndicator
         size="large"
         color="#FFFFFF"

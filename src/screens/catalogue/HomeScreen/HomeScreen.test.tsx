@@ -404,7 +404,7 @@ describe('buttons', () => {
     await renderHome();
     const hidden = { includeHiddenElements: true };
     const field = screen.getByTestId('home-search-input', hidden);
-    expect(field.props).toMatchObject({ editable: false, focusable: false });
+    expect(field.props).toMatchObject({ editable: false, focusable: false, 'aria-disabled': true });
     expect(screen.getByPlaceholderText('Search Character', hidden)).toBe(field);
     expect(screen.queryByTestId('home-search-input')).toBeNull();
     expect(screen.getByRole('button', { name: 'Search Character' })).toBe(screen.getByTestId('home-search'));

@@ -60,7 +60,7 @@ export function HomeScreen() {
       <TouchableOpacity
         testID="home-search"
         // It only opens the search screen: a button named as the field it shows, which is itself
-        // out of the focus order and hidden from screen readers.
+        // hidden from screen readers and disabled, so that no focus can reach it inside the button.
         accessibilityRole="button"
         accessibilityLabel="Search Character"
         accessibilityHint="Opens the search"
@@ -72,6 +72,7 @@ export function HomeScreen() {
           testID="home-search-input"
           editable={false}
           focusable={false}
+          aria-disabled
           placeholder="Search Character"
           containerProps={hiddenField}
           containerStyle={styles.searchField}
