@@ -79,6 +79,30 @@ test('scrolling shrinks the logo by 1 − y/100', async ({ page }) => {
   }
 });
 
+test('asked for reduced motion, the logo keeps its size and the sample slides theirs', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openHome(page);
+  const list = page.getByTestId('home-list');
+  const scaleOf = (testId: string) =>
+    page.getByTestId(testId).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  await list.evaluate((element) => (element.scrollTop = 50));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(50);
+  // Time for the scroll to reach the logo, which would by now be at half its size.
+  await page.waitForTimeout(300);
+  expect(await scaleOf('home-logo')).toBe(1);
+
+  await list.evaluate((element) => (element.scrollTop = 0));
+  await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
+  await expect(page.getByTestId('character-demo-carousel')).toBeVisible();
+  // The neighbour is still dimmed, but not shrunk.
+  expect(await scaleOf('character-demo-slide-1')).toBe(1);
+  expect(
+    await page
+      .getByTestId('character-demo-slide-1')
+      .evaluate((slide) => Number(getComputedStyle(slide).opacity)),
+  ).toBe(0.5);
+});
+
 test('the search field opens search; a typed name finds its character and an unknown one finds nothing', async ({
   page,
   request,
