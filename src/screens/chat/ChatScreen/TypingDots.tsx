@@ -1,16 +1,23 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
+
 const DOT_RADIUS = 3;
 const DOT_GAP = 7;
 const BOUNCE = 3;
 const STEP_MS = 300;
 
-/** Three dots bouncing one after the other, as someone types. */
+/** Three dots bouncing one after the other, as someone types; still when motion is to be reduced. */
 export function TypingDots({ color }: { color: string }) {
   const [offsets] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    if (reducedMotion) {
+      offsets.forEach((offset) => offset.setValue(0));
+      return undefined;
+    }
     const bounce = (value: Animated.Value) =>
       Animated.sequence([
         Animated.timing(value, {
@@ -31,7 +38,7 @@ export function TypingDots({ color }: { color: string }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [offsets]);
+  }, [offsets, reducedMotion]);
 
   return (
     <View style={styles.row} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
