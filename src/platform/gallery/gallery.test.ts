@@ -63,9 +63,21 @@ jest.mock('expo-file-system', () => {
   };
 });
 
+const mockPlatform = { os: 'android' };
+jest.mock('react-native', () => ({
+  Platform: {
+    get OS() {
+      return mockPlatform.os;
+    },
+  },
+}));
+
 // The media library as the phone keeps it: albums of assets, refusing everything without access.
 const mockLibrary = {
   allowed: true,
+  /** What iOS answers when asked to add photos. */
+  addAnswer: true,
+  asked: 0,
   albums: new Map<string, { id: string; files: { name: string; uri: string }[] }>(),
 };
 jest.mock('expo-media-library', () => {
@@ -110,7 +122,16 @@ jest.mock('expo-media-library', () => {
       return new Album(title);
     }
   }
-  return { Album, Asset };
+  return {
+    Album,
+    Asset,
+    getPermissionsAsync: async () => ({ granted: mockLibrary.allowed }),
+    requestPermissionsAsync: async () => {
+      mockLibrary.asked += 1;
+      mockLibrary.allowed = mockLibrary.addAnswer;
+      return { granted: mockLibrary.allowed };
+    },
+  };
 });
 
 let server: HttpTestServer;
@@ -122,7 +143,10 @@ beforeEach(() => {
   server.requests.length = 0;
   mockPaths.cache = mkdtempSync(join(tmpdir(), 'velora-cache-'));
   mockLibrary.allowed = true;
+  mockLibrary.addAnswer = true;
+  mockLibrary.asked = 0;
   mockLibrary.albums.clear();
+  mockPlatform.os = 'android';
 });
 afterEach(() => rmSync(mockPaths.cache, { recursive: true, force: true }));
 
@@ -160,6 +184,8 @@ test('saved pictures go into the "Velora" album, a new copy each time, where the
   await gallery.saveToGallery(picture);
   await gallery.saveToGallery(picture);
   expect(mockLibrary.albums.get('Velora')!.files.map((f) => f.name)).toEqual(['42.jpg', '42.jpg']);
+  // Android's permission was asked for before the download: nothing more here.
+  expect(mockLibrary.asked).toBe(0);
   await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
 });
 
@@ -170,4 +196,29 @@ test('a save the system refuses rejects with "denied" in its message', async () 
   await expect(gallery.saveToGallery(picture)).rejects.toThrow('denied');
   // An album that cannot be read still lets the downloaded file be found.
   await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
+});
+
+describe('on iOS', () => {
+  beforeEach(() => {
+    mockPlatform.os = 'ios';
+    mockLibrary.allowed = false;
+  });
+
+  test('adding the first picture asks for photo access, and a yes saves it', async () => {
+    await gallery.preparePictureFolder();
+    const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
+    await gallery.saveToGallery(picture);
+    expect(mockLibrary.asked).toBe(1);
+    expect(mockLibrary.albums.get('Velora')!.files).toHaveLength(1);
+    await gallery.saveToGallery(picture);
+    expect(mockLibrary.asked).toBe(1);
+  });
+
+  test('a no is a refusal that says "denied"', async () => {
+    mockLibrary.addAnswer = false;
+    await gallery.preparePictureFolder();
+    const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
+    await expect(gallery.saveToGallery(picture)).rejects.toThrow('denied');
+    expect(mockLibrary.albums.size).toBe(0);
+  });
 });

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import { Album, Asset } from 'expo-media-library';
+import { Album, Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
+import { Platform } from 'react-native';
 
 import { GalleryDeniedError, isPermissionFailure } from './GalleryDeniedError';
 import type { DownloadedPicture, GalleryModule } from './types';
@@ -19,6 +20,16 @@ async function inAlbum(name: string): Promise<DownloadedPicture | undefined> {
     if ((await asset.getFilename()) === name) return { name, uri: await asset.getUri() };
   }
   return undefined;
+}
+
+/**
+ * iOS asks for photo access when a picture is first added, and only then (a share never asks);
+ * Android's media permission was asked for before the download.
+ */
+async function mayAddPhotos(): Promise<boolean> {
+  if (Platform.OS !== 'ios') return true;
+  if ((await getPermissionsAsync(true)).granted) return true;
+  return (await requestPermissionsAsync(true)).granted;
 }
 
 const gallery: GalleryModule = {
@@ -50,6 +61,7 @@ const gallery: GalleryModule = {
   },
 
   saveToGallery: async (picture) => {
+    if (!(await mayAddPhotos())) throw new GalleryDeniedError('the user refused photo access');
     try {
       const album = await Album.get(ALBUM_NAME);
       if (album) {
