@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { deferred } from '../../../../test/deferred';
 import { renderInStack } from '../../../../test/render';
@@ -181,4 +181,19 @@ describe('the bar', () => {
     await advance(60_000);
     expect(fillShare()).toBeCloseTo((time - 1) / time, 5);
   });
+});
+
+test.each([
+  ['plays', false],
+  ['shows its first frame when motion is to be reduced', true],
+])('the generating animation %s', async (_case, reduced) => {
+  const asked = jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduced);
+  try {
+    fetchCall.mockImplementation(() => new Promise(() => undefined));
+    await open();
+    await flush();
+    expect(screen.getByTestId('generating-animation').props.autoplay).toBe(!reduced);
+  } finally {
+    asked.mockResolvedValue(false);
+  }
 });

@@ -10,6 +10,7 @@ import { setGeneratingUrl } from '../../../core/store/appSlice';
 import { store } from '../../../core/store/store';
 import { PROGRESS_WATCH, watchGeneration } from '../../../services/generation/watchGeneration';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
+import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
@@ -24,6 +25,7 @@ const AVATAR = r(64);
  */
 export function GeneratingScreen() {
   const colors = useColors();
+  const reducedMotion = useReducedMotion();
   const navigation = useNavigation();
   const { generateId, time = 1, character } = useNavigationParams<'GeneratingScreen'>();
   const stopWatch = useRef<() => void>(() => undefined);
@@ -63,6 +65,8 @@ export function GeneratingScreen() {
         <Image
           testID="generating-animation"
           source={loadingAnimation}
+          // Asked for less motion, phones show its first frame; a browser plays it regardless.
+          autoplay={!reducedMotion}
           style={styles.animation}
           contentFit="contain"
           accessibilityLabel="Generating"
