@@ -48,6 +48,16 @@ test('a start shows the catalogue rows with their pictures and category icons', 
   expect(await popular.locator('[data-testid^="character-card-"]').count()).toBeGreaterThanOrEqual(3);
   await expectPicturesLoaded(popular, 3);
   await expectPicturesLoaded(page.getByTestId('section-mostLoved'), 3);
+  // The first row's pictures in view are asked for at once and first; later rows wait their turn.
+  const loading = (row: string) =>
+    page
+      .getByTestId(row)
+      .locator('img')
+      .evaluateAll((pictures) =>
+        pictures.slice(0, 3).map((p) => `${p.getAttribute('loading')}/${p.getAttribute('fetchpriority')}`),
+      );
+  expect(await loading('section-popular')).toEqual(['eager/high', 'eager/high', 'eager/high']);
+  expect(await loading('section-mostLoved')).toEqual(['lazy/auto', 'lazy/auto', 'lazy/auto']);
 
   // Further down: the category rows, each titled, with its icon before the title.
   await page.getByTestId('section-category-0').scrollIntoViewIfNeeded();

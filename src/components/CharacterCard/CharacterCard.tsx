@@ -16,6 +16,8 @@ export interface CharacterCardProps {
   character: Character;
   /** Placement overrides from the list that holds the card. */
   style?: StyleProp<ViewStyle>;
+  /** A card on the first screen: its picture loads at once and first, not when the browser gets to it. */
+  eager?: boolean;
 }
 
 /** What a screen reader says for a card: the name, then the message count the card shows. */
@@ -26,7 +28,11 @@ function characterCardLabel(character: Character): string {
 }
 
 /** A character's picture, name and message count; a tap opens the character page. */
-export const CharacterCard = memo(function CharacterCard({ character, style }: CharacterCardProps) {
+export const CharacterCard = memo(function CharacterCard({
+  character,
+  style,
+  eager = false,
+}: CharacterCardProps) {
   const colors = useColors();
   return (
     <TouchableOpacity
@@ -44,6 +50,8 @@ export const CharacterCard = memo(function CharacterCard({ character, style }: C
         height={CARD_WIDTH}
         style={styles.picture}
         accessibilityLabel={character.name}
+        loading={eager ? 'eager' : 'lazy'}
+        priority={eager ? 'high' : 'normal'}
       />
       <Text style={[styles.name, { color: colors.text1 }]} numberOfLines={2}>
         {character.name}

@@ -18,6 +18,8 @@ export interface CharacterSectionProps {
   characters: Character[];
   iconUrl?: string;
   testID?: string;
+  /** The first row on the screen: the pictures in view load at once. */
+  eager?: boolean;
 }
 
 const keyByPosition = (_item: Character, index: number) => String(index);
@@ -26,7 +28,12 @@ const layoutOf = (_data: ArrayLike<Character> | null | undefined, index: number)
   offset: SIDE + STRIDE * index,
   index,
 });
+// Three cards fill the width.
+const CARDS_IN_VIEW = 3;
 const renderCard = ({ item }: { item: Character }) => <CharacterCard character={item} style={styles.card} />;
+const renderEagerCard = ({ item, index }: { item: Character; index: number }) => (
+  <CharacterCard character={item} style={styles.card} eager={index < CARDS_IN_VIEW} />
+);
 
 /** A titled row of character cards, drawn as far as it is scrolled. */
 export const CharacterSection = memo(function CharacterSection({
@@ -34,6 +41,7 @@ export const CharacterSection = memo(function CharacterSection({
   characters,
   iconUrl,
   testID,
+  eager = false,
 }: CharacterSectionProps) {
   const colors = useColors();
   return (
@@ -52,11 +60,11 @@ export const CharacterSection = memo(function CharacterSection({
         horizontal
         data={characters}
         keyExtractor={keyByPosition}
-        renderItem={renderCard}
+        renderItem={eager ? renderEagerCard : renderCard}
         getItemLayout={layoutOf}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
-        // Three cards fill the width; the rest are drawn as the row is scrolled.
+        // The cards in view and one more; the rest are drawn as the row is scrolled.
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={3}

@@ -20,8 +20,9 @@ import { useHomeData } from './useHomeData';
 const log = createLogger('home');
 
 const keyOfSection = (section: HomeSection) => section.key;
-const renderSection = ({ item }: { item: HomeSection }) => (
+const renderSection = ({ item, index }: { item: HomeSection; index: number }) => (
   <CharacterSection
+    eager={index === 0}
     testID={`section-${item.key}`}
     title={item.title}
     iconUrl={item.iconUrl}
