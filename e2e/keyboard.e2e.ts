@@ -93,9 +93,12 @@ test('with the keyboard alone: from home to a character, into its chat, a messag
 
   // The chat: type into the message box, then send with the keyboard.
   await expect(page.getByTestId('chat-screen')).toBeVisible();
+  // As a reader would, wait for the conversation to open with its first line.
+  await expect(page.getByTestId('chat-message-0-text')).not.toHaveText('', { timeout: 15_000 });
   await tabTo(page, (stop) => stop.testId === 'chat-input-text');
   const question = 'Where does the road to the lighthouse begin?';
   await page.keyboard.type(question);
+  await expect(page.getByTestId('chat-input-text')).toHaveValue(question);
   await tabTo(page, named('Send'), { limit: 3 });
   await page.keyboard.press('Enter');
 
