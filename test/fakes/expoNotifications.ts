@@ -135,10 +135,17 @@ const subscription = <T>(set: Set<Listener<T>>, listener: Listener<T>) => {
 };
 
 const canAskAgain = () =>
-  device.state.granted || !device.state.asked || (device.state.platform === 'android' ? device.state.refusals < 2 : false);
+  device.state.granted ||
+  !device.state.asked ||
+  (device.state.platform === 'android' ? device.state.refusals < 2 : false);
 
 function permissions() {
-  const status = device.state.granted || device.state.provisional ? 'granted' : device.state.asked ? 'denied' : 'undetermined';
+  const status =
+    device.state.granted || device.state.provisional
+      ? 'granted'
+      : device.state.asked
+        ? 'denied'
+        : 'undetermined';
   const answer = {
     status,
     // iOS counts provisional delivery as granted.
@@ -179,7 +186,8 @@ export const module = {
     device.state.prompts += 1;
     device.state.asked = true;
     if (device.state.userAnswer === 'allow') device.state.granted = true;
-    else if (device.state.userAnswer === 'allow-provisional' && device.state.platform === 'ios') device.state.provisional = true;
+    else if (device.state.userAnswer === 'allow-provisional' && device.state.platform === 'ios')
+      device.state.provisional = true;
     else device.state.refusals += 1;
     return permissions();
   },
