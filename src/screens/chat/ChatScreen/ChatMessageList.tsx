@@ -40,7 +40,6 @@ export function ChatMessageList({ channel, onRenderDone }: ChatMessageListProps)
       testID="chat-list"
       // Reachable with the keyboard, so the conversation can be scrolled without a pointer.
       focusable
-      accessibilityLabel="Conversation"
       inverted
       data={messages as ChatMessage[]}
       keyExtractor={keyByPosition}

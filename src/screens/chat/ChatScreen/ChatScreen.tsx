@@ -77,7 +77,7 @@ function Conversation({ character }: { character: Character }) {
   const onSubmit = useCallback((text: string) => channel.ask(text), [channel]);
 
   return (
-    <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.body}>
+    <KeyboardAvoidingView role="main" behavior={keyboardAvoidingBehavior} style={styles.body}>
       <ChatMessageList channel={channel} onRenderDone={onRenderDone} />
       <ChatInput disabled={inputDisabled} onSubmit={onSubmit} />
     </KeyboardAvoidingView>
