@@ -11,6 +11,8 @@ declare global {
   interface Window {
     /** Every text the streaming bubble showed, in order. */
     __streamed?: string[];
+    /** The typing indicators' names seen while recording, in order of appearance. */
+    __typing?: string[];
   }
 }
 
@@ -45,9 +47,13 @@ const storedChatId = async (page: Page) =>
 async function recordStreaming(page: Page) {
   await page.evaluate(() => {
     window.__streamed = [];
+    window.__typing = [];
     const note = () => {
       const text = document.querySelector('[data-testid="chat-streaming-message-text"]')?.textContent;
       if (text && text !== window.__streamed!.at(-1)) window.__streamed!.push(text);
+      // The indicator may show for a moment only, when the answer starts quickly: note it when it comes.
+      const typing = document.querySelector('[aria-label$=" is typing"]')?.getAttribute('aria-label');
+      if (typing && typing !== window.__typing!.at(-1)) window.__typing!.push(typing);
     };
     new MutationObserver(note).observe(document.body, {
       subtree: true,
@@ -85,8 +91,8 @@ test('a first chat: the opening line, a question, an answer that grows in steps 
   await recordStreaming(page);
   await input(page).fill('Where do you sail next?');
   await send(page).click();
-  await expect(page.getByLabel(`${NAME} is typing`)).toBeVisible();
   await expect(page.getByTestId('chat-streaming-message')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => window.__typing)).toEqual([`${NAME} is typing`]);
   // The send button stays off while the answer streams.
   await expect(send(page)).toBeDisabled();
   await expect.poll(() => page.evaluate(() => window.__streamed!.at(-1)?.length ?? 0)).toBeGreaterThan(30);
