@@ -1,7 +1,7 @@
-import { captureLogs } from '../../../test/captureLogs';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
-import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { closedPortUrl } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
+import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { setAccessToken } from '../../core/store/appSlice';
 import { setWalletAddress } from '../../core/store/profileSlice';
@@ -23,32 +23,22 @@ const SENT = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const OTHER = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 const NOW = 1_760_000_000_000;
 
-let server: HttpTestServer;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
+const api = serveApiDuringTests(buildSettings);
 
 beforeEach(() => {
-  server.requests.length = 0;
   memory.data.clear();
-  buildSettings.API_URL = `${server.url}/api`;
   store.dispatch(setWalletAddress(SENT));
   AppInstance.access_token = '';
   AppInstance.device_id = 'device-7';
   store.dispatch(setAccessToken({ accessToken: '' }));
   toast.mockClear();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  logs = captureLogs();
 });
 afterEach(() => {
-  logs.restore();
   jest.restoreAllMocks();
 });
 
-const answerWith = (data: unknown) => server.handle(() => ({ json: { data } }));
+const answerWith = (data: unknown) => api.server.handle(() => ({ json: { data } }));
 const settled = () => memory.getItem('');
 
 test('signs in with the address and the device id, then every request carries "Authorization" and "lang"', async () => {
@@ -56,7 +46,7 @@ test('signs in with the address and the device id, then every request carries "A
   await loginWithAddress({ address: SENT });
   await fetchListCharacter();
 
-  const [signIn, catalogue] = server.requests;
+  const [signIn, catalogue] = api.server.requests;
   expect(signIn).toMatchObject({ method: 'POST', path: '/api/users/auth' });
   expect(JSON.parse(signIn.body)).toEqual({ address: SENT, deviceId: 'device-7' });
   expect(signIn.headers.authorization).toBeUndefined();
@@ -111,7 +101,7 @@ test('the request is sent on every call, whatever "expiresDate" says', async () 
   answerWith({ address: SENT, tokenType: 'Bearer', accessToken: 't', expiresIn: 60 });
   await loginWithAddress({ address: SENT });
   await loginWithAddress({ address: SENT });
-  expect(server.requests).toHaveLength(2);
+  expect(api.server.requests).toHaveLength(2);
 });
 
 describe('failures are silent and leave the run without a token', () => {
@@ -119,25 +109,26 @@ describe('failures are silent and leave the run without a token', () => {
     ['no connection', async () => void (buildSettings.API_URL = `${await closedPortUrl()}/api`)],
     [
       'a refused address',
-      async () => server.handle(() => ({ status: 403, json: { status: 403, message: 'no', errors: [] } })),
+      async () =>
+        api.server.handle(() => ({ status: 403, json: { status: 403, message: 'no', errors: [] } })),
     ],
-    ['an answer without data', async () => server.handle(() => ({ json: {} }))],
-    ['a body that is not JSON', async () => server.handle(() => ({ text: 'oops' }))],
+    ['an answer without data', async () => api.server.handle(() => ({ json: {} }))],
+    ['a body that is not JSON', async () => api.server.handle(() => ({ text: 'oops' }))],
   ])('%s', async (_case, arrange) => {
     await arrange();
     await expect(loginWithAddress({ address: SENT })).resolves.toBeUndefined();
     expect(AppInstance.access_token).toBe('');
     expect(store.getState().app.accessToken).toBe('');
     expect(AppInstance.address).toBe(SENT);
-    expect(logs.lines).toEqual([]);
+    expect(api.logs.lines).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
   });
 
   test('a server failure still raises the client toast, once', async () => {
-    server.handle(() => ({ status: 500, json: { status: 500, message: 'boom', errors: [] } }));
+    api.server.handle(() => ({ status: 500, json: { status: 500, message: 'boom', errors: [] } }));
     await loginWithAddress({ address: SENT });
     expect(toast.mock.calls).toEqual([['lỗi 500: @api/users/auth']]);
-    expect(server.requests).toHaveLength(1);
+    expect(api.server.requests).toHaveLength(1);
     expect(AppInstance.access_token).toBe('');
   });
 });

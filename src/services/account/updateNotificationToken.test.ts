@@ -1,7 +1,6 @@
-import { captureLogs } from '../../../test/captureLogs';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
-import { startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
+import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { updateNotificationToken } from './updateNotificationToken';
@@ -15,25 +14,15 @@ messageRegistry.register(jest.fn());
 
 const ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 
-let server: HttpTestServer;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
+const api = serveApiDuringTests(buildSettings);
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.handle(() => ({ json: { data: true } }));
+  api.server.handle(() => ({ json: { data: true } }));
   memory.data.clear();
-  buildSettings.API_URL = `${server.url}/api`;
   AppInstance.tokenFCM = 'push-new';
   AppInstance.address = ADDRESS;
   AppInstance.access_token = 'Bearer t1';
-  logs = captureLogs();
 });
-afterEach(() => logs.restore());
 
 test.each<[string, { token: string; stored?: string; address: string; flag?: boolean }, boolean | undefined]>(
   [
@@ -64,12 +53,15 @@ test.each<[string, { token: string; stored?: string; address: string; flag?: boo
     expected,
   );
   if (expected) {
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/users/subscribe-notification' });
-    expect(JSON.parse(server.requests[0].body)).toEqual({ deviceToken: token });
-    expect(server.requests[0].headers.authorization).toBe('Bearer t1');
+    expect(api.server.requests).toHaveLength(1);
+    expect(api.server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/users/subscribe-notification',
+    });
+    expect(JSON.parse(api.server.requests[0].body)).toEqual({ deviceToken: token });
+    expect(api.server.requests[0].headers.authorization).toBe('Bearer t1');
   } else {
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   }
 });
 
@@ -77,9 +69,9 @@ test.each([
   ['a refused request', 401],
   ['a server failure', 503],
 ])('%s answers false after the debug line, which holds neither token', async (_case, status) => {
-  server.handle(() => ({ status, json: { status, message: 'nope', errors: [] } }));
+  api.server.handle(() => ({ status, json: { status, message: 'nope', errors: [] } }));
   await expect(updateNotificationToken(true)).resolves.toBe(false);
-  expect(logs.lines).toEqual([
+  expect(api.logs.lines).toEqual([
     expect.objectContaining({
       level: 'debug',
       context: 'account',
@@ -87,7 +79,7 @@ test.each([
       detail: expect.objectContaining({ status }),
     }),
   ]);
-  const logged = JSON.stringify(logs.lines);
+  const logged = JSON.stringify(api.logs.lines);
   expect(logged).not.toContain('Bearer t1');
   expect(logged).not.toContain('push-new');
 });

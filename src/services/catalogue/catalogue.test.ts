@@ -1,6 +1,6 @@
-import { captureLogs } from '../../../test/captureLogs';
-import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { closedPortUrl } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
+import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { fetchAllConversation } from './fetchAllConversation';
@@ -25,48 +25,38 @@ const CATALOGUE = {
 };
 const NEUTRAL = { popular: [], categories: [], mostLoved: [] };
 
-let server: HttpTestServer;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
+const api = serveApiDuringTests(buildSettings);
 
 beforeEach(() => {
-  server.requests.length = 0;
-  buildSettings.API_URL = `${server.url}/api`;
   AppInstance.address = ADDRESS;
   AppInstance.access_token = TOKEN;
   toast.mockClear();
-  logs = captureLogs();
 });
-afterEach(() => logs.restore());
 
 /** Failures as the two calls meet them; each must end in the call's neutral answer. */
 const failures: [string, () => Promise<void>, boolean][] = [
   ['no connection', async () => void (buildSettings.API_URL = `${await closedPortUrl()}/api`), false],
   [
     'a server failure',
-    async () => server.handle(() => ({ status: 500, json: { status: 500, message: 'x', errors: [] } })),
+    async () => api.server.handle(() => ({ status: 500, json: { status: 500, message: 'x', errors: [] } })),
     true,
   ],
   [
     'a refused token',
-    async () => server.handle(() => ({ status: 401, json: { status: 401, message: 'x', errors: [] } })),
+    async () => api.server.handle(() => ({ status: 401, json: { status: 401, message: 'x', errors: [] } })),
     false,
   ],
-  ['a body that is not JSON', async () => server.handle(() => ({ text: '<html></html>' })), false],
+  ['a body that is not JSON', async () => api.server.handle(() => ({ text: '<html></html>' })), false],
   [
     'an answer of the wrong shape',
-    async () => server.handle(() => ({ json: { data: 'nothing here' } })),
+    async () => api.server.handle(() => ({ json: { data: 'nothing here' } })),
     false,
   ],
 ];
 
 /** One debug line named after the call, holding nothing of the token. */
 const expectSafeErrorLog = (label: string) => {
-  expect(logs.lines).toEqual([
+  expect(api.logs.lines).toEqual([
     {
       level: 'debug',
       context: 'catalogue',
@@ -74,20 +64,24 @@ const expectSafeErrorLog = (label: string) => {
       detail: expect.objectContaining({ name: expect.any(String) }),
     },
   ]);
-  expect(JSON.stringify(logs.lines)).not.toContain(TOKEN.split(' ')[1]);
+  expect(JSON.stringify(api.logs.lines)).not.toContain(TOKEN.split(' ')[1]);
 };
 
 describe('fetchListCharacter', () => {
-  beforeEach(() => server.handle(() => ({ json: { data: CATALOGUE } })));
+  beforeEach(() => api.server.handle(() => ({ json: { data: CATALOGUE } })));
 
   test('without a name it asks for the whole catalogue with an empty name and answers data', async () => {
     await expect(fetchListCharacter()).resolves.toEqual(CATALOGUE);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/characters', rawQuery: 'name=' });
+    expect(api.server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/characters',
+      rawQuery: 'name=',
+    });
   });
 
   test('a search text travels encoded', async () => {
     await fetchListCharacter('tide & ember');
-    expect(server.requests[0].rawQuery).toBe('name=tide%20%26%20ember');
+    expect(api.server.requests[0].rawQuery).toBe('name=tide%20%26%20ember');
   });
 
   test.each(failures)('%s answers empty sections', async (_case, arrange, toasts) => {
@@ -98,7 +92,7 @@ describe('fetchListCharacter', () => {
   });
 
   test('each neutral catalogue is a fresh record: a screen that fills one does not fill the next', async () => {
-    server.handle(() => ({ status: 404, json: { status: 404, message: 'x', errors: [] } }));
+    api.server.handle(() => ({ status: 404, json: { status: 404, message: 'x', errors: [] } }));
     const first = await fetchListCharacter();
     first.popular?.push(ember);
     await expect(fetchListCharacter()).resolves.toEqual(NEUTRAL);
@@ -106,18 +100,21 @@ describe('fetchListCharacter', () => {
 });
 
 describe('fetchAllConversation', () => {
-  beforeEach(() => server.handle(() => ({ json: { data: [tide, ember] } })));
+  beforeEach(() => api.server.handle(() => ({ json: { data: [tide, ember] } })));
 
   test("asks for the current address's conversations and answers the list", async () => {
     await expect(fetchAllConversation()).resolves.toEqual([tide, ember]);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: `/api/chats/${ADDRESS}/conversations` });
-    expect(server.requests[0].headers.authorization).toBe(TOKEN);
+    expect(api.server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: `/api/chats/${ADDRESS}/conversations`,
+    });
+    expect(api.server.requests[0].headers.authorization).toBe(TOKEN);
   });
 
   test('before any address is known it sends nothing and answers an empty list', async () => {
     AppInstance.address = '';
     await expect(fetchAllConversation()).resolves.toEqual([]);
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   test('before sign-in it still asks, without a token, and a later call carries the token', async () => {
@@ -125,13 +122,13 @@ describe('fetchAllConversation', () => {
     await fetchAllConversation();
     AppInstance.access_token = TOKEN;
     await fetchAllConversation();
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, TOKEN]);
+    expect(api.server.requests.map((r) => r.headers.authorization)).toEqual([undefined, TOKEN]);
   });
 
   test('an address with path characters stays one path segment', async () => {
     AppInstance.address = '../users/x?y=1';
     await fetchAllConversation();
-    expect(server.requests[0].url).toBe('/api/chats/..%2Fusers%2Fx%3Fy%3D1/conversations');
+    expect(api.server.requests[0].url).toBe('/api/chats/..%2Fusers%2Fx%3Fy%3D1/conversations');
   });
 
   test.each(failures)('%s answers an empty list', async (_case, arrange, toasts) => {

@@ -1,6 +1,6 @@
-import { captureLogs } from '../../../test/captureLogs';
-import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { closedPortUrl } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
+import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { logEvent } from '../analytics/logEvent';
@@ -32,65 +32,59 @@ const HISTORY = [
 ];
 const failureBody = (status: number, message: string) => ({ status, json: { status, message, errors: [] } });
 
-let server: HttpTestServer;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
+const api = serveApiDuringTests(buildSettings);
 
 beforeEach(() => {
-  server.requests.length = 0;
-  buildSettings.API_URL = `${server.url}/api`;
   AppInstance.address = ADDRESS;
   AppInstance.access_token = TOKEN;
   toast.mockClear();
   jest.mocked(logEvent).mockClear();
-  logs = captureLogs();
 });
-afterEach(() => logs.restore());
 
-const noTokenLogged = () => expect(JSON.stringify(logs.lines)).not.toContain(TOKEN.split(' ')[1]);
+const noTokenLogged = () => expect(JSON.stringify(api.logs.lines)).not.toContain(TOKEN.split(' ')[1]);
 
 describe('fetchChatHistory', () => {
   test('asks for the address and character and answers the list as given, newest first, identifiers kept', async () => {
-    server.handle(() => ({ json: { data: HISTORY } }));
+    api.server.handle(() => ({ json: { data: HISTORY } }));
     await expect(fetchChatHistory('maribel')).resolves.toEqual(HISTORY);
-    expect(server.requests[0]).toMatchObject({
+    expect(api.server.requests[0]).toMatchObject({
       method: 'GET',
       path: `/api/chats/${ADDRESS}/char/maribel/history`,
     });
-    expect(server.requests[0].headers.authorization).toBe(TOKEN);
+    expect(api.server.requests[0].headers.authorization).toBe(TOKEN);
   });
 
   test('an empty history is a list like any other', async () => {
-    server.handle(() => ({ json: { data: [] } }));
+    api.server.handle(() => ({ json: { data: [] } }));
     await expect(fetchChatHistory('maribel')).resolves.toEqual([]);
-    expect(logs.lines).toEqual([]);
+    expect(api.logs.lines).toEqual([]);
   });
 
   test('names with path characters stay one path segment each', async () => {
     AppInstance.address = '../x';
     await fetchChatHistory('a/b?c');
-    expect(server.requests[0].url).toBe('/api/chats/..%2Fx/char/a%2Fb%3Fc/history');
+    expect(api.server.requests[0].url).toBe('/api/chats/..%2Fx/char/a%2Fb%3Fc/history');
   });
 
   test('entries that are not records are left out; the others keep their order', async () => {
-    server.handle(() => ({ json: { data: [HISTORY[0], null, 'x', [1], HISTORY[1]] } }));
+    api.server.handle(() => ({ json: { data: [HISTORY[0], null, 'x', [1], HISTORY[1]] } }));
     await expect(fetchChatHistory('maribel')).resolves.toEqual(HISTORY);
   });
 
   test.each<[string, () => Promise<void>, number]>([
     ['no connection', async () => void (buildSettings.API_URL = `${await closedPortUrl()}/api`), 0],
-    ['a server failure', async () => server.handle(() => failureBody(500, 'down')), 1],
-    ['an unknown character', async () => server.handle(() => failureBody(404, 'no such character')), 0],
-    ['a body that is not JSON', async () => server.handle(() => ({ text: '<html></html>' })), 0],
-    ['data that is not a list', async () => server.handle(() => ({ json: { data: { message: 'x' } } })), 0],
+    ['a server failure', async () => api.server.handle(() => failureBody(500, 'down')), 1],
+    ['an unknown character', async () => api.server.handle(() => failureBody(404, 'no such character')), 0],
+    ['a body that is not JSON', async () => api.server.handle(() => ({ text: '<html></html>' })), 0],
+    [
+      'data that is not a list',
+      async () => api.server.handle(() => ({ json: { data: { message: 'x' } } })),
+      0,
+    ],
   ])('%s answers an empty list and logs it', async (_case, arrange, toasts) => {
     await arrange();
     await expect(fetchChatHistory('maribel')).resolves.toEqual([]);
-    expect(logs.labels()).toEqual(['chatHistory: fetchChatHistory error']);
+    expect(api.logs.labels()).toEqual(['chatHistory: fetchChatHistory error']);
     expect(toast).toHaveBeenCalledTimes(toasts);
     noTokenLogged();
   });
@@ -98,16 +92,16 @@ describe('fetchChatHistory', () => {
 
 describe('resetChat', () => {
   test('posts a body copied from the record and answers true without reading the answer', async () => {
-    server.handle(() => ({ json: { data: 'whatever' } }));
+    api.server.handle(() => ({ json: { data: 'whatever' } }));
     await expect(resetChat({ char: 'maribel', extra: 1 })).resolves.toBe(true);
-    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/chats/reset' });
-    expect(JSON.parse(server.requests[0].body)).toEqual({ char: 'maribel', extra: 1 });
-    expect(server.requests[0].headers.authorization).toBe(TOKEN);
+    expect(api.server.requests[0]).toMatchObject({ method: 'POST', path: '/api/chats/reset' });
+    expect(JSON.parse(api.server.requests[0].body)).toEqual({ char: 'maribel', extra: 1 });
+    expect(api.server.requests[0].headers.authorization).toBe(TOKEN);
     expect(toast).not.toHaveBeenCalled();
   });
 
   test('a refused reset shows the backend text once, reports it, and answers false', async () => {
-    server.handle(() => failureBody(403, 'This address is not yours'));
+    api.server.handle(() => failureBody(403, 'This address is not yours'));
     await expect(resetChat({ char: 'maribel' })).resolves.toBe(false);
     expect(toast.mock.calls).toEqual([['This address is not yours']]);
     expect(logEvent).toHaveBeenCalledWith('reset_chat_error', { message: 'This address is not yours' });
@@ -121,7 +115,7 @@ describe('resetChat', () => {
   ])(
     'a server failure %s shows the client’s own message first, then any backend text',
     async (status, toasts, message) => {
-      server.handle(() => failureBody(status, 'Overloaded'));
+      api.server.handle(() => failureBody(status, 'Overloaded'));
       await expect(resetChat({ char: 'maribel' })).resolves.toBe(false);
       expect(toast.mock.calls).toEqual(toasts);
       expect(logEvent).toHaveBeenCalledWith('reset_chat_error', { message });

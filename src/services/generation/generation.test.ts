@@ -1,6 +1,6 @@
-import { captureLogs } from '../../../test/captureLogs';
-import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { closedPortUrl } from '../../../test/httpTestServer';
 import { AppInstance } from '../../core/settings/AppInstance';
+import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { fetchImageById } from './fetchImageById';
@@ -30,34 +30,24 @@ const RECORD = {
   imageGenerateResponse: null,
 };
 
-let server: HttpTestServer;
-let logs: ReturnType<typeof captureLogs>;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
+const api = serveApiDuringTests(buildSettings);
 
 beforeEach(() => {
-  server.requests.length = 0;
-  buildSettings.API_URL = `${server.url}/api`;
   AppInstance.address = ADDRESS;
   AppInstance.access_token = TOKEN;
   toast.mockClear();
-  logs = captureLogs();
 });
-afterEach(() => logs.restore());
 
 const errorAnswer = (status: number, message: string, errors: { field: string; message: string }[] = []) =>
-  server.handle(() => ({ status, json: { status, message, errors } }));
+  api.server.handle(() => ({ status, json: { status, message, errors } }));
 
 describe('postGenerateImage', () => {
-  beforeEach(() => server.handle(() => ({ json: { data: RECORD } })));
+  beforeEach(() => api.server.handle(() => ({ json: { data: RECORD } })));
 
   test('posts the request as given, the prompt untrimmed, with the address, and answers the id', async () => {
     await expect(postGenerateImage(REQUEST)).resolves.toBe(7);
-    expect(server.requests).toHaveLength(1);
-    const [sent] = server.requests;
+    expect(api.server.requests).toHaveLength(1);
+    const [sent] = api.server.requests;
     expect(sent).toMatchObject({ method: 'POST', path: '/api/image-generate' });
     expect(sent!.headers.authorization).toBe(TOKEN);
     expect(JSON.parse(sent!.body)).toEqual({ ...REQUEST, address: ADDRESS });
@@ -67,7 +57,7 @@ describe('postGenerateImage', () => {
   test('without a wallet address nothing is sent and the answer is 0', async () => {
     AppInstance.address = '';
     await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();
   });
 
@@ -78,7 +68,7 @@ describe('postGenerateImage', () => {
     ['an id that is a text', { data: { imageGenerateId: '7' } }],
     ['a body that is no record', ['x']],
   ])('an answer with %s is 0, without a message', async (_case, body) => {
-    server.handle(() => ({ json: body }));
+    api.server.handle(() => ({ json: body }));
     await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -94,7 +84,7 @@ describe('postGenerateImage', () => {
     expect(toast).toHaveBeenCalledWith(
       'The request is not valid\nwidth is not offered\nwidth must be a number\nBrannoch cannot be drawn',
     );
-    expect(logs.labels()).toEqual(['generation: postGenerateImage error']);
+    expect(api.logs.labels()).toEqual(['generation: postGenerateImage error']);
   });
 
   test('a refusal for too many pictures waiting shows its message', async () => {
@@ -118,31 +108,31 @@ describe('postGenerateImage', () => {
   });
 
   test('a failure whose body holds no readable message still answers 0', async () => {
-    server.handle(() => ({ status: 400, text: '<html>bad gateway</html>' }));
+    api.server.handle(() => ({ status: 400, text: '<html>bad gateway</html>' }));
     await expect(postGenerateImage(REQUEST)).resolves.toBe(0);
     expect(toast).not.toHaveBeenCalled();
   });
 });
 
 describe('fetchImageById', () => {
-  beforeEach(() => server.handle(() => ({ json: { data: RECORD } })));
+  beforeEach(() => api.server.handle(() => ({ json: { data: RECORD } })));
 
   test('asks for the detail by id, with nothing after it, and answers the record', async () => {
     await expect(fetchImageById(7)).resolves.toEqual(RECORD);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/image-generate/detail/7' });
-    expect(server.requests[0]!.headers.authorization).toBe(TOKEN);
+    expect(api.server.requests[0]).toMatchObject({ method: 'GET', url: '/api/image-generate/detail/7' });
+    expect(api.server.requests[0]!.headers.authorization).toBe(TOKEN);
   });
 
   test('without an access token nothing is sent and nothing answered', async () => {
     AppInstance.access_token = '';
     await expect(fetchImageById(7)).resolves.toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   test.each([
     ['a refusal', () => errorAnswer(403, 'This picture belongs to another wallet')],
     ['a missing picture', () => errorAnswer(404, 'There is no picture 7')],
-    ['no payload', () => server.handle(() => ({ json: { data: null } }))],
+    ['no payload', () => api.server.handle(() => ({ json: { data: null } }))],
   ])('%s answers nothing, silently', async (_case, arrange) => {
     arrange();
     await expect(fetchImageById(7)).resolves.toBeUndefined();
@@ -152,42 +142,44 @@ describe('fetchImageById', () => {
 
 describe('fetchListHistory', () => {
   const PAGE = { totalPage: 3, page: 1, pageSize: 12, total: 30, messages: [RECORD, RECORD] };
-  beforeEach(() => server.handle(() => ({ json: { data: PAGE } })));
+  beforeEach(() => api.server.handle(() => ({ json: { data: PAGE } })));
 
   test('asks for the page with its filter, the address and always 12 a page', async () => {
     const page = await fetchListHistory({ page: 2, char: 'pip-quarrelwick' });
     expect(page).toEqual({ totalPage: 3, messages: [RECORD, RECORD] });
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/api/image-generate/history' });
-    expect(server.requests[0]!.rawQuery).toBe(`page=2&char=pip-quarrelwick&address=${ADDRESS}&pageSize=12`);
+    expect(api.server.requests[0]).toMatchObject({ method: 'GET', path: '/api/image-generate/history' });
+    expect(api.server.requests[0]!.rawQuery).toBe(
+      `page=2&char=pip-quarrelwick&address=${ADDRESS}&pageSize=12`,
+    );
   });
 
   test('without a filter the char goes out empty', async () => {
     await fetchListHistory({ page: 1, char: '' });
-    expect(server.requests[0]!.rawQuery).toBe(`page=1&char=&address=${ADDRESS}&pageSize=12`);
+    expect(api.server.requests[0]!.rawQuery).toBe(`page=1&char=&address=${ADDRESS}&pageSize=12`);
   });
 
   test('a page size given by the caller changes nothing', async () => {
     await fetchListHistory({ page: 1, char: '', pageSize: 50 } as never);
-    expect(new URLSearchParams(server.requests[0]!.rawQuery).getAll('pageSize')).toEqual(['12']);
+    expect(new URLSearchParams(api.server.requests[0]!.rawQuery).getAll('pageSize')).toEqual(['12']);
   });
 
   test('without an access token nothing is sent and nothing answered', async () => {
     AppInstance.access_token = '';
     await expect(fetchListHistory({ page: 1, char: '' })).resolves.toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    expect(api.server.requests).toHaveLength(0);
   });
 
   test.each([
     ['a server failure', () => errorAnswer(500, 'x')],
     ['a refusal', () => errorAnswer(403, 'x')],
-    ['a body that is not JSON', () => server.handle(() => ({ text: '<html></html>' }))],
+    ['a body that is not JSON', () => api.server.handle(() => ({ text: '<html></html>' }))],
   ])('%s answers an empty page, which stops paging', async (_case, arrange) => {
     arrange();
     await expect(fetchListHistory({ page: 1, char: '' })).resolves.toEqual({ totalPage: 0, messages: [] });
   });
 
   test('an answer without its members gives what came, read safely', async () => {
-    server.handle(() => ({ json: { data: { messages: [RECORD, 'junk', null] } } }));
+    api.server.handle(() => ({ json: { data: { messages: [RECORD, 'junk', null] } } }));
     await expect(fetchListHistory({ page: 1, char: '' })).resolves.toEqual({
       totalPage: 0,
       messages: [RECORD],
