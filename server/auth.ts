@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WebSocket } from '@fastify/websocket';
 
 import type { Database } from './db/database';
 import { errorBody, unauthorized } from './http/errors';
@@ -143,4 +144,43 @@ export function socketSession(
     return undefined;
   }
   return session;
+}
+
+/**
+ * A WebSocket route that only a signed-in address may open: the upgrade is refused with the usual
+ * error body when the address and token do not match, a plain request is told to upgrade, and the
+ * socket is handed over with its session.
+ */
+export function routeSignedInSocket(
+  app: FastifyInstance,
+  options: {
+    url: string;
+    accounts: Accounts;
+    /** Names the socket in the refusal ("The chat needs the wallet address…"). */
+    what: string;
+    onSocket: (socket: WebSocket, request: FastifyRequest, session: Session) => void;
+  },
+): void {
+  const sessions = new WeakMap<FastifyRequest, Session>();
+  app.route({
+    method: 'GET',
+    url: options.url,
+    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+      const session = socketSession(options.accounts, request, reply, options.what);
+      // Returning the reply tells the framework the refusal is the answer.
+      if (!session) return reply;
+      sessions.set(request, session);
+    },
+    handler: (_request, reply) => {
+      reply.code(426).send(errorBody(426, 'This address only speaks WebSocket'));
+    },
+    wsHandler: (socket: WebSocket, request: FastifyRequest) => {
+      const session = sessions.get(request);
+      if (!session) {
+        socket.close(1008, 'Not signed in');
+        return;
+      }
+      options.onSocket(socket, request, session);
+    },
+  });
 }

@@ -1,8 +1,8 @@
 import type { WebSocket } from '@fastify/websocket';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { addressKeyOf, socketSession, type Accounts, type Session } from './auth';
+import { addressKeyOf, routeSignedInSocket, type Accounts } from './auth';
 import type { Database } from './db/database';
 import { errorBody } from './http/errors';
 import { bodyRecord, FieldReader, queryText, type JsonRecord } from './http/validate';
@@ -38,8 +38,6 @@ export const QUEUED_PER_ADDRESS = 20;
 
 const newDeviceToken = () => `web-${randomBytes(24).toString('base64url')}`;
 const newNotificationId = () => `push-${randomBytes(9).toString('base64url')}`;
-
-const sessions = new WeakMap<FastifyRequest, Session>();
 
 /**
  * The web build's push service. A browser has no push service of its own here, so each signed-in
@@ -159,23 +157,11 @@ export class PushHub {
     accounts: Accounts,
     onUpgrade: (request: FastifyRequest) => void,
   ): void {
-    app.route({
-      method: 'GET',
+    routeSignedInSocket(app, {
       url: '/push/ws',
-      preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
-        const session = socketSession(accounts, request, reply, 'The push socket');
-        if (!session) return reply;
-        sessions.set(request, session);
-      },
-      handler: (_request, reply) => {
-        reply.code(426).send(errorBody(426, 'This address only speaks WebSocket'));
-      },
-      wsHandler: (socket: WebSocket, request: FastifyRequest) => {
-        const session = sessions.get(request);
-        if (!session) {
-          socket.close(1008, 'Not signed in');
-          return;
-        }
+      accounts: accounts,
+      what: 'The push socket',
+      onSocket: (socket, request, session) => {
         const { addressKey } = session.identity;
         // A page that reloads asks for its old token back, so its registration stays valid.
         const token = this.tokenFor(addressKey, queryText(request.query, 'deviceToken'));

@@ -1,10 +1,9 @@
 import type { WebSocket } from '@fastify/websocket';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-import { addressKeyOf, socketSession, type Accounts, type Identity, type Session } from '../auth';
+import { addressKeyOf, routeSignedInSocket, type Accounts, type Identity } from '../auth';
 import type { Catalogue, CharacterRow } from '../catalogue';
-import { errorBody } from '../http/errors';
 import { isRecord, type JsonRecord } from '../http/validate';
 import { FramePacer } from '../answers/pacing';
 import type { Answerer } from '../answers/types';
@@ -108,8 +107,6 @@ function errorFrame(comment: string, requestCommand?: string): string {
     ...(requestCommand ? { request_command: requestCommand } : {}),
   });
 }
-
-const sessions = new WeakMap<FastifyRequest, Session>();
 
 class ChatConnection {
   private readonly timers = new Set<NodeJS.Timeout>();
@@ -347,24 +344,11 @@ class ChatConnection {
 export function registerChatSocket(app: FastifyInstance, deps: ChatSocketDeps): void {
   const open = new Map<string, Set<WebSocket>>();
 
-  app.route({
-    method: 'GET',
+  routeSignedInSocket(app, {
     url: '/chats/ws',
-    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
-      const session = socketSession(deps.accounts, request, reply, 'The chat');
-      // Returning the reply tells the framework the refusal is the answer.
-      if (!session) return reply;
-      sessions.set(request, session);
-    },
-    handler: (_request, reply) => {
-      reply.code(426).send(errorBody(426, 'This address only speaks WebSocket'));
-    },
-    wsHandler: (socket: WebSocket, request: FastifyRequest) => {
-      const session = sessions.get(request);
-      if (!session) {
-        socket.close(1008, 'Not signed in');
-        return;
-      }
+    accounts: deps.accounts,
+    what: 'The chat',
+    onSocket: (socket, request, session) => {
       deps.onUpgrade(request);
       const { addressKey } = session.identity;
       const mine = open.get(addressKey) ?? new Set<WebSocket>();
