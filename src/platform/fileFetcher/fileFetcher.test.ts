@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { fileSystemRoots } from '../../../test/fakes/expoFileSystem';
 import * as nativeFetcher from './index.native';
 
 // Both files answer to "./index" for the linter's resolver; the browser's is loaded by its own path.
@@ -16,59 +17,8 @@ jest.mock('expo/fetch', () => ({
   },
 }));
 
-type MockPart = string | { uri: string };
-
-// The documents folder is a real folder of the test's own, behind the library's File and Directory.
-const mockDocuments = { dir: '' };
-jest.mock('expo-file-system', () => {
-  const fs = require('node:fs') as typeof import('node:fs');
-  const path = require('node:path') as typeof import('node:path');
-  const joined = (parts: MockPart[]) =>
-    path.join(...parts.map((part) => (typeof part === 'string' ? part : part.uri)));
-  class Directory {
-    uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = joined(parts);
-    }
-    create(options?: { intermediates?: boolean; idempotent?: boolean }) {
-      if (options?.idempotent && fs.existsSync(this.uri)) return;
-      fs.mkdirSync(this.uri, { recursive: options?.intermediates ?? false });
-    }
-  }
-  class File {
-    uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = joined(parts);
-    }
-    get exists() {
-      return fs.existsSync(this.uri) && fs.statSync(this.uri).isFile();
-    }
-    create() {
-      fs.writeFileSync(this.uri, '', { flag: 'wx' });
-    }
-    write(content: Uint8Array) {
-      if (!this.exists) throw new Error('write to a file that was not created');
-      fs.writeFileSync(this.uri, content);
-    }
-    delete() {
-      fs.unlinkSync(this.uri);
-    }
-    async move(destination: { uri: string }) {
-      if (fs.existsSync(destination.uri)) throw new Error('destination exists');
-      fs.renameSync(this.uri, destination.uri);
-      this.uri = destination.uri;
-    }
-  }
-  return {
-    Directory,
-    File,
-    Paths: {
-      get document() {
-        return new Directory(mockDocuments.dir);
-      },
-    },
-  };
-});
+// The app's folders are real folders of the test's own.
+jest.mock('expo-file-system', () => require('../../../test/fakes/expoFileSystem'));
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -125,24 +75,24 @@ describe.each([
 
 describe('copies on the phone', () => {
   beforeEach(() => {
-    mockDocuments.dir = mkdtempSync(join(tmpdir(), 'velora-documents-'));
+    fileSystemRoots.document = mkdtempSync(join(tmpdir(), 'velora-documents-'));
   });
-  afterEach(() => rmSync(mockDocuments.dir, { recursive: true, force: true }));
+  afterEach(() => rmSync(fileSystemRoots.document, { recursive: true, force: true }));
 
   test('are written under cache/ in the documents folder, whole and under their final name only', async () => {
     expect(nativeFetcher.keepsFiles).toBe(true);
     expect(await nativeFetcher.fileExists('Vabc.mp4')).toBe(false);
     await nativeFetcher.writeFile('Vabc.mp4', new Uint8Array([1, 2, 3]));
     expect(await nativeFetcher.fileExists('Vabc.mp4')).toBe(true);
-    expect([...readFileSync(join(mockDocuments.dir, 'cache', 'Vabc.mp4'))]).toEqual([1, 2, 3]);
-    expect(readdirSync(join(mockDocuments.dir, 'cache'))).toEqual(['Vabc.mp4']);
+    expect([...readFileSync(join(fileSystemRoots.document, 'cache', 'Vabc.mp4'))]).toEqual([1, 2, 3]);
+    expect(readdirSync(join(fileSystemRoots.document, 'cache'))).toEqual(['Vabc.mp4']);
   });
 
   test('a partial file left by an interrupted write is replaced', async () => {
     await nativeFetcher.writeFile('Vold.mp4.partial', new Uint8Array([9]));
     await nativeFetcher.writeFile('Vold.mp4', new Uint8Array([4, 5]));
-    expect([...readFileSync(join(mockDocuments.dir, 'cache', 'Vold.mp4'))]).toEqual([4, 5]);
-    expect(readdirSync(join(mockDocuments.dir, 'cache'))).toEqual(['Vold.mp4']);
+    expect([...readFileSync(join(fileSystemRoots.document, 'cache', 'Vold.mp4'))]).toEqual([4, 5]);
+    expect(readdirSync(join(fileSystemRoots.document, 'cache'))).toEqual(['Vold.mp4']);
   });
 
   test.each(['../escape.mp4', 'cache/inner.mp4', '', '.hidden', 'a..b.mp4', 'name with space.mp4'])(

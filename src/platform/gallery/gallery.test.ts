@@ -3,65 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { fileSystemRoots } from '../../../test/fakes/expoFileSystem';
 import * as gallery from './index.native';
 
-type MockPart = string | { uri: string };
-
-// The cache folder is a real folder of the test's own, behind the library's File and Directory.
-const mockPaths = { cache: '' };
-jest.mock('expo-file-system', () => {
-  const fs = require('node:fs') as typeof import('node:fs');
-  const path = require('node:path') as typeof import('node:path');
-  const joined = (parts: MockPart[]) =>
-    path.join(...parts.map((part) => (typeof part === 'string' ? part : part.uri)));
-  class Directory {
-    uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = joined(parts);
-    }
-    create(options?: { intermediates?: boolean; idempotent?: boolean }) {
-      if (options?.idempotent && fs.existsSync(this.uri) && fs.statSync(this.uri).isDirectory()) return;
-      fs.mkdirSync(this.uri, { recursive: options?.intermediates ?? false });
-    }
-  }
-  class File {
-    uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = joined(parts);
-    }
-    get exists() {
-      return fs.existsSync(this.uri) && fs.statSync(this.uri).isFile();
-    }
-    delete() {
-      fs.unlinkSync(this.uri);
-    }
-    async base64() {
-      return fs.readFileSync(this.uri).toString('base64');
-    }
-    // As the library does: a non-2xx answer rejects and leaves no file; an existing file is only
-    // replaced when asked.
-    static async downloadFileAsync(
-      url: string,
-      destination: File,
-      options: { headers?: Record<string, string>; idempotent?: boolean } = {},
-    ) {
-      if (destination.exists && !options.idempotent) throw new Error('DestinationAlreadyExists');
-      const response = await fetch(url, { headers: options.headers });
-      if (!response.ok) throw new Error(`UnableToDownload: status ${response.status}`);
-      fs.writeFileSync(destination.uri, Buffer.from(await response.arrayBuffer()));
-      return destination;
-    }
-  }
-  return {
-    Directory,
-    File,
-    Paths: {
-      get cache() {
-        return new Directory(mockPaths.cache);
-      },
-    },
-  };
-});
+// The app's folders are real folders of the test's own.
+jest.mock('expo-file-system', () => require('../../../test/fakes/expoFileSystem'));
 
 const mockPlatform = { os: 'android' };
 jest.mock('react-native', () => ({
@@ -141,20 +87,20 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  mockPaths.cache = mkdtempSync(join(tmpdir(), 'velora-cache-'));
+  fileSystemRoots.cache = mkdtempSync(join(tmpdir(), 'velora-cache-'));
   mockLibrary.allowed = true;
   mockLibrary.addAnswer = true;
   mockLibrary.asked = 0;
   mockLibrary.albums.clear();
   mockPlatform.os = 'android';
 });
-afterEach(() => rmSync(mockPaths.cache, { recursive: true, force: true }));
+afterEach(() => rmSync(fileSystemRoots.cache, { recursive: true, force: true }));
 
 test('the picture folder is made, also in place of a file of its name', async () => {
-  writeFileSync(join(mockPaths.cache, 'Velora'), 'not a folder');
+  writeFileSync(join(fileSystemRoots.cache, 'Velora'), 'not a folder');
   await gallery.preparePictureFolder();
   await gallery.preparePictureFolder();
-  expect(existsSync(join(mockPaths.cache, 'Velora', '.'))).toBe(true);
+  expect(existsSync(join(fileSystemRoots.cache, 'Velora', '.'))).toBe(true);
 });
 
 test('a download GETs with the headers into a file of that name, which reads back as Base64', async () => {
@@ -163,7 +109,7 @@ test('a download GETs with the headers into a file of that name, which reads bac
     'Cache-Control': 'no-store',
   });
   expect(picture.name).toBe('-123.jpg');
-  expect(readFileSync(join(mockPaths.cache, 'Velora', '-123.jpg'), 'utf8')).toBe('JPEGDATA');
+  expect(readFileSync(join(fileSystemRoots.cache, 'Velora', '-123.jpg'), 'utf8')).toBe('JPEGDATA');
   expect(server.requests[0]!.headers['cache-control']).toBe('no-store');
   await expect(gallery.readBase64(picture)).resolves.toBe(Buffer.from('JPEGDATA').toString('base64'));
   // A second download of the same name replaces the file.
