@@ -75,6 +75,14 @@ async function ask(page: Page, question: string): Promise<string> {
   return (await row(page, 0).textContent())!;
 }
 
+/** Signed in, on the chat of the character page's character, one question asked and answered; answers the address. */
+async function chatAnsweredOnce(page: Page): Promise<string> {
+  const address = await startApp(page);
+  await openChatFromCharacterPage(page);
+  await ask(page, 'Where do you sail next?');
+  return address;
+}
+
 const armAnswer = (request: APIRequestContext, address: string, plan: string) =>
   request.post('/dev/chat/next-answer', { data: { address, plan } });
 
@@ -175,9 +183,7 @@ for (const [kind, plan] of [
     page,
     request,
   }) => {
-    const address = await startApp(page);
-    await openChatFromCharacterPage(page);
-    await ask(page, 'Where do you sail next?');
+    const address = await chatAnsweredOnce(page);
     const before = await storedChatId(page);
     await request.post('/dev/analytics/clear');
     await armAnswer(request, address, plan);
@@ -201,9 +207,7 @@ test('the connection lost mid-answer comes back, asks again, and keeps the userâ
   page,
   request,
 }) => {
-  const address = await startApp(page);
-  await openChatFromCharacterPage(page);
-  await ask(page, 'Where do you sail next?');
+  const address = await chatAnsweredOnce(page);
   await armAnswer(request, address, 'drop');
   await clearRequestLog(request);
 
@@ -224,9 +228,7 @@ test('an answer whose turns have no turn_key leaves the stored turn; the chat go
   page,
   request,
 }) => {
-  const address = await startApp(page);
-  await openChatFromCharacterPage(page);
-  await ask(page, 'Where do you sail next?');
+  const address = await chatAnsweredOnce(page);
   const stored = await storedTurn(page);
   await armAnswer(request, address, 'no-turn-key');
   await ask(page, 'Why do the isles drift?');

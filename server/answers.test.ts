@@ -1,6 +1,7 @@
 import type WebSocket from 'ws';
 
 import type { AnswersStatus } from './answers/relay';
+import type { ChatTurn } from './chat/socket';
 import { unavailableLine } from './answers/unavailable';
 import type { AnswersOptions } from './config';
 import { FakeModelServer, type Reply } from './testing/fakeModelServer';
@@ -9,11 +10,6 @@ import { CHARACTERS } from './world/characters';
 
 const KEY = 'sk-fake-7f3a9c21-never-in-a-log';
 const MODEL = 'drift-7b';
-
-interface Turn {
-  turn_key: { chat_id: string; turn_id: string };
-  candidates: { candidate_id: string; raw_content: string; is_final: boolean }[];
-}
 
 interface HistoryEntry {
   message: string;
@@ -80,16 +76,16 @@ async function newUser(server = h): Promise<User> {
   return { address, token, socket, frames: framesOf(socket), server };
 }
 
-async function createChat(user: User, char: string): Promise<Turn> {
+async function createChat(user: User, char: string): Promise<ChatTurn> {
   user.socket.send(JSON.stringify({ source: 'client', command: 'create_chat', char }));
   const frame = await user.frames.next((f) => f.command === 'create_chat_response');
-  return frame.turn as Turn;
+  return frame.turn as ChatTurn;
 }
 
 const isFinalFrame = (f: Record<string, unknown>) =>
-  f.command === 'neo_error' || (f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final);
+  f.command === 'neo_error' || (f.command === 'update_turn' && (f.turn as ChatTurn).candidates[0].is_final);
 
-function sendQuestion(user: User, char: string, base: Turn, question: string): number {
+function sendQuestion(user: User, char: string, base: ChatTurn, question: string): number {
   const start = user.frames.frames.length;
   user.socket.send(
     JSON.stringify({
@@ -106,21 +102,21 @@ function sendQuestion(user: User, char: string, base: Turn, question: string): n
 }
 
 /** Asks and returns the answer's frames up to the final one, which must be an update. */
-async function ask(user: User, char: string, base: Turn, question: string) {
+async function ask(user: User, char: string, base: ChatTurn, question: string) {
   const start = sendQuestion(user, char, base, question);
   await user.frames.next(isFinalFrame, 10_000);
   const frames = user.frames.frames.slice(start);
   const texts = frames.map((f) => {
     expect(f.command).toBe('update_turn');
-    return (f.turn as Turn).candidates[0].raw_content;
+    return (f.turn as ChatTurn).candidates[0].raw_content;
   });
-  return { frames, texts, last: frames[frames.length - 1].turn as Turn };
+  return { frames, texts, last: frames[frames.length - 1].turn as ChatTurn };
 }
 
 /** Each frame's text starts with the one before, and only the last frame is final. */
 function expectGrowing(frames: Record<string, unknown>[], texts: string[]): void {
   for (let i = 1; i < texts.length; i++) expect(texts[i].startsWith(texts[i - 1])).toBe(true);
-  const finals = frames.map((f) => (f.turn as Turn).candidates[0].is_final);
+  const finals = frames.map((f) => (f.turn as ChatTurn).candidates[0].is_final);
   expect(finals).toEqual([...Array(finals.length - 1).fill(false), true]);
 }
 

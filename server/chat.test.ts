@@ -1,15 +1,11 @@
 import type WebSocket from 'ws';
 
 import type { CharacterRecord } from './catalogue';
+import type { ChatTurn } from './chat/socket';
 import { closeOf, dataOf, framesOf, startServer, type FrameReader, type Harness } from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
 const BOB = '0xB0B0000000000000000000000000000000000bbb';
-
-interface Turn {
-  turn_key: { chat_id: string; turn_id: string };
-  candidates: { candidate_id: string; raw_content: string; is_final: boolean }[];
-}
 
 interface HistoryEntry {
   message: string;
@@ -49,15 +45,15 @@ async function connect(address = ALICE, token = alice) {
 const send = (socket: WebSocket, message: unknown) => socket.send(JSON.stringify(message));
 const isError = (f: Record<string, unknown>) => f.command === 'neo_error';
 
-async function createChat(socket: WebSocket, frames: FrameReader, char: string): Promise<Turn> {
+async function createChat(socket: WebSocket, frames: FrameReader, char: string): Promise<ChatTurn> {
   send(socket, { source: 'client', command: 'create_chat', address: ALICE, char });
   const frame = await frames.next((f) => f.turn !== undefined || isError(f));
   expect(frame.command).not.toBe('update_turn');
-  return frame.turn as Turn;
+  return frame.turn as ChatTurn;
 }
 
 /** Asks and collects the answer's frames up to the final one. */
-async function ask(socket: WebSocket, frames: FrameReader, char: string, base: Turn, question: string) {
+async function ask(socket: WebSocket, frames: FrameReader, char: string, base: ChatTurn, question: string) {
   const start = frames.frames.length;
   send(socket, {
     source: 'client',
@@ -70,7 +66,7 @@ async function ask(socket: WebSocket, frames: FrameReader, char: string, base: T
     question,
   });
   await frames.next(
-    (f) => isError(f) || (f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final),
+    (f) => isError(f) || (f.command === 'update_turn' && (f.turn as ChatTurn).candidates[0].is_final),
   );
   return frames.frames.slice(start);
 }
@@ -135,17 +131,17 @@ describe('a conversation', () => {
     expect(stream.length).toBeGreaterThan(2);
     const texts = stream.map((f) => {
       expect(f.command).toBe('update_turn');
-      return (f.turn as Turn).candidates[0].raw_content;
+      return (f.turn as ChatTurn).candidates[0].raw_content;
     });
     for (let i = 1; i < texts.length; i++) {
       expect(texts[i].startsWith(texts[i - 1])).toBe(true);
       expect(texts[i].length).toBeGreaterThan(texts[i - 1].length);
     }
-    const finals = stream.map((f) => (f.turn as Turn).candidates[0].is_final);
+    const finals = stream.map((f) => (f.turn as ChatTurn).candidates[0].is_final);
     expect(finals).toEqual([...Array(finals.length - 1).fill(false), true]);
     const answer = texts[texts.length - 1];
     expect(answer.toLowerCase()).toContain('lighthouses');
-    const last = stream[stream.length - 1].turn as Turn;
+    const last = stream[stream.length - 1].turn as ChatTurn;
     expect(last.turn_key.chat_id).toBe(first.turn_key.chat_id);
     expect(last.turn_key.turn_id).not.toBe(first.turn_key.turn_id);
 
@@ -179,7 +175,7 @@ describe('a conversation', () => {
         'Why do ships fall?',
       ]) {
         const stream = await ask(socket, frames, char, base, question);
-        const last = stream[stream.length - 1].turn as Turn;
+        const last = stream[stream.length - 1].turn as ChatTurn;
         list.push(last.candidates[0].raw_content);
         base = last;
       }
@@ -199,10 +195,10 @@ describe('a conversation', () => {
     const socket = await h.socket('/chats/ws', { 'X-User-Address': carol, Authorization: `Bearer ${token}` });
     open.push(socket);
     const frames = framesOf(socket);
-    const turns = new Map<string, Turn>();
+    const turns = new Map<string, ChatTurn>();
     for (const char of ['wren-halloway', 'kestra-vane', 'tamsin-oakhollow']) {
       send(socket, { source: 'client', command: 'create_chat', address: carol, char });
-      const turn = (await frames.next((f) => f.turn !== undefined)).turn as Turn;
+      const turn = (await frames.next((f) => f.turn !== undefined)).turn as ChatTurn;
       turns.set(char, turn);
     }
     const conversations = async () =>
@@ -212,7 +208,7 @@ describe('a conversation', () => {
     // Opening a chat is not chatting yet.
     expect(await conversations()).toEqual([]);
     for (const char of ['wren-halloway', 'kestra-vane', 'wren-halloway']) {
-      const base = turns.get(char) as Turn;
+      const base = turns.get(char) as ChatTurn;
       send(socket, {
         source: 'client',
         command: 'create_and_generate_turn',
@@ -223,7 +219,7 @@ describe('a conversation', () => {
         lastCandidateId: base.candidates[0].candidate_id,
         question: 'Hello there!',
       });
-      await frames.next((f) => f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final);
+      await frames.next((f) => f.command === 'update_turn' && (f.turn as ChatTurn).candidates[0].is_final);
     }
     expect(await conversations()).toEqual(['wren-halloway', 'kestra-vane']);
     const records = dataOf<CharacterRecord[]>(
@@ -238,7 +234,7 @@ describe('a conversation', () => {
     expect(dataOf(history)).toEqual([]);
 
     // The app keeps its stored turn after a reset and goes on with it.
-    const base = turns.get('wren-halloway') as Turn;
+    const base = turns.get('wren-halloway') as ChatTurn;
     send(socket, {
       source: 'client',
       command: 'create_and_generate_turn',
@@ -250,7 +246,7 @@ describe('a conversation', () => {
       question: 'Are the maps ready?',
     });
     const after = await frames.next(
-      (f) => isError(f) || (f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final),
+      (f) => isError(f) || (f.command === 'update_turn' && (f.turn as ChatTurn).candidates[0].is_final),
     );
     expect(after.command).toBe('update_turn');
     expect(await conversations()).toEqual(['wren-halloway', 'kestra-vane']);
@@ -314,7 +310,7 @@ describe('bad frames', () => {
     const finals = () =>
       frames.frames
         .slice(start)
-        .filter((f) => f.command === 'update_turn' && (f.turn as Turn).candidates[0].is_final);
+        .filter((f) => f.command === 'update_turn' && (f.turn as ChatTurn).candidates[0].is_final);
     const refused = () => frames.frames.slice(start).filter(isError);
     for (let i = 0; i < 200 && finals().length + refused().length < 24; i++)
       await new Promise((r) => setTimeout(r, 20));

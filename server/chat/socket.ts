@@ -71,7 +71,8 @@ export interface ChatSocketDeps {
   log: (line: string) => void;
 }
 
-interface Turn {
+/** A turn as the chat socket sends it in "update_turn" and "create_chat" answers. */
+export interface ChatTurn {
   turn_key: { chat_id: string; turn_id: string };
   author: { author_id: string; name: string; is_human: boolean };
   candidates: { candidate_id: string; raw_content: string; is_final: boolean }[];
@@ -85,7 +86,7 @@ function characterTurn(
   character: CharacterRow,
   text: string,
   isFinal: boolean,
-): Turn {
+): ChatTurn {
   return {
     turn_key: { chat_id: chatId, turn_id: turnId },
     author: { author_id: character.char, name: character.name, is_human: false },
@@ -94,7 +95,7 @@ function characterTurn(
   };
 }
 
-function withoutTurnKey(turn: Turn): Omit<Turn, 'turn_key'> {
+function withoutTurnKey(turn: ChatTurn): Omit<ChatTurn, 'turn_key'> {
   const { author, candidates, primary_candidate_id } = turn;
   return { author, candidates, primary_candidate_id };
 }
