@@ -21,6 +21,10 @@ const nativeIgnore = [
 ];
 
 module.exports = {
+  // On a fresh machine nothing is in Babel's cache yet: a test that renders the real route table
+  // transforms each lazily loaded screen inside the test, which under full parallel load takes
+  // longer than Jest's 5 s default. A hang still fails, later.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
