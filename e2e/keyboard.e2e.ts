@@ -127,4 +127,19 @@ test('with the keyboard alone: from home to a character, into its chat, a messag
   await expect(reset).toBeFocused();
   // Nothing was reset: the conversation is still there.
   await expect(page.getByTestId('chat-message-1-text')).toHaveText(question);
+
+  // In the message box Enter sends and Shift+Enter starts a new line; the focus stays in the box.
+  const box = page.getByTestId('chat-input-text');
+  await box.focus();
+  await page.keyboard.type('And past the lighthouse?');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('Is the sea calm there?');
+  const twoLines = 'And past the lighthouse?\nIs the sea calm there?';
+  await expect(box).toHaveValue(twoLines);
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveValue('');
+  await expect(box).toBeFocused();
+  await expect(page.getByTestId('chat-message-1-text')).toHaveText(twoLines, { timeout: 15_000 });
+  await expect(page.getByTestId('chat-streaming-message')).toHaveCount(0, { timeout: 30_000 });
+  await saveScreenshot(page, 'keyboard-chat-enter-sent');
 });

@@ -16,6 +16,7 @@ const keyboard: KeyboardModule = {
       hide.remove();
     };
   },
+  isSendKey: () => false,
 };
 
-export const { keyboardAvoidingBehavior, onKeyboardVisibility } = keyboard;
+export const { keyboardAvoidingBehavior, onKeyboardVisibility, isSendKey } = keyboard;

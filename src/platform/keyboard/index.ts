@@ -1,9 +1,37 @@
-import type { KeyboardModule } from './types';
+import type { KeyboardModule, KeyPressEvent } from './types';
+
+// The browser's own keyboard event, as react-native-web hands it on.
+interface BrowserKeyPress extends KeyPressEvent {
+  nativeEvent: KeyPressEvent['nativeEvent'] & {
+    shiftKey?: boolean;
+    altKey?: boolean;
+    ctrlKey?: boolean;
+    metaKey?: boolean;
+    isComposing?: boolean;
+    keyCode?: number;
+  };
+}
+
+// Shift+Enter keeps its new line; the Enter that ends an input method's composition (keyCode 229
+// in some browsers) picks a word and must not send a half-typed message.
+function isEnterAlone(event: KeyPressEvent): boolean {
+  const key = (event as BrowserKeyPress).nativeEvent;
+  return (
+    key.key === 'Enter' &&
+    !key.shiftKey &&
+    !key.altKey &&
+    !key.ctrlKey &&
+    !key.metaKey &&
+    !key.isComposing &&
+    key.keyCode !== 229
+  );
+}
 
 // A browser moves its own page for an on-screen keyboard and tells the page nothing about it.
 const keyboard: KeyboardModule = {
   keyboardAvoidingBehavior: undefined,
   onKeyboardVisibility: () => () => undefined,
+  isSendKey: isEnterAlone,
 };
 
-export const { keyboardAvoidingBehavior, onKeyboardVisibility } = keyboard;
+export const { keyboardAvoidingBehavior, onKeyboardVisibility, isSendKey } = keyboard;

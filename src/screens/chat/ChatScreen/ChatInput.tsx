@@ -5,9 +5,10 @@ import {
   View,
   type NativeSyntheticEvent,
   type TextInputContentSizeChangeEventData,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { onKeyboardVisibility } from '../../../platform/keyboard';
+import { isSendKey, onKeyboardVisibility } from '../../../platform/keyboard';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { TextInput } from '../../../ui/text/TextInput';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -52,6 +53,16 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
     setHeight(INPUT_MIN_HEIGHT);
   }, [canSend, onSubmit, trimmed]);
 
+  // A send key never types a new line, even when nothing can be sent yet: the text stays as it is.
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (!isSendKey(event)) return;
+      event.preventDefault();
+      send();
+    },
+    [send],
+  );
+
   return (
     <View
       testID="chat-input"
@@ -62,6 +73,7 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
         accessibilityLabel="Message"
         value={text}
         onChangeText={setText}
+        onKeyPress={onKeyPress}
         multiline
         placeholder="Type your message"
         placeholderTextColor={colors.text2}

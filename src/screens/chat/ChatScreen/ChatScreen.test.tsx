@@ -26,6 +26,8 @@ jest.mock('../../../platform/announcer', () => ({ announce: jest.fn() }));
 jest.mock('../../../platform/keyboard', () => ({
   keyboardAvoidingBehavior: undefined,
   onKeyboardVisibility: jest.fn(() => () => undefined),
+  // A desk keyboard's rule, so the send key can be tried here.
+  isSendKey: (event: { nativeEvent: { key: string } }) => event.nativeEvent.key === 'Enter',
 }));
 jest.mock('../../../core/settings/buildSettings', () => ({
   buildSettings: {
@@ -182,6 +184,32 @@ describe('asking', () => {
     ]);
     expect(input().props.value).toBe('');
     expect(screen.getByTestId('chat-message-0')).toHaveTextContent('YouWhere do you sail next?');
+  });
+
+  test('the send key sends as the button does, and never types its new line, even when nothing can go', async () => {
+    const socket = await openChat({ stored: true });
+    const pressKey = async (key: string) => {
+      const preventDefault = jest.fn();
+      await fireEvent(input(), 'keyPress', { nativeEvent: { key }, preventDefault });
+      return preventDefault;
+    };
+    await type('a');
+    expect(await pressKey('Enter')).toHaveBeenCalled();
+    expect(socket.commands('create_and_generate_turn')).toEqual([]);
+    expect(input().props.value).toBe('a');
+
+    await type(' Where do you sail next? ');
+    expect(await pressKey('b')).not.toHaveBeenCalled();
+    expect(await pressKey('Enter')).toHaveBeenCalled();
+    expect(socket.commands('create_and_generate_turn')).toEqual([
+      expect.objectContaining({ question: 'Where do you sail next?' }),
+    ]);
+    expect(input().props.value).toBe('');
+    // While the answer is awaited it sends nothing and keeps what is typed.
+    await type('And then?');
+    await pressKey('Enter');
+    expect(socket.commands('create_and_generate_turn')).toHaveLength(1);
+    expect(input().props.value).toBe('And then?');
   });
 
   test('while the answer is awaited the typing indicator shows, send is off, and typing goes on', async () => {
