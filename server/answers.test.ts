@@ -38,6 +38,10 @@ beforeAll(async () => {
 
 const HELLO: Reply = { kind: 'stream', deltas: ['Hello', ' from', ' the', ' fake.'] };
 
+// A busy machine may hold a question back a few ms for its turn, which its log line then says;
+// the outcome after it is what these tests read (the wait has its own test).
+const withoutWait = (lines: string[]) => lines.map((l) => l.replace(/, waited \d+ms for its turn/, ''));
+
 beforeEach(() => {
   fake.requests.length = 0;
   fake.planned.length = 0;
@@ -180,7 +184,7 @@ describe('answers from the model server', () => {
     const line = new RegExp(
       `^answer maribel-quayle answered [\\d.]+ms ${deltas.join('').length} chars, 1 attempt: finish stop$`,
     );
-    expect(h.lines).toContainEqual(expect.stringMatching(line));
+    expect(withoutWait(h.lines)).toContainEqual(expect.stringMatching(line));
   });
 
   test('the newest earlier messages go along, oldest first, as many as ANSWERS_HISTORY', async () => {
@@ -386,7 +390,7 @@ describe('when the model server fails, the character still answers once, and not
       [question, true],
       [description(char), false],
     ]);
-    const lines = h.lines.filter((l) => l.startsWith('answer '));
+    const lines = withoutWait(h.lines.filter((l) => l.startsWith('answer ')));
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(new RegExp(`^answer ${char} `));
     expect(lines[0]).toMatch(logged);
@@ -419,7 +423,7 @@ describe('other setups', () => {
       const base = await createChat(user, 'juniper-mossback');
       const { texts } = await ask(user, 'juniper-mossback', base, 'What do you sell?');
       expect(texts).toEqual([unavailableLine('juniper-mossback')]);
-      expect(down.lines).toContainEqual(
+      expect(withoutWait(down.lines)).toContainEqual(
         expect.stringMatching(
           /^answer juniper-mossback unavailable .* 2 attempts: could not reach the model server \(ECONNREFUSED\)$/,
         ),
