@@ -8,6 +8,7 @@ import { navigationRef } from '../src/core/navigation/navigationRef';
 import type { RouteArgs, RouteName } from '../src/core/navigation/routeParams';
 import { Routes } from '../src/core/navigation/Routes';
 import { store } from '../src/core/store/store';
+import { Text } from '../src/ui/text/Text';
 import { ThemeProvider } from '../src/ui/theme/ThemeContext';
 
 /** Renders with the providers every screen has in the app: the store and the palette. */
@@ -61,3 +62,22 @@ export function renderScreen<Name extends RouteName>(...[name, params]: RouteArg
     <Routes routes={routeTable} theme={DarkTheme} initialRoute={{ name, params: params ?? undefined }} />,
   );
 }
+
+/** A screen that draws nothing: the one a tested screen is opened from. */
+export function EmptyScreen() {
+  return null;
+}
+
+/** A stand-in for a route's screen that shows the route's name and the parameters it was given. */
+export function probeRoute(name: RouteName): TestRoute {
+  return {
+    name,
+    component: function Probe() {
+      const params = navigationRef.getCurrentRoute()?.params ?? {};
+      return <Text testID="probe">{`${name}:${JSON.stringify(params)}`}</Text>;
+    },
+  };
+}
+
+/** The route names of the stack, bottom first. */
+export const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);

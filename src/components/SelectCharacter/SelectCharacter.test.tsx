@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../test/render';
+import { EmptyScreen, renderInStack, stackNames } from '../../../test/render';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
@@ -19,16 +19,10 @@ const ODILE = ch('odile', 'OL');
 const BRANNOCH = ch('brannoch');
 const EMPTY_CODE = ch('kestra', '');
 
-function Opener() {
-  return null;
-}
-
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
 async function openPicker(params: { currentChar?: Character; showClear?: boolean }) {
   const onSelected = jest.fn();
   await renderInStack([
-    { name: 'HomeScreen', component: Opener },
+    { name: 'HomeScreen', component: EmptyScreen },
     { name: 'SelectCharacter', component: SelectCharacter },
   ]);
   await act(async () => navigationRef.navigate('SelectCharacter', { ...params, onSelected }));

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from '../../ui/text/Text';
 
-import { renderInStack } from '../../../test/render';
+import { renderInStack, stackNames } from '../../../test/render';
 import { AppInstance } from '../settings/AppInstance';
 import { store } from '../store/store';
 import { goBack, navigate, replace, reset, useNavigationParams } from './navigation';
@@ -22,8 +22,6 @@ const screens = Object.fromEntries(
   ]),
 );
 const route = (name: RouteName) => ({ name, component: screens[name]! });
-
-const stackNames = () => navigationRef.getRootState()?.routes.map((entry) => entry.name);
 
 async function renderApp() {
   await renderInStack([

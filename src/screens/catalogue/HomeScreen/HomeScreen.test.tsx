@@ -2,10 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { captureLogs } from '../../../../test/captureLogs';
-import { renderInStack } from '../../../../test/render';
+import { probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { navigate } from '../../../core/navigation/navigation';
-import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RouteName } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import { buildSettings } from '../../../core/settings/buildSettings';
 import { setAccessToken } from '../../../core/store/appSlice';
@@ -17,7 +15,6 @@ import { openExternalLink } from '../../../platform/externalLinks';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
-import { Text } from '../../../ui/text/Text';
 import { r } from '../../../ui/theme/metrics';
 import { HomeScreen } from './HomeScreen';
 import { deferred } from '../../../../test/deferred';
@@ -61,31 +58,18 @@ const CATALOGUE: CharacterCatalogue = {
   ],
 };
 
-/** Shows the route and its parameters, so a test can see where a button went. */
-function probe(name: RouteName) {
-  return {
-    name,
-    component: function Probe() {
-      const route = navigationRef.getCurrentRoute();
-      return <Text testID="probe">{`${name}:${JSON.stringify(route?.params ?? {})}`}</Text>;
-    },
-  };
-}
-
 /** The pull-to-refresh control as the list was given it. */
 const refreshControl = (): { refreshing: boolean; onRefresh: () => void } =>
   screen.getByTestId('home-list').props.refreshControl.props;
 
-const stackNames = () => navigationRef.getRootState()?.routes.map((entry) => entry.name);
-
 async function renderHome() {
   await renderInStack([
     { name: 'HomeScreen', component: HomeScreen },
-    probe('SelectInteractionMethod'),
-    probe('ChatScreen'),
-    probe('ImageGeneratorScreen'),
-    probe('ShowAllImageScreen'),
-    probe('SearchScreen'),
+    probeRoute('SelectInteractionMethod'),
+    probeRoute('ChatScreen'),
+    probeRoute('ImageGeneratorScreen'),
+    probeRoute('ShowAllImageScreen'),
+    probeRoute('SearchScreen'),
   ]);
 }
 

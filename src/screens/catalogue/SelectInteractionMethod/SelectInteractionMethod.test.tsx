@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { renderInStack } from '../../../../test/render';
+import { EmptyScreen, probeRoute, renderInStack } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RouteName } from '../../../core/navigation/routeParams';
 import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
-import { Text } from '../../../ui/text/Text';
 import { SLIDE_WIDTH } from './CharacterDemo';
 import { SelectInteractionMethod } from './SelectInteractionMethod';
 
@@ -27,28 +25,13 @@ const EMBER: Character = {
   promptSample: [sample(1), sample(2, true), sample(3)],
 };
 
-function probe(name: RouteName) {
-  return {
-    name,
-    component: function Probe() {
-      return (
-        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
-      );
-    },
-  };
-}
-
-function Opener() {
-  return null;
-}
-
 async function renderPage(character: Character) {
   await renderInStack([
-    { name: 'HomeScreen', component: Opener },
+    { name: 'HomeScreen', component: EmptyScreen },
     { name: 'SelectInteractionMethod', component: SelectInteractionMethod, initialParams: { character } },
-    probe('ChatScreen'),
-    probe('ImageGeneratorScreen'),
-    probe('ModalPreviewImage'),
+    probeRoute('ChatScreen'),
+    probeRoute('ImageGeneratorScreen'),
+    probeRoute('ModalPreviewImage'),
   ]);
   await act(async () => navigationRef.navigate('SelectInteractionMethod', { character }));
 }

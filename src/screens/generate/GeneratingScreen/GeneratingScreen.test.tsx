@@ -2,15 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { deferred } from '../../../../test/deferred';
-import { renderInStack } from '../../../../test/render';
+import { EmptyScreen, probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RouteName } from '../../../core/navigation/routeParams';
 import { setGeneratingUrl } from '../../../core/store/appSlice';
 import { store } from '../../../core/store/store';
 import type { Character } from '../../../core/types/Character';
 import { fetchImageById } from '../../../services/generation/fetchImageById';
 import type { GeneratedImage } from '../../../services/generation/GeneratedImage';
-import { Text } from '../../../ui/text/Text';
 import { GeneratingScreen } from './GeneratingScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
@@ -30,33 +28,17 @@ const DONE: GeneratedImage = {
   imageGenerateResponse: { rawUrl: 'http://media/pictures/7.jpg' },
 };
 
-function Opener() {
-  return null;
-}
-
-function probe(name: RouteName) {
-  return {
-    name,
-    component: function Probe() {
-      return (
-        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
-      );
-    },
-  };
-}
-
 /** The answers of the detail call, given by the test one at a time. */
 let answers: ReturnType<typeof deferred<GeneratedImage | undefined>>[];
 
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function open(time = 7) {
   await renderInStack([
-    { name: 'HomeScreen', component: Opener },
+    { name: 'HomeScreen', component: EmptyScreen },
     { name: 'GeneratingScreen', component: GeneratingScreen },
-    probe('ModalPreviewImage'),
+    probeRoute('ModalPreviewImage'),
   ]);
   await act(async () => navigationRef.navigate('GeneratingScreen', { generateId: 7, time, character: PIP }));
 }

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { deferred } from '../../../../test/deferred';
-import { renderInStack } from '../../../../test/render';
+import { EmptyScreen, probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { SelectCharacter } from '../../../components/SelectCharacter/SelectCharacter';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RouteName } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import { setGeneratingUrl } from '../../../core/store/appSlice';
 import { store } from '../../../core/store/store';
@@ -14,7 +13,6 @@ import { logEvent } from '../../../services/analytics/logEvent';
 import { postGenerateImage } from '../../../services/generation/postGenerateImage';
 import { loadingRegistry } from '../../../ui/appFunctions/showLoading';
 import { messageRegistry } from '../../../ui/appFunctions/showMessage';
-import { Text } from '../../../ui/text/Text';
 import { SELECT_CHARACTER_MESSAGE, SHORT_PROMPT_MESSAGE, WAIT_MESSAGE } from './checkGenerateRequest';
 import { ImageGeneratorScreen } from './ImageGeneratorScreen';
 
@@ -43,30 +41,13 @@ const ODILE: Character = {
   characterCode: 'OL',
 };
 
-function Opener() {
-  return null;
-}
-
-function probe(name: RouteName) {
-  return {
-    name,
-    component: function Probe() {
-      return (
-        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
-      );
-    },
-  };
-}
-
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
 async function open(params: { character?: Character } = {}) {
   await renderInStack([
-    { name: 'HomeScreen', component: Opener },
+    { name: 'HomeScreen', component: EmptyScreen },
     { name: 'ImageGeneratorScreen', component: ImageGeneratorScreen },
     { name: 'SelectCharacter', component: SelectCharacter },
-    probe('GeneratingScreen'),
-    probe('ShowDemoScreen'),
+    probeRoute('GeneratingScreen'),
+    probeRoute('ShowDemoScreen'),
   ]);
   await act(async () => navigationRef.navigate('ImageGeneratorScreen', params));
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../test/deferred';
 import { galleryState } from '../../../../test/fakes/galleryMock';
 import { mediaPermissionState } from '../../../../test/fakes/mediaPermissionsMock';
-import { renderInStack } from '../../../../test/render';
+import { EmptyScreen, renderInStack, stackNames } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import type { CharacterSummary } from '../../../core/navigation/routeParams';
 import { sharePicture } from '../../../platform/share';
@@ -44,15 +44,9 @@ const URL_7 = 'http://127.0.0.1:8080/media/pictures/0007-abc.jpg';
 const DATA_7 = `data:image/jpeg;base64,${Buffer.from('jpeg-7').toString('base64')}`;
 const PIP: CharacterSummary = { name: 'Pip Quarrelwick', char: 'pip' };
 
-function Opener() {
-  return null;
-}
-
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
 async function openPreview(params: { imageUrl: string; character: CharacterSummary; createdAt?: string }) {
   await renderInStack([
-    { name: 'HomeScreen', component: Opener },
+    { name: 'HomeScreen', component: EmptyScreen },
     { name: 'ModalPreviewImage', component: ModalPreviewImage },
     { name: 'ShowFullImageScreen', component: ShowFullImageScreen },
   ]);
@@ -61,7 +55,7 @@ async function openPreview(params: { imageUrl: string; character: CharacterSumma
 
 async function openResult() {
   await renderInStack([
-    { name: 'HomeScreen', component: Opener },
+    { name: 'HomeScreen', component: EmptyScreen },
     { name: 'ShowFullImageScreen', component: ShowFullImageScreen },
   ]);
   await act(async () =>

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../../../test/deferred';
-import { renderInStack } from '../../../../test/render';
+import { probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { SelectCharacter } from '../../../components/SelectCharacter/SelectCharacter';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RouteName } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListHistory } from '../../../services/generation/fetchListHistory';
 import type { GeneratedImage, HistoryPage } from '../../../services/generation/GeneratedImage';
-import { Text } from '../../../ui/text/Text';
 import { formatCreatedAt } from '../formatCreatedAt';
 import { ShowAllImageScreen } from './ShowAllImageScreen';
 
@@ -41,19 +39,7 @@ const page = (from: number, count: number, totalPage: number, name = 'Pip'): His
 /** The history answers, by request, given by the test. */
 let answers: ReturnType<typeof deferred<HistoryPage | undefined>>[];
 
-function probe(name: RouteName) {
-  return {
-    name,
-    component: function Probe() {
-      return (
-        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
-      );
-    },
-  };
-}
-
 const flush = () => act(async () => {});
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 /** The records the grid holds (it mounts only those near the screen). */
 const tiles = (): unknown[] => screen.queryByTestId('library-grid')?.props.data ?? [];
 const endReached = () => act(async () => screen.getByTestId('library-grid').props.onEndReached());
@@ -63,8 +49,8 @@ async function openLibrary() {
   await renderInStack([
     { name: 'ShowAllImageScreen', component: ShowAllImageScreen },
     { name: 'SelectCharacter', component: SelectCharacter },
-    probe('ModalPreviewImage'),
-    probe('ImageGeneratorScreen'),
+    probeRoute('ModalPreviewImage'),
+    probeRoute('ImageGeneratorScreen'),
   ]);
 }
 

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../../test/render';
+import { probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
-import type { RouteName } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import { buildSettings } from '../../../core/settings/buildSettings';
 import type { Character } from '../../../core/types/Character';
@@ -30,18 +29,6 @@ function Generator() {
   return <Text testID="generator">generator</Text>;
 }
 
-function probe(name: RouteName) {
-  return {
-    name,
-    component: function Probe() {
-      return (
-        <Text testID="probe">{`${name}:${JSON.stringify(navigationRef.getCurrentRoute()?.params)}`}</Text>
-      );
-    },
-  };
-}
-
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const prompt = () => screen.getByTestId('demo-prompt-input');
 const nsfwChecked = () => screen.getByTestId('nsfw-row').props.accessibilityState.checked;
 
@@ -49,7 +36,7 @@ async function openDemo() {
   await renderInStack([
     { name: 'ImageGeneratorScreen', component: Generator },
     { name: 'ShowDemoScreen', component: ShowDemoScreen },
-    probe('ModalPreviewImage'),
+    probeRoute('ModalPreviewImage'),
   ]);
   await act(async () => navigationRef.navigate('ShowDemoScreen'));
 }
