@@ -185,7 +185,7 @@ export class AnswerRelay {
       watch();
       const messages = chatMessages(
         character,
-        this.deps.store.history(question.addressKey, character.char),
+        history > 0 ? this.deps.store.recentMessages(question.addressKey, character.char, history) : [],
         history,
         question.text,
       );

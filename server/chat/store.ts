@@ -42,6 +42,7 @@ export class ChatStore {
   private readonly countAnswers;
   private readonly selectHistory;
   private readonly selectRecentAnswers;
+  private readonly selectRecentMessages;
   private readonly selectConversations;
   private readonly deleteConversation;
   private readonly exchange;
@@ -70,6 +71,10 @@ export class ChatStore {
     );
     this.selectRecentAnswers = db.prepare<[string, string, number], { text: string }>(
       `SELECT text FROM chat_messages WHERE address_key = ? AND char = ? AND is_human = 0
+       ORDER BY id DESC LIMIT ?`,
+    );
+    this.selectRecentMessages = db.prepare<[string, string, number], Pick<MessageRow, 'is_human' | 'text'>>(
+      `SELECT is_human, text FROM chat_messages WHERE address_key = ? AND char = ?
        ORDER BY id DESC LIMIT ?`,
     );
     this.selectConversations = db.prepare<[string], { char: string }>(
@@ -111,6 +116,11 @@ export class ChatStore {
 
   recentAnswers(addressKey: string, char: string, count: number): string[] {
     return this.selectRecentAnswers.all(addressKey, char, count).map((r) => r.text);
+  }
+
+  /** The last `count` messages of the conversation, newest first. */
+  recentMessages(addressKey: string, char: string, count: number): Pick<MessageRow, 'is_human' | 'text'>[] {
+    return this.selectRecentMessages.all(addressKey, char, count);
   }
 
   /** Newest first. */
