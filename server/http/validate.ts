@@ -15,6 +15,8 @@ export function bodyRecord(body: unknown): JsonRecord {
 
 interface StringRule {
   required?: boolean;
+  /** With `required`: blank text counts as given; only a missing value is refused. */
+  allowBlank?: boolean;
   max?: number;
   pattern?: RegExp;
   patternMessage?: string;
@@ -62,7 +64,7 @@ export class FieldReader {
       this.fail(key, `${key} must be a text`);
       return undefined;
     }
-    if (rule.required && value.trim() === '') {
+    if (rule.required && !rule.allowBlank && value.trim() === '') {
       this.fail(key, `${key} must not be empty`);
       return undefined;
     }

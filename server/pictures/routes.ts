@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sameAddress, type Accounts } from '../auth';
 import type { Catalogue, MediaUrl } from '../catalogue';
 import { ApiError, forbidden, invalidFields, notFound } from '../http/errors';
-import { bodyRecord, FieldReader, isRecord, queryInt, queryText } from '../http/validate';
+import { bodyRecord, FieldReader, queryInt, queryText } from '../http/validate';
 import { SIZES, sizeOf, type PictureService } from './service';
 
 export const PAGE_SIZE_MAX = 12;
@@ -24,12 +24,6 @@ export interface PictureRouteDeps {
 
 const SIZE_LIST = SIZES.map((s) => `${s.width}x${s.height}`).join(', ');
 
-/** A missing prompt is refused; one of the wrong type or length has been already. */
-function requirePrompt(config: FieldReader, raw: unknown): void {
-  const value = isRecord(raw) ? raw.prompt : undefined;
-  if (value === undefined || value === null) config.fail('prompt', 'prompt is required');
-}
-
 export function registerPictureRoutes(app: FastifyInstance, deps: PictureRouteDeps): void {
   const { accounts, catalogue, pictures } = deps;
 
@@ -40,8 +34,7 @@ export function registerPictureRoutes(app: FastifyInstance, deps: PictureRouteDe
     const address = fields.string('address', { max: 128 });
     const config = fields.record('imageGenerateConfig', { required: true });
     // Kept exactly as sent: blanks count, so ten of them are a prompt like any other.
-    const prompt = config?.string('prompt', { max: PROMPT_MAX });
-    if (config && prompt === undefined) requirePrompt(config, bodyRecord(request.body).imageGenerateConfig);
+    const prompt = config?.string('prompt', { required: true, allowBlank: true, max: PROMPT_MAX });
     const nsfw = config?.boolean('nsfw') ?? false;
     const width = config?.number('width', { required: true, integer: true });
     const height = config?.number('height', { required: true, integer: true });
