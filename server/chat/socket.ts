@@ -6,6 +6,7 @@ import { addressKeyOf, routeSignedInSocket, type Accounts, type Identity } from 
 import type { Catalogue, CharacterRow } from '../catalogue';
 import { isRecord, type JsonRecord } from '../http/validate';
 import { FramePacer } from '../answers/pacing';
+import { sleep } from '../answers/sleep';
 import type { Answerer } from '../answers/types';
 import type { ChatStore } from './store';
 
@@ -110,7 +111,6 @@ function errorFrame(comment: string, requestCommand?: string): string {
 }
 
 class ChatConnection {
-  private readonly timers = new Set<NodeJS.Timeout>();
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
   private junk = 0;
@@ -146,8 +146,6 @@ class ChatConnection {
     this.closed = true;
     this.gone.abort();
     clearTimeout(this.expiry);
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   /** Loses the connection as a network would: no closing handshake. */
@@ -172,17 +170,6 @@ class ChatConnection {
 
   private send(frame: string): void {
     if (!this.closed && this.socket.readyState === this.socket.OPEN) this.socket.send(frame);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      if (this.closed) return resolve();
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
   }
 
   private receive(text: string | null): void {
@@ -302,7 +289,8 @@ class ChatConnection {
     }
     const plan = failures.take(this.identity.addressKey);
     if (plan === 'error' || plan === 'comment-error') {
-      await this.wait(paceMs);
+      // Cut short when the socket closes; the send after it is then a no-op.
+      await sleep(paceMs, this.gone.signal);
       const comment = `${character.name} lost the thread of the conversation`;
       return this.send(plan === 'error' ? errorFrame(comment, command) : JSON.stringify({ comment }));
     }
