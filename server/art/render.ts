@@ -16,19 +16,26 @@ export function likenessOf(c: Pick<SeedCharacter, 'name' | 'art'>): Likeness {
 }
 
 /** Writes through a temporary name so a half-written file is never served or mistaken for done. */
+async function writeThrough(file: string, write: (temporary: string) => Promise<unknown>): Promise<void> {
+  await mkdir(dirname(file), { recursive: true });
+  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+  await write(temporary);
+  await rename(temporary, file);
+}
+
 async function writeImage(
   svg: string,
   file: string,
   format: 'jpeg' | 'png',
   size?: { width: number; height: number },
 ) {
-  await mkdir(dirname(file), { recursive: true });
-  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
-  let image = sharp(Buffer.from(svg), { limitInputPixels: 3840 * 2160 * 2 });
-  if (size) image = image.resize(size.width, size.height, { fit: 'fill' });
-  image = format === 'png' ? image.png({ compressionLevel: 6 }) : image.jpeg({ quality: 84, mozjpeg: false });
-  await image.toFile(temporary);
-  await rename(temporary, file);
+  await writeThrough(file, (temporary) => {
+    let image = sharp(Buffer.from(svg), { limitInputPixels: 3840 * 2160 * 2 });
+    if (size) image = image.resize(size.width, size.height, { fit: 'fill' });
+    image =
+      format === 'png' ? image.png({ compressionLevel: 6 }) : image.jpeg({ quality: 84, mozjpeg: false });
+    return image.toFile(temporary);
+  });
 }
 
 interface ArtJob {
@@ -95,11 +102,10 @@ export async function renderPicture(picture: PictureRequest, file: string): Prom
  */
 export async function renderPlainPicture(picture: PictureRequest, file: string): Promise<void> {
   const { width, height, likeness } = picture;
-  await mkdir(dirname(file), { recursive: true });
-  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   const background = mix(likeness.sky[0], likeness.sky[1], 0.5);
-  await sharp({ create: { width, height, channels: 3, background } })
-    .jpeg({ quality: 84 })
-    .toFile(temporary);
-  await rename(temporary, file);
+  await writeThrough(file, (temporary) =>
+    sharp({ create: { width, height, channels: 3, background } })
+      .jpeg({ quality: 84 })
+      .toFile(temporary),
+  );
 }
