@@ -274,7 +274,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   push.registerSocket(app, accounts, onUpgrade);
   if (options.devControls) {
     const answers = () => relay?.status() ?? { source: 'personas' as const };
-    registerDevRoutes(app, { analytics, answers, chatFailures, failures, push, requests });
+    registerDevRoutes(app, { analytics, answers, chatFailures, failures, requests });
     registerPushDevRoutes(app, push);
   }
 

@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AnalyticsLog } from './analytics';
 import type { AnswersStatus } from './answers/relay';
 import { ANSWER_PLANS, type AnswerPlan, type ChatFailures } from './chat/socket';
-import { bodyRecord, FieldReader, queryInt, queryText, type JsonRecord } from './http/validate';
-import type { PushHub } from './push';
+import { bodyRecord, FieldReader, queryInt, queryText } from './http/validate';
 
 export interface RequestEntry {
   method: string;
@@ -68,7 +67,6 @@ export interface DevDeps {
   answers: () => AnswersStatus | { source: 'personas' };
   chatFailures: ChatFailures;
   failures: PlannedFailures;
-  push: PushHub;
   requests: RequestLog;
 }
 
@@ -128,18 +126,6 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
       contentType,
     });
     return { data: { planned: waiting } };
-  });
-
-  app.post('/dev/push', async (request) => {
-    const fields = new FieldReader(bodyRecord(request.body));
-    const address = fields.string('address', { required: true, max: 128 });
-    const title = fields.string('title', { max: 200 }) ?? '';
-    const text = fields.string('body', { max: 2000 }) ?? '';
-    const data = fields.record('data');
-    fields.done();
-    const payload = (bodyRecord(request.body).data ?? {}) as JsonRecord;
-    const result = deps.push.deliver(address, { title, body: text, data: data ? payload : {} });
-    return { data: result };
   });
 
   app.get('/dev/analytics', async (request) => {

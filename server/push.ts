@@ -208,6 +208,15 @@ function readNotification(fields: FieldReader, body: JsonRecord): PushNotificati
 
 /** The development controls of the push service (registered only with `DEV_CONTROLS=1`). */
 export function registerPushDevRoutes(app: FastifyInstance, push: PushHub): void {
+  app.post('/dev/push', async (request) => {
+    const body = bodyRecord(request.body);
+    const fields = new FieldReader(body);
+    const address = fields.string('address', { required: true, max: 128 });
+    const notification = readNotification(fields, body);
+    fields.done();
+    return { data: push.deliver(address, notification) };
+  });
+
   // A notification the user tapped while the app ran in the background.
   app.post('/dev/push/tap', async (request) => {
     const body = bodyRecord(request.body);
