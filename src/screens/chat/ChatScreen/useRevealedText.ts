@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '../../../utils/useLatest';
 import { TextRevealer } from './TextRevealer';
 
 /**
@@ -8,12 +9,8 @@ import { TextRevealer } from './TextRevealer';
  */
 export function useRevealedText(text: string, final: boolean, onRenderDone: (text: string) => void): string {
   const [revealed, setRevealed] = useState('');
-  const done = useRef(onRenderDone);
+  const done = useLatest(onRenderDone);
   const revealer = useRef<TextRevealer | null>(null);
-
-  useEffect(() => {
-    done.current = onRenderDone;
-  }, [onRenderDone]);
 
   useEffect(() => {
     const current = new TextRevealer(setRevealed, (shown) => done.current(shown));
@@ -22,7 +19,7 @@ export function useRevealedText(text: string, final: boolean, onRenderDone: (tex
       current.dispose();
       revealer.current = null;
     };
-  }, []);
+  }, [done]);
 
   useEffect(() => {
     revealer.current?.request(text, final);
