@@ -116,3 +116,6 @@ export const ColorsLightTheme: Palette = {
   shadow: 'rgba(0,0,0,0.2)',
   transparent: 'transparent',
 };
+
+/** Top-to-bottom gradient behind the screens that show a character's or a picture's art full size. */
+export const PICTURE_BACKDROP = ['#1B1E5C', '#0B0C3A', '#020321'] as const;

@@ -7,26 +7,16 @@ import type { Character, PromptSample } from '../../../core/types/Character';
 import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
 import { r, widthScreen } from '../../../ui/theme/metrics';
 import { LoadingImage } from '../../../components/LoadingImage/LoadingImage';
+import {
+  SLIDE_FRAME_BORDER,
+  SLIDE_WIDTH,
+  slideStyle,
+  slideStyles,
+  snappingSlideListProps,
+} from '../../../components/SampleCarousel/slideStyle';
 
-export const SLIDE_WIDTH = widthScreen - r(100);
-const SIDE_INSET = (widthScreen - SLIDE_WIDTH) / 2;
+export { SLIDE_WIDTH };
 const AVATAR = r(64);
-const LIGHT_BORDER = 'rgba(255,255,255,0.35)';
-
-/**
- * Scale and opacity of slide `index` as the carousel's offset passes it: full size when centred.
- * With reduced motion the slides keep their size and only the dimming follows the offset.
- */
-export function slideStyle(scrollX: Animated.Value, index: number, reducedMotion = false) {
-  const inputRange = [(index - 1) * SLIDE_WIDTH, index * SLIDE_WIDTH, (index + 1) * SLIDE_WIDTH];
-  const scale = reducedMotion
-    ? 1
-    : scrollX.interpolate({ inputRange, outputRange: [0.85, 1, 0.85], extrapolate: 'clamp' });
-  return {
-    opacity: scrollX.interpolate({ inputRange, outputRange: [0.5, 1, 0.5], extrapolate: 'clamp' }),
-    transform: [{ scale }],
-  };
-}
 
 const keyByPosition = (_item: PromptSample, index: number) => String(index);
 
@@ -54,21 +44,11 @@ export function CharacterDemo({ character }: { character: Character }) {
       <View style={{ height: slideHeight }}>
         <Animated.FlatList
           testID="character-demo-carousel"
-          horizontal
+          {...snappingSlideListProps}
           data={samples}
           keyExtractor={keyByPosition}
-          showsHorizontalScrollIndicator={false}
-          snapToInterval={SLIDE_WIDTH}
-          decelerationRate="fast"
-          disableIntervalMomentum
-          contentContainerStyle={styles.track}
+          contentContainerStyle={slideStyles.track}
           onScroll={onScroll}
-          scrollEventThrottle={16}
-          getItemLayout={(_data, index) => ({
-            length: SLIDE_WIDTH,
-            offset: SIDE_INSET + SLIDE_WIDTH * index,
-            index,
-          })}
           renderItem={({ item, index }) => (
             <Animated.View
               testID={`character-demo-slide-${index}`}
@@ -81,7 +61,7 @@ export function CharacterDemo({ character }: { character: Character }) {
                 accessibilityLabel={`${character.name}, sample picture ${index + 1} of ${samples.length}`}
                 accessibilityHint="Opens the picture"
                 activeOpacity={0.9}
-                style={styles.frame}
+                style={slideStyles.frame}
                 onPress={() => navigate('ModalPreviewImage', { imageUrl: item.imageUrl, character })}
               >
                 <Image
@@ -113,21 +93,13 @@ export function CharacterDemo({ character }: { character: Character }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  track: { paddingHorizontal: SIDE_INSET },
   slide: { width: SLIDE_WIDTH },
-  frame: {
-    flex: 1,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: LIGHT_BORDER,
-    overflow: 'hidden',
-  },
   avatar: {
     position: 'absolute',
     bottom: -AVATAR / 2,
     left: (widthScreen - AVATAR) / 2,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: LIGHT_BORDER,
+    borderColor: SLIDE_FRAME_BORDER,
   },
 });

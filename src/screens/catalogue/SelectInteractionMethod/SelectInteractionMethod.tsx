@@ -11,9 +11,8 @@ import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
+import { PICTURE_BACKDROP } from '../../../ui/theme/palettes';
 import { CharacterDemo } from './CharacterDemo';
-
-const BACKDROP = ['#1B1E5C', '#0B0C3A', '#020321'] as const;
 
 /** The character page: samples, name and description, and the ways to talk to or draw it. */
 export function SelectInteractionMethod() {
@@ -29,7 +28,7 @@ export function SelectInteractionMethod() {
   const canGenerate = typeof character?.characterCode === 'string' && character.characterCode !== '';
 
   return (
-    <LinearGradient testID="character-screen" colors={BACKDROP} style={styles.screen}>
+    <LinearGradient testID="character-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
       <GlobalHeader showBorder={false} style={styles.header} />
       <View role="main" style={styles.main}>
         {character && (

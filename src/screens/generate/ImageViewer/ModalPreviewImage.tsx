@@ -9,11 +9,11 @@ import { GlobalHeader } from '../../../ui/header/GlobalHeader';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, heightScreen, r, widthScreen } from '../../../ui/theme/metrics';
+import { PICTURE_BACKDROP } from '../../../ui/theme/palettes';
 import { formatCreatedAt } from '../formatCreatedAt';
 import { PictureActionButton } from './PictureActionButton';
 import { downloadShownPicture, PREVIEW_DOWNLOADED, shareShownPicture } from './pictureActions';
 
-export const PREVIEW_BACKDROP = ['#1B1E5C', '#0B0C3A', '#020321'] as const;
 const CONTENT_HEIGHT = heightScreen - screenInsets.top - screenInsets.bottom;
 
 /** "ModalPreviewImage": the picture to pan and zoom, with its name, its date and the two actions. */
@@ -23,7 +23,7 @@ export function ModalPreviewImage() {
   const dateLine = formatCreatedAt(createdAt);
 
   return (
-    <LinearGradient testID="preview-screen" colors={PREVIEW_BACKDROP} style={styles.screen}>
+    <LinearGradient testID="preview-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
         <PanZoomView
           testID="preview-zoom"

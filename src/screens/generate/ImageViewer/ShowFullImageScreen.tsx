@@ -7,7 +7,7 @@ import { GlobalHeader } from '../../../ui/header/GlobalHeader';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, heightScreen, r, widthScreen } from '../../../ui/theme/metrics';
-import { PREVIEW_BACKDROP } from './ModalPreviewImage';
+import { PICTURE_BACKDROP } from '../../../ui/theme/palettes';
 import { PictureActionButton } from './PictureActionButton';
 import { downloadShownPicture, RESULT_DOWNLOADED, shareShownPicture } from './pictureActions';
 
@@ -17,7 +17,7 @@ export function ShowFullImageScreen() {
   const { imageUrl = '' } = useNavigationParams<'ShowFullImageScreen'>();
 
   return (
-    <LinearGradient testID="full-image-screen" colors={PREVIEW_BACKDROP} style={styles.screen}>
+    <LinearGradient testID="full-image-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
       <GlobalHeader close hideRight showBorder={false} style={styles.header} />
       <View style={styles.body}>
         <View style={[styles.frame, { borderColor: colors.line5, backgroundColor: colors.skeletonBG }]}>

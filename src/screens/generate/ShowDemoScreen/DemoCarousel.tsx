@@ -8,27 +8,22 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import {
+  SLIDE_WIDTH,
+  slideStyle,
+  slideStyles,
+  snappingSlideListProps,
+} from '../../../components/SampleCarousel/slideStyle';
 import { navigate } from '../../../core/navigation/navigation';
-import { r, widthScreen } from '../../../ui/theme/metrics';
+import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
 import type { DemoCard } from './drawDemoCards';
 
-export const DEMO_CARD_WIDTH = widthScreen - r(100);
-const SIDE_INSET = (widthScreen - DEMO_CARD_WIDTH) / 2;
+export const DEMO_CARD_WIDTH = SLIDE_WIDTH;
 const CARD_HEIGHT = DEMO_CARD_WIDTH * 1.2;
 /** No scroll event for this long means the carousel has come to rest. */
 const REST_MS = 120;
 
 const keyByPosition = (_card: DemoCard, index: number) => String(index);
-
-function cardStyle(scrollX: Animated.Value, index: number) {
-  const inputRange = [(index - 1) * DEMO_CARD_WIDTH, index * DEMO_CARD_WIDTH, (index + 1) * DEMO_CARD_WIDTH];
-  return {
-    opacity: scrollX.interpolate({ inputRange, outputRange: [0.5, 1, 0.5], extrapolate: 'clamp' }),
-    transform: [
-      { scale: scrollX.interpolate({ inputRange, outputRange: [0.85, 1, 0.85], extrapolate: 'clamp' }) },
-    ],
-  };
-}
 
 export interface DemoCarouselProps {
   cards: DemoCard[];
@@ -40,6 +35,7 @@ export interface DemoCarouselProps {
 export function DemoCarousel({ cards, onCurrentChange }: DemoCarouselProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => () => clearTimeout(rest.current), []);
 
@@ -57,30 +53,23 @@ export function DemoCarousel({ cards, onCurrentChange }: DemoCarouselProps) {
   return (
     <Animated.FlatList
       testID="demo-carousel"
-      horizontal
+      {...snappingSlideListProps}
       data={cards}
       keyExtractor={keyByPosition}
-      showsHorizontalScrollIndicator={false}
-      snapToInterval={DEMO_CARD_WIDTH}
-      decelerationRate="fast"
-      disableIntervalMomentum
       onScroll={onScroll}
-      scrollEventThrottle={16}
       style={styles.list}
-      contentContainerStyle={styles.track}
-      getItemLayout={(_data, index) => ({
-        length: DEMO_CARD_WIDTH,
-        offset: SIDE_INSET + DEMO_CARD_WIDTH * index,
-        index,
-      })}
+      contentContainerStyle={slideStyles.track}
       renderItem={({ item, index }) => (
-        <Animated.View testID={`demo-card-${index}`} style={[styles.card, cardStyle(scrollX, index)]}>
+        <Animated.View
+          testID={`demo-card-${index}`}
+          style={[styles.card, slideStyle(scrollX, index, reducedMotion)]}
+        >
           <TouchableOpacity
             testID={`demo-card-open-${index}`}
             accessibilityRole="button"
             accessibilityLabel={`${item.character.name} sample`}
             activeOpacity={0.9}
-            style={styles.frame}
+            style={slideStyles.frame}
             onPress={() =>
               navigate('ModalPreviewImage', { imageUrl: item.sample.imageUrl, character: item.character })
             }
@@ -102,13 +91,5 @@ export function DemoCarousel({ cards, onCurrentChange }: DemoCarouselProps) {
 
 const styles = StyleSheet.create({
   list: { flexGrow: 0, height: CARD_HEIGHT },
-  track: { paddingHorizontal: SIDE_INSET },
   card: { width: DEMO_CARD_WIDTH, height: CARD_HEIGHT },
-  frame: {
-    flex: 1,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
-    overflow: 'hidden',
-  },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
@@ -89,6 +90,44 @@ test('the carousel at rest on another card makes it current', async () => {
     expect(nsfwChecked()).toBe(true);
   } finally {
     jest.useRealTimers();
+  }
+});
+
+const cardStyle = (index: number) => {
+  const style = Object.assign({}, ...[screen.getByTestId(`demo-card-${index}`).props.style].flat(3));
+  return { scale: style.transform[0].scale, opacity: style.opacity };
+};
+const scrollCardsTo = (x: number) =>
+  fireEvent.scroll(screen.getByTestId('demo-carousel'), {
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: DEMO_CARD_WIDTH * 7, height: 400 },
+      layoutMeasurement: { width: DEMO_CARD_WIDTH, height: 400 },
+    },
+  });
+
+test.each<[string, boolean, number]>([
+  ['the current card is full size; its neighbours are smaller and dimmed', false, 0.85],
+  ['asked for reduced motion, the cards keep their size and only the dimming follows', true, 1],
+])('%s', async (_case, reduced, sideScale) => {
+  // The preset's stand-in answers false; only the reduced case answers true.
+  const asked = jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduced);
+  try {
+    AppInstance.listChars = [ODILE];
+    await openDemo();
+    expect([0, 1].map(cardStyle)).toEqual([
+      { scale: 1, opacity: 1 },
+      { scale: sideScale, opacity: 0.5 },
+    ]);
+    await scrollCardsTo(DEMO_CARD_WIDTH);
+    expect([0, 1, 2].map(cardStyle)).toEqual([
+      { scale: sideScale, opacity: 0.5 },
+      { scale: 1, opacity: 1 },
+      { scale: sideScale, opacity: 0.5 },
+    ]);
+    expect(screen.getByTestId('demo-carousel').props.snapToInterval).toBe(DEMO_CARD_WIDTH);
+  } finally {
+    asked.mockResolvedValue(false);
   }
 });
 
