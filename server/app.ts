@@ -78,10 +78,10 @@ const STATUS_MESSAGES: Record<number, string> = {
   416: 'The requested range is not in the file',
 };
 
-/** Failures the framework meets before any route is chosen. */
-const FRAMEWORK_FAILURES: Record<string, { status: number; message: string }> = {
-  FST_ERR_BAD_URL: { status: 400, message: 'The URL is not valid' },
-  FST_ERR_MAX_PARAM_LENGTH: { status: 414, message: 'The URL is too long' },
+/** Failures the framework meets before any route is chosen, and the status each answers with. */
+const FRAMEWORK_FAILURES: Record<string, number> = {
+  FST_ERR_BAD_URL: 400,
+  FST_ERR_MAX_PARAM_LENGTH: 414,
 };
 
 export async function createServer(given: CreateServerOptions): Promise<VeloraServer> {
@@ -133,14 +133,19 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     forceCloseConnections: true,
     frameworkErrors: (error, request, reply) => {
       const known = FRAMEWORK_FAILURES[error.code];
-      const status = known?.status ?? 500;
-      if (!known)
+      const status = known ?? 500;
+      if (known === undefined)
         process.stderr.write(`${request.method} ${redactUrl(request.url)} failed: ${error.message}\n`);
       record(request, status, 0);
       // The framework types this reply for its generic route; it answers like any other.
       return (reply as unknown as FastifyReply)
         .code(status)
-        .send(errorBody(status, known?.message ?? 'Something went wrong on the server'));
+        .send(
+          errorBody(
+            status,
+            known === undefined ? 'Something went wrong on the server' : STATUS_MESSAGES[known],
+          ),
+        );
     },
   });
   let boundOrigin = `http://${options.host}:${options.port}`;
