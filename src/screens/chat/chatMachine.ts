@@ -23,8 +23,6 @@ export interface ChatChannelState {
   pending: PendingRequest | null;
   /** From a server error until the new chat's first turn arrives. */
   recovering: boolean;
-  /** The text of the last update received. */
-  latestAnswer: string;
   /** Counts the streamed answers, so that each one gets a bubble of its own. */
   answerNumber: number;
   /** The connection is open. */
@@ -66,7 +64,6 @@ export function initialChatState(character: Character): ChatChannelState {
     storedTurn: null,
     pending: null,
     recovering: false,
-    latestAnswer: '',
     answerNumber: 0,
     connected: false,
     awaiting: null,
@@ -187,7 +184,6 @@ export function received(state: ChatChannelState, message: ServerMessage): ChatS
   if (message.command === 'update_turn' && turn?.content !== undefined) {
     next = {
       ...next,
-      latestAnswer: turn.content,
       waiting: false,
       streaming: {
         ...characterMessage(next.character, turn.content),
@@ -207,7 +203,7 @@ export function answerShown(state: ChatChannelState): ChatStep {
   if (!state.streaming) return unchanged(state);
   return unchanged({
     ...state,
-    messages: [characterMessage(state.character, state.latestAnswer), ...state.messages],
+    messages: [characterMessage(state.character, state.streaming.message), ...state.messages],
     waiting: false,
     streaming: null,
   });
