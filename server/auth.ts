@@ -123,7 +123,7 @@ function socketCredentials(request: FastifyRequest): { address?: string; token?:
  * The signed-in user opening a socket, who must name their own address; otherwise the upgrade is
  * answered 401 or 403 and nothing is returned. `what` names the socket in the messages.
  */
-export function socketSession(
+function socketSession(
   accounts: Accounts,
   request: FastifyRequest,
   reply: FastifyReply,

@@ -24,7 +24,7 @@ export interface PushNotification {
  * How a notification reaches the page: "notification" is a message that arrives while the app is
  * open (the foreground); "opened" is a notification the user tapped, as the system reports a tap.
  */
-export type PushFrameKind = 'notification' | 'opened';
+type PushFrameKind = 'notification' | 'opened';
 
 interface PushSocket {
   socket: WebSocket;

@@ -48,7 +48,7 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-export function stripNonXmlChars(text: string): string {
+function stripNonXmlChars(text: string): string {
   let kept = '';
   // By code point: a whole surrogate pair is one character, a lone half is one on its own.
   for (const char of text) if (isXmlChar(char.codePointAt(0) ?? 0)) kept += char;

@@ -17,7 +17,7 @@ const WAITING_MAX = 16;
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 /** Why the server closes a chat socket; 44xx mirror the HTTP statuses of the same meaning. */
-export const CLOSE = {
+const CLOSE = {
   expired: { code: 4401, reason: 'The access token has expired; sign in again' },
   tooManySockets: { code: 4429, reason: 'Too many chat connections for this address' },
   junk: { code: 1008, reason: 'Too many messages that are not chat commands' },

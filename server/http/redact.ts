@@ -13,7 +13,7 @@ function decodedKey(raw: string): string {
   }
 }
 
-export function isSecretKey(raw: string): boolean {
+function isSecretKey(raw: string): boolean {
   return SECRET_KEY.test(raw) || SECRET_KEY.test(decodedKey(raw));
 }
 

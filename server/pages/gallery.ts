@@ -5,7 +5,7 @@ import type { PictureService } from '../pictures/service';
 import { escapeHtml, htmlPage, sendPage } from './htmlPage';
 
 /** How many pictures the page shows: the latest finished ones. */
-export const GALLERY_SIZE = 24;
+const GALLERY_SIZE = 24;
 
 export interface GalleryPageDeps {
   pictures: PictureService;

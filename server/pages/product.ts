@@ -14,7 +14,7 @@ interface Post {
  * The posts of the maker's other product, Nimbra, whose bare paths ("/post/<id>") the app's
  * notifications link to. Invented for the local backend.
  */
-export const POSTS: Readonly<Record<string, Post>> = {
+const POSTS: Readonly<Record<string, Post>> = {
   '1': {
     title: 'Welcome to Nimbra Insight',
     date: '2025-01-14',

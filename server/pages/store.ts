@@ -13,7 +13,7 @@ interface Listing {
 }
 
 /** The store's listings the local backend knows: the app's own. */
-export const LISTINGS: Readonly<Record<string, Listing>> = {
+const LISTINGS: Readonly<Record<string, Listing>> = {
   'app.velora': {
     name: 'Velora',
     developer: 'Corvane',
