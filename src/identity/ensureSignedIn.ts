@@ -1,7 +1,5 @@
 import { AppInstance } from '../core/settings/AppInstance';
-import { setStringItem } from '../core/storage/storage';
-import { setWalletAddress } from '../core/store/profileSlice';
-import { store } from '../core/store/store';
+import { keepWalletAddress } from '../services/account/keepWalletAddress';
 import { loginWithAddress } from '../services/account/loginWithAddress';
 import { hideLoading, showLoading } from '../ui/appFunctions/showLoading';
 import { showMessage } from '../ui/appFunctions/showMessage';
@@ -39,8 +37,7 @@ export async function ensureSignedIn(): Promise<void> {
       showMessage('Something went wrong');
       return;
     }
-    store.dispatch(setWalletAddress(address));
-    setStringItem('wallet_address', address).catch(() => undefined);
+    keepWalletAddress(address);
     hideLoading();
   }
   void loginWithAddress({ address: AppInstance.address });

@@ -4,7 +4,7 @@ import { wait } from '../../utils/wait';
 import { createLogger, describeError } from '../log/logger';
 import { reset } from '../navigation/navigation';
 import { AppInstance } from '../settings/AppInstance';
-import { getStringItem } from '../storage/storage';
+import { getStringItem, STORE_KEY } from '../storage/storage';
 import { setWalletAddress } from '../store/profileSlice';
 import { store } from '../store/store';
 
@@ -27,7 +27,7 @@ export async function runSplashSequence({ loadRemoteConfig }: SplashSteps): Prom
   const deviceId = await getUniqueDeviceId();
   // A store that cannot be read must not hold the start on the launch image: it counts as nothing
   // stored, and the address a restored profile may hold still stands.
-  const storedAddress = await getStringItem('wallet_address', '').catch((error: unknown) => {
+  const storedAddress = await getStringItem(STORE_KEY.WALLET_ADDRESS, '').catch((error: unknown) => {
     log.debug('wallet_address read error', describeError(error));
     return '';
   });

@@ -70,5 +70,6 @@ test('the named keys are the stored texts', () => {
     TOKEN_FCM: 'token_fcm',
     DISABLED_NOTIFICATION: 'DISABLED_NOTIFICATION',
     CREATED_CHANNEL_APP: 'CREATED_CHANNEL_APP',
+    WALLET_ADDRESS: 'wallet_address',
   });
 });

@@ -4,6 +4,7 @@ export const STORE_KEY = {
   TOKEN_FCM: 'token_fcm',
   DISABLED_NOTIFICATION: 'DISABLED_NOTIFICATION',
   CREATED_CHANNEL_APP: 'CREATED_CHANNEL_APP',
+  WALLET_ADDRESS: 'wallet_address',
 } as const;
 
 /** The stored text, or the fallback when nothing or "" is stored. */

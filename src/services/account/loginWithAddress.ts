@@ -1,10 +1,8 @@
 import { AppInstance } from '../../core/settings/AppInstance';
-import { setStringItem } from '../../core/storage/storage';
-import { setWalletAddress } from '../../core/store/profileSlice';
-import { store } from '../../core/store/store';
 import { FetchInstance } from '../http/FetchInstance';
 import { isRecord } from '../../utils/isRecord';
 import { afterLogin, type SignInAnswer } from './afterLogin';
+import { keepWalletAddress } from './keepWalletAddress';
 
 export interface SignInRequest {
   address: string;
@@ -25,8 +23,7 @@ export async function loginWithAddress(request: SignInRequest): Promise<void> {
     if (!isRecord(answer)) return;
     const { address } = answer as SignInAnswer;
     if (typeof address === 'string' && address !== '' && address !== request.address) {
-      store.dispatch(setWalletAddress(address));
-      setStringItem('wallet_address', address).catch(() => undefined);
+      keepWalletAddress(address);
     }
     afterLogin(answer as SignInAnswer);
   } catch {
