@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useNavigationParams } from '../../core/navigation/navigation';
 import { AppInstance } from '../../core/settings/AppInstance';
-import type { Character } from '../../core/types/Character';
+import { canBeDrawn, type Character } from '../../core/types/Character';
 import { GlobalHeader } from '../../ui/header/GlobalHeader';
 import { hitSlop } from '../../ui/header/hitSlop';
 import { Text } from '../../ui/text/Text';
@@ -12,10 +12,6 @@ import { BOTTOM_SPACE, r } from '../../ui/theme/metrics';
 import { LoadingImage } from '../LoadingImage/LoadingImage';
 
 const AVATAR = r(44);
-
-/** Only characters the generator can draw are offered, as the character page offers its button. */
-export const canBeDrawn = (character: Character): boolean =>
-  typeof character.characterCode === 'string' && character.characterCode !== '';
 
 interface RowProps {
   character: Character;
@@ -62,6 +58,7 @@ export function SelectCharacter() {
   const colors = useColors();
   const { currentChar, onSelected, showClear } = useNavigationParams<'SelectCharacter'>();
   // Read once: the list the catalogue loaded last, which does not change while the picker is open.
+  // Only characters the generator can draw are offered, as the character page offers its button.
   const characters = useMemo(() => AppInstance.listChars.filter(canBeDrawn), []);
   const chosen = currentChar?.char;
 

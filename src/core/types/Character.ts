@@ -17,6 +17,10 @@ export interface Character {
   [other: string]: unknown;
 }
 
+/** The generator draws only characters with a non-empty code; the others can only chat. */
+export const canBeDrawn = (character: Character): boolean =>
+  typeof character.characterCode === 'string' && character.characterCode !== '';
+
 export interface CharacterCategory {
   name: string;
   imageUrl?: string;

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigate, useNavigationParams } from '../../../core/navigation/navigation';
+import { canBeDrawn } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { GlobalSubmitButton } from '../../../ui/buttons/GlobalSubmitButton';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
@@ -25,7 +26,7 @@ export function SelectInteractionMethod() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const canGenerate = typeof character?.characterCode === 'string' && character.characterCode !== '';
+  const canGenerate = character !== undefined && canBeDrawn(character);
 
   return (
     <LinearGradient testID="character-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
