@@ -162,3 +162,51 @@ test('dismissing an older picture keeps a generation asked for since then', asyn
   await fireEvent.press(screen.getByTestId('generation-done-close'));
   expect(store.getState().app.generatingUrl).toBe('8');
 });
+
+describe('under another screen (as under the progress screen, which watches the id itself)', () => {
+  const leaveHome = () =>
+    act(async () =>
+      navigationRef.navigate('ShowFullImageScreen', { character: { name: 'Pip' }, imageUrl: '' }),
+    );
+  const backHome = () => act(async () => navigationRef.goBack());
+
+  test('no check is made; back on home the id is checked at once', async () => {
+    await renderHome();
+    await leaveHome();
+    await generating('7');
+    await advance(60_000);
+    expect(fetchCall).not.toHaveBeenCalled();
+
+    await backHome();
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    expect(fetchCall).toHaveBeenCalledWith(7);
+    await answer(0, DONE);
+    expect(strip()).not.toBeNull();
+  });
+
+  test('a watch under way stops, and its late answer is no news', async () => {
+    store.dispatch(setGeneratingUrl('7'));
+    await renderHome();
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    await leaveHome();
+    // Finished and seen on the screen in front, which then lets the id go.
+    await answer(0, DONE);
+    await advance(60_000);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    await generating('');
+    await backHome();
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    expect(strip()).toBeNull();
+  });
+
+  test('a picture already announced stays shown and is not asked for again', async () => {
+    store.dispatch(setGeneratingUrl('7'));
+    await renderHome();
+    await answer(0, DONE);
+    await leaveHome();
+    await backHome();
+    await advance(60_000);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+    expect(strip()).not.toBeNull();
+  });
+});

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -34,26 +35,31 @@ export interface GenerationDoneBannerProps {
 }
 
 /**
- * The home screen's "image is done" strip. While `generatingUrl` holds an id it watches that
- * generation (a check at once, then 4000 ms after each answer, also after a restart, since the id
- * is persisted); the finished record stays shown until the strip is tapped or closed, even when
- * `generatingUrl` empties meanwhile.
+ * The home screen's "image is done" strip. While `generatingUrl` holds an id and home is the
+ * screen in front, it watches that generation (a check at once, then 4000 ms after each answer,
+ * also after a restart, since the id is persisted). Under another screen it asks nothing: the
+ * progress screen watches the same id itself, and a picture seen there is no news back home.
+ * The finished record stays shown until the strip is tapped or closed, even when `generatingUrl`
+ * empties meanwhile.
  */
 export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
   const colors = useColors();
   const generatingUrl = useGeneratingUrl();
   const [held, setHeld] = useState<Held>();
+  const focused = useIsFocused();
+  const heldKey = held?.key;
 
   useEffect(() => {
     const id = generationIdOf(generatingUrl);
-    if (id === undefined) return undefined;
+    // Already found finished: coming back to home needs no new check.
+    if (id === undefined || !focused || heldKey === generatingUrl) return undefined;
     return watchGeneration({
       id,
       ...BANNER_WATCH,
       clock,
       onDone: (record) => setHeld({ key: generatingUrl, record }),
     });
-  }, [generatingUrl, clock]);
+  }, [generatingUrl, clock, focused, heldKey]);
 
   const clear = useCallback(() => {
     // Only the picture shown is let go: a generation asked for since then stays tracked.
