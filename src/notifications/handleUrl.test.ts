@@ -74,6 +74,11 @@ test.each([
     'https://site.test/?b=2&10=ten',
     'https://site.test/?10=ten&b=2&utm_source=maker.test',
   ],
+  [
+    'a "__proto__" key stays a parameter of its own',
+    'https://site.test/?__proto__=x&a=1',
+    'https://site.test/?__proto__=x&a=1&utm_source=maker.test',
+  ],
 ])('%s', async (_case, url, expected) => {
   expect(await openedFor(url)).toEqual([expected]);
   expect(opened.mock.calls[0][1]).toBeUndefined();

@@ -36,15 +36,10 @@ function rebuiltQuery(query: string): string {
   const record = convertQueryStringToObject(query);
   // An existing utm_source keeps its place; otherwise it comes last.
   record.utm_source = buildSettings.UTM_SOURCE;
-  const encoded: Record<string, string> = {};
-  for (const [key, value] of Object.entries(record)) {
-    Object.defineProperty(encoded, key, {
-      value: encodeQueryValue(value),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
+  // fromEntries defines own data properties, so a "__proto__" key stays a parameter.
+  const encoded = Object.fromEntries(
+    Object.entries(record).map(([key, value]) => [key, encodeQueryValue(value)]),
+  );
   return convertObjectToQueryString(encoded);
 }
 
