@@ -55,6 +55,21 @@ function createFakeWebView() {
     },
     post,
     /**
+     * The view's page fails to load, reported as the library reports it: `onError` with the
+     * system's description (a warning on the console when there is none), then `onLoadEnd` with
+     * the same event (a failed load ends too).
+     */
+    failLoad(description: string) {
+      const props = state.props;
+      if (!props) throw new Error('no web view on screen');
+      const event = {
+        nativeEvent: { description, code: -2, domain: 'net', url: 'about:blank', loading: false },
+      } as never;
+      if (props.onError) props.onError(event);
+      else console.warn('Encountered an error loading page', (event as { nativeEvent: unknown }).nativeEvent);
+      props.onLoadEnd?.(event);
+    },
+    /**
      * The page starts a navigation to `url`. Answers whether the view loads it, decided exactly as
      * the library decides: an address outside `originWhitelist` is handed to `Linking.openURL`
      * and not loaded; any other goes to `onShouldStartLoadWithRequest`.
