@@ -1,28 +1,22 @@
-import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
-import { INITIAL_RENDER_SIZE, RENDER_SIZES, type RenderSize } from './renderSizes';
+import { RENDER_SIZES, type RenderSize } from './renderSizes';
 
 export const SIZE_CAPTION = 'Which size you want to render?';
 
 export interface SelectSizeRenderSectionProps {
-  /** Told the chosen size and its progress steps when the section first shows and at each change. */
-  onChange: (size: string, steps: number) => void;
+  chosen: RenderSize;
+  /** Told the tile pressed. */
+  onChange: (size: RenderSize) => void;
 }
 
 /** The size tiles in one row of equal widths; the chosen one is highlighted. */
-export function SelectSizeRenderSection({ onChange }: SelectSizeRenderSectionProps) {
+export function SelectSizeRenderSection({ chosen, onChange }: SelectSizeRenderSectionProps) {
   const colors = useColors();
-  const [chosen, setChosen] = useState<RenderSize>(INITIAL_RENDER_SIZE);
-  const report = useEffectEvent((tile: RenderSize) => onChange(tile.size, tile.steps));
-
-  useEffect(() => {
-    report(chosen);
-  }, [chosen]);
 
   return (
     <View testID="size-section" style={styles.section}>
@@ -40,7 +34,7 @@ export function SelectSizeRenderSection({ onChange }: SelectSizeRenderSectionPro
               aria-checked={selected}
               accessibilityLabel={`${tile.name} ${tile.size}`}
               activeOpacity={0.8}
-              onPress={() => setChosen(tile)}
+              onPress={() => onChange(tile)}
               style={[
                 styles.tile,
                 selected

@@ -2,24 +2,30 @@ import type { IconName } from '../../ui/icons/IconSVG';
 
 export interface RenderSize {
   name: string;
-  /** Width, the letter x, height. */
+  /** In pixels, as the picture is asked for. */
+  width: number;
+  height: number;
+  /** Width, the letter x, height: as shown on the tile and logged. */
   size: string;
   icon: IconName;
   /** Steps of the progress bar while a picture of this size is made. */
   steps: number;
 }
 
+const tile = (name: string, width: number, height: number, icon: IconName, steps: number): RenderSize => ({
+  name,
+  width,
+  height,
+  size: `${width}x${height}`,
+  icon,
+  steps,
+});
+
 /** The three tiles, left to right. */
 export const RENDER_SIZES: readonly RenderSize[] = [
-  { name: 'Wallpaper', size: '3840x2048', icon: 'ic-wallpaper', steps: 25 },
-  { name: 'Avatar', size: '512x512', icon: 'ic-image-avatar', steps: 7 },
-  { name: 'Screen', size: '544x960', icon: 'ic-phone-screen', steps: 10 },
+  tile('Wallpaper', 3840, 2048, 'ic-wallpaper', 25),
+  tile('Avatar', 512, 512, 'ic-image-avatar', 7),
+  tile('Screen', 544, 960, 'ic-phone-screen', 10),
 ];
 
 export const INITIAL_RENDER_SIZE = RENDER_SIZES[1]!;
-
-/** Width and height read from a size text, split at "x", each side a decimal number. */
-export function parseRenderSize(size: string): { width: number; height: number } {
-  const [width = '', height = ''] = size.split('x');
-  return { width: Number.parseInt(width, 10), height: Number.parseInt(height, 10) };
-}

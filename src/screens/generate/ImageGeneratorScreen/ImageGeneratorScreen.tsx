@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AllowNsfwRow } from '../../../components/AllowNsfwRow/AllowNsfwRow';
@@ -6,7 +6,7 @@ import { InputPromptSection } from '../../../components/InputPromptSection/Input
 import { MoreIdeasSection } from '../../../components/MoreIdeasSection/MoreIdeasSection';
 import {
   INITIAL_RENDER_SIZE,
-  parseRenderSize,
+  type RenderSize,
 } from '../../../components/SelectSizeRenderSection/renderSizes';
 import { SelectSizeRenderSection } from '../../../components/SelectSizeRenderSection/SelectSizeRenderSection';
 import { navigate, replace, useNavigationParams } from '../../../core/navigation/navigation';
@@ -33,18 +33,12 @@ export function ImageGeneratorScreen() {
   const [character, setCharacter] = useState<Character | undefined>(params.character);
   const [prompt, setPrompt] = useState('');
   const [nsfw, setNsfw] = useState(false);
-  const [size, setSize] = useState(INITIAL_RENDER_SIZE.size);
-  const [steps, setSteps] = useState(INITIAL_RENDER_SIZE.steps);
+  const [renderSize, setRenderSize] = useState<RenderSize>(INITIAL_RENDER_SIZE);
   // One press at a time: a second tap while the request is on its way is not a second request.
   const pressing = useRef(false);
 
   useEffect(() => {
     logEvent('view_page_generate');
-  }, []);
-
-  const onSizeChange = useCallback((nextSize: string, nextSteps: number) => {
-    setSize(nextSize);
-    setSteps(nextSteps);
   }, []);
 
   const generate = async () => {
@@ -60,8 +54,8 @@ export function ImageGeneratorScreen() {
     }
     if (!character || pressing.current) return;
     pressing.current = true;
+    const { width, height, size, steps } = renderSize;
     logEvent('click_generate', { prompt, character_name: character.name, size });
-    const { width, height } = parseRenderSize(size);
     showLoading();
     let id = 0;
     try {
@@ -99,7 +93,7 @@ export function ImageGeneratorScreen() {
         <ButtonSelectCharacter character={character} onChange={setCharacter} />
         <InputPromptSection prompt={prompt} onChangePrompt={setPrompt} />
         <AllowNsfwRow checked={nsfw} onToggle={() => setNsfw((allowed) => !allowed)} />
-        <SelectSizeRenderSection onChange={onSizeChange} />
+        <SelectSizeRenderSection chosen={renderSize} onChange={setRenderSize} />
         <GradientButton
           testID="generate-submit"
           text="Generate"
