@@ -160,6 +160,19 @@ describe('ModalPreviewImage', () => {
     expect(mediaPermissionState.alerts.map((alert) => alert.title)).toEqual(['Require access']);
   });
 
+  test.each(['preview-download', 'preview-share'])(
+    'without a picture address, %s does nothing and claims no success',
+    async (button) => {
+      await openPreview({ imageUrl: '', character: PIP });
+      await fireEvent.press(screen.getByTestId(button));
+      expect(toast).not.toHaveBeenCalled();
+      expect(sharePicture).not.toHaveBeenCalled();
+      expect(galleryState.saved).toEqual([]);
+      expect(galleryState.downloads).toEqual([]);
+      expect(overlay).toEqual([]);
+    },
+  );
+
   test('the close button goes back', async () => {
     await openPreview({ imageUrl: URL_7, character: PIP });
     await fireEvent.press(screen.getByTestId('header-back'));

@@ -13,8 +13,15 @@ export const RESULT_DOWNLOADED = 'Dowload this image successfully.';
 export const SHARED = 'Share this image successfully.';
 export const SHARE_TITLE = 'Share to other App';
 
-/** Downloads the picture into the gallery behind the loading overlay; the message when it came. */
+/**
+ * Downloads the picture into the gallery behind the loading overlay; the message when it came.
+ * Without an address (a record that carried none) there is nothing to save: it does nothing.
+ */
 export async function downloadShownPicture(imageUrl: string, successMessage: string): Promise<void> {
+  if (imageUrl === '') {
+    log.debug('download skipped', { reason: 'no address' });
+    return;
+  }
   showLoading();
   try {
     const list = await downloadToBase64([imageUrl]);
@@ -26,9 +33,14 @@ export async function downloadShownPicture(imageUrl: string, successMessage: str
 
 /**
  * Downloads the picture without adding it to the gallery and opens the share sheet on it. The
- * message follows the opening at once; it does not wait for the user's choice.
+ * message follows the opening at once; it does not wait for the user's choice. Without an address
+ * there is nothing to share: it does nothing.
  */
 export async function shareShownPicture(imageUrl: string): Promise<void> {
+  if (imageUrl === '') {
+    log.debug('share skipped', { reason: 'no address' });
+    return;
+  }
   showLoading();
   try {
     const list = await downloadToBase64([imageUrl], false);
