@@ -14,21 +14,6 @@ export interface ChatMessage {
   continue?: boolean;
 }
 
-/** One candidate answer of a turn as the server sends it. */
-export interface TurnCandidate {
-  candidate_id: string;
-  /** The whole answer text produced so far, not a delta. */
-  raw_content: string;
-  is_final: boolean;
-}
-
-/** A turn as the server sends it; only the first candidate is read. */
-export interface ChatTurn {
-  turn_key: { chat_id: string; turn_id: string };
-  candidates: TurnCandidate[];
-  [other: string]: unknown;
-}
-
 /** The identifiers a question continues from. */
 export interface BaseTurn {
   chatId: string;

@@ -26,7 +26,6 @@ export function NotificationRow({ value, switching, onChangeStatus }: Notificati
           testID="setting-notification-switch"
           accessibilityLabel="Notification"
           value={value}
-          defaultValue={value}
           onChangeStatus={onChangeStatus}
         />
       )}
