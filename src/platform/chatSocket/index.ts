@@ -1,22 +1,14 @@
-import { withIdentityQuery } from './identityQuery';
+import { closeOnceOpen } from '../browserSocket/closeOnceOpen';
+import { withIdentityQuery } from '../browserSocket/identityQuery';
 import { openReconnectingChatSocket } from './reconnectingChatSocket';
 import type { ChatSocketModule } from './types';
 
 export type { ChatSocket, ChatSocketIdentity, ChatSocketOptions, ChatSocketProblem } from './types';
 
-/**
- * Chromium prints a console error when a socket is closed before its handshake ends, so such a
- * close waits for the opening and happens then.
- */
-function closeOnceOpen(socket: WebSocket): WebSocket {
+/** The socket, whose every close made during the handshake waits for the opening. */
+function closingOnceOpen(socket: WebSocket): WebSocket {
   const close = socket.close.bind(socket);
-  socket.close = (code?: number, reason?: string) => {
-    if (socket.readyState === socket.CONNECTING) {
-      socket.addEventListener('open', () => close(code, reason), { once: true });
-      return;
-    }
-    close(code, reason);
-  };
+  socket.close = (code?: number, reason?: string) => closeOnceOpen(socket, () => close(code, reason));
   return socket;
 }
 
@@ -25,7 +17,7 @@ function closeOnceOpen(socket: WebSocket): WebSocket {
 const chatSocket: ChatSocketModule = {
   openChatSocket: (options) =>
     openReconnectingChatSocket(options, (url, identity, _userAgent, protocols) =>
-      closeOnceOpen(new globalThis.WebSocket(withIdentityQuery(url, identity), protocols)),
+      closingOnceOpen(new globalThis.WebSocket(withIdentityQuery(url, identity), protocols)),
     ),
 };
 

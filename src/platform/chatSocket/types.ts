@@ -1,10 +1,7 @@
+import type { SocketIdentity } from '../browserSocket/types';
+
 /** Who the chat socket speaks for. */
-export interface ChatSocketIdentity {
-  /** The wallet address. */
-  address: string;
-  /** The Authorization value as the app holds it, such as "Bearer 3c9d…". */
-  authorization: string;
-}
+export type ChatSocketIdentity = SocketIdentity;
 
 export interface ChatSocketProblem {
   /** "connection": an attempt or an open connection failed; "frame": a frame that is not one JSON object was dropped. */

@@ -1,3 +1,4 @@
+import { withIdentityQuery } from '../browserSocket/identityQuery';
 import { keyValueStore } from '../keyValueStore';
 import type { PushFrame } from './pushFrames';
 import type {
@@ -40,14 +41,10 @@ const PERMISSION_OF: Record<BrowserPermission | 'unavailable', NotificationPermi
 
 const signedIn = (identity: PushIdentity) => identity.address !== '' && identity.authorization !== '';
 
-/** The socket address with the identity as query parameters: a browser socket cannot send headers. */
+/** The socket address with the identity and the device token this browser was given before. */
 function socketAddress(base: string, identity: PushIdentity, deviceToken: string | null): string {
-  const params = [
-    `address=${encodeURIComponent(identity.address)}`,
-    `token=${encodeURIComponent(identity.authorization.replace(/^Bearer\s+/i, ''))}`,
-    ...(deviceToken ? [`deviceToken=${encodeURIComponent(deviceToken)}`] : []),
-  ];
-  return `${base}${base.includes('?') ? '&' : '?'}${params.join('&')}`;
+  const address = withIdentityQuery(base, identity);
+  return deviceToken ? `${address}&deviceToken=${encodeURIComponent(deviceToken)}` : address;
 }
 
 interface TokenWaiter {

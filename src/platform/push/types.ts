@@ -1,3 +1,5 @@
+import type { SocketIdentity } from '../browserSocket/types';
+
 /**
  * The push service's answer about this app's permission to notify: −1 not yet determined, 0 denied,
  * 1 authorized, 2 provisional (delivered quietly to the notification list).
@@ -47,12 +49,7 @@ export interface NotificationChannel {
 export type Unsubscribe = () => void;
 
 /** Who the push service delivers for, where it needs to know (the web build's push socket). */
-export interface PushIdentity {
-  /** The wallet address. */
-  address: string;
-  /** The Authorization value as the app holds it, such as "Bearer 3c9d…"; empty before sign-in. */
-  authorization: string;
-}
+export type PushIdentity = SocketIdentity;
 
 export interface PushServiceSetup {
   /** The web build's push socket (ws:// or wss://); phones use their platform's service instead. */

@@ -1,3 +1,4 @@
+import { closeOnceOpen } from '../browserSocket/closeOnceOpen';
 import { readPushFrame, type PushFrame } from './pushFrames';
 
 export interface WebPushConnectionOptions {
@@ -77,14 +78,7 @@ export function openWebPushConnection(options: WebPushConnectionOptions): WebPus
       if (retryTimer !== undefined) clearTimeout(retryTimer);
       const current = socket;
       socket = undefined;
-      if (!current) return;
-      // Chromium prints a console error for a socket closed during its handshake: such a close
-      // waits for the opening.
-      if (current.readyState === current.CONNECTING) {
-        current.addEventListener('open', () => current.close(NORMAL_CLOSURE), { once: true });
-      } else {
-        current.close(NORMAL_CLOSURE);
-      }
+      if (current) closeOnceOpen(current, () => current.close(NORMAL_CLOSURE));
     },
   };
 }

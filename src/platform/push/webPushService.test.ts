@@ -209,6 +209,24 @@ describe('the token', () => {
     expect(seen).toEqual([]);
   });
 
+  test('deleted during the handshake: the close waits for the opening, and nothing is delivered', async () => {
+    const push = newService();
+    const seen: PushMessage[] = [];
+    push.onMessage((m) => seen.push(m));
+    const pending = push.getToken();
+    await tick();
+    const socket = lastFakeSocket<FakeBrowserWebSocket>();
+    await push.deleteToken();
+    await expect(pending).rejects.toThrow('The push token was deleted');
+    expect(socket.closedWith).toBeUndefined();
+
+    socket.accept();
+    expect(socket.closedWith).toBe(1000);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeSockets).toHaveLength(1);
+    expect(seen).toEqual([]);
+  });
+
   test('a dropped connection is tried again with growing waits, and reconnects', async () => {
     const push = newService();
     const first = await connected(push);
