@@ -1,9 +1,8 @@
 import { createLogger } from '../../core/log/logger';
-import { showMessage } from '../../ui/appFunctions/showMessage';
 import { logEvent } from '../analytics/logEvent';
 import { describeFailure } from '../http/describeFailure';
-import { ErrorHandler } from '../http/ErrorHandler';
 import { FetchInstance } from '../http/FetchInstance';
+import { showErrorMessages } from '../http/showErrorMessages';
 
 const log = createLogger('chatHistory');
 
@@ -22,11 +21,9 @@ export async function resetChat(request: ResetChatRequest): Promise<boolean> {
     await FetchInstance.post('@api/chats/reset', { ...request });
     return true;
   } catch (error) {
-    const message = new ErrorHandler(error).getAllMessagesString();
-    log.debug('resetChat error', { ...describeFailure(error) });
+    log.debug('resetChat error', describeFailure(error));
+    const message = showErrorMessages(error);
     logEvent('reset_chat_error', { message });
-    // A bare 500 has no text of its own; the client's toast has already said what there is to say.
-    if (message !== '') showMessage(message);
     return false;
   }
 }

@@ -1,10 +1,9 @@
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
-import { showMessage } from '../../ui/appFunctions/showMessage';
 import { isRecord } from '../../utils/isRecord';
 import { describeFailure } from '../http/describeFailure';
-import { ErrorHandler } from '../http/ErrorHandler';
 import { FetchInstance } from '../http/FetchInstance';
+import { showErrorMessages } from '../http/showErrorMessages';
 import type { GenerationRequest } from './GeneratedImage';
 
 const log = createLogger('generation');
@@ -31,13 +30,7 @@ export async function postGenerateImage(request: GenerationRequest): Promise<num
     return asGenerationId(isRecord(payload) ? payload.imageGenerateId : undefined);
   } catch (error) {
     log.debug('postGenerateImage error', describeFailure(error));
-    try {
-      const text = new ErrorHandler(error).getAllMessagesString();
-      // A bare 500 has been announced by the client already and leaves nothing to add.
-      if (text !== '') showMessage(text);
-    } catch {
-      // The answer is 0 whatever the failure holds.
-    }
+    showErrorMessages(error);
     return 0;
   }
 }
