@@ -7,6 +7,7 @@ import { useGeneratingUrl } from '../../core/store/accessors';
 import { setGeneratingUrl } from '../../core/store/appSlice';
 import { store } from '../../core/store/store';
 import type { GeneratedImage } from '../../services/generation/GeneratedImage';
+import { asGenerationId } from '../../services/generation/generationId';
 import type { PollClock } from '../../services/generation/pollClock';
 import { BANNER_WATCH, watchGeneration } from '../../services/generation/watchGeneration';
 import { hitSlop } from '../../ui/header/hitSlop';
@@ -16,12 +17,6 @@ import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
 
 export const BANNER_TEXT = 'Your image is done. Click here to view';
-
-/** The generation id held as decimal text, or nothing for "" or what is not one. */
-export function generationIdOf(text: string): number | undefined {
-  const id = Number(text);
-  return text !== '' && Number.isSafeInteger(id) && id !== 0 ? id : undefined;
-}
 
 interface Held {
   /** The `generatingUrl` the record was found for. */
@@ -50,7 +45,8 @@ export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
   const heldKey = held?.key;
 
   useEffect(() => {
-    const id = generationIdOf(generatingUrl);
+    // Held as decimal text; "" reads as 0, which is no id.
+    const id = asGenerationId(Number(generatingUrl));
     // Already found finished: coming back to home needs no new check.
     if (id === undefined || !focused || heldKey === generatingUrl) return undefined;
     return watchGeneration({

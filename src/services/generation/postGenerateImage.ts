@@ -5,12 +5,9 @@ import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
 import { showErrorMessages } from '../http/showErrorMessages';
 import type { GenerationRequest } from './GeneratedImage';
+import { asGenerationId } from './generationId';
 
 const log = createLogger('generation');
-
-/** A generation id: a non-zero whole number; anything else means no request was accepted. */
-const asGenerationId = (value: unknown): number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value !== 0 ? value : 0;
 
 /**
  * Asks the backend for one picture and answers its generation id, or 0 when none was accepted.
@@ -27,7 +24,8 @@ export async function postGenerateImage(request: GenerationRequest): Promise<num
       address,
     });
     const payload: unknown = isRecord(response.data) ? response.data.data : undefined;
-    return asGenerationId(isRecord(payload) ? payload.imageGenerateId : undefined);
+    // Anything but a valid id means no request was accepted.
+    return asGenerationId(isRecord(payload) ? payload.imageGenerateId : undefined) ?? 0;
   } catch (error) {
     log.debug('postGenerateImage error', describeFailure(error));
     showErrorMessages(error);
