@@ -7,7 +7,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { WalletEngine } from '../identity/WalletEngine';
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { PopupNotiPermission } from '../notifications/PopupNotiPermission';
-import { GestureRoot } from '../platform/gestureRoot';
 import { GlobalBrowser } from '../ui/browser/GlobalBrowser';
 import { AppMessage } from '../ui/overlays/AppMessage';
 import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
@@ -58,15 +57,16 @@ export function AppWithHook() {
   );
 }
 
-/** The root composition, outermost first after the crash-reporting wrapper added at registration. */
+/**
+ * The root composition, outermost first after the crash-reporting wrapper and the gesture root that
+ * startApp adds at registration.
+ */
 export function App() {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
         <ThemeProvider>
-          <GestureRoot>
-            <AppWithHook />
-          </GestureRoot>
+          <AppWithHook />
         </ThemeProvider>
       </PersistGate>
     </Provider>
