@@ -17,7 +17,10 @@ export interface FakePushService extends PushService {
     runtimeAnswer: RuntimePermissionAnswer | Error;
     permission: NotificationPermissionStatus;
     registered: boolean;
-    /** The token the next `getToken` gives; empty makes it refuse, as a service without a token does. */
+    /**
+     * The token the next `getToken` gives; empty makes it refuse, as a service without a token
+     * does. A successful delete moves it on to a new one.
+     */
     nextToken: string;
     deleteFailure?: Error;
     launch: PushMessage | null;
@@ -49,8 +52,8 @@ const DEFAULT_STATE: FakePushService['state'] = {
 
 /**
  * A push service that behaves like the platform's: a prompt answered once stays answered, a token
- * is refused while there is none to give, a deleted token is gone, and the launch notification is
- * handed out once.
+ * is refused while there is none to give, a deleted token is gone (the device is unregistered and
+ * the next token is a new one), and the launch notification is handed out once.
  */
 export function createFakePushService(overrides: Partial<FakePushService['state']> = {}): FakePushService {
   const state: FakePushService['state'] = { ...DEFAULT_STATE, ...overrides };
@@ -58,6 +61,8 @@ export function createFakePushService(overrides: Partial<FakePushService['state'
   const message = new Set<(m: PushMessage) => void>();
   const opened = new Set<(m: PushMessage) => void>();
   const refresh = new Set<(t: string) => void>();
+  // A deleted token is followed by a new one: `push-token-1`, then `push-token-1-2`, `push-token-1-3`.
+  let renewal = { from: '', count: 1, last: '' };
   const subscribe =
     <T>(set: Set<(value: T) => void>) =>
     (listener: (value: T) => void) => {
@@ -102,6 +107,12 @@ export function createFakePushService(overrides: Partial<FakePushService['state'
     deleteToken: async () => {
       calls.push('deleteToken');
       if (state.deleteFailure) throw state.deleteFailure;
+      state.registered = false;
+      if (!state.nextToken) return;
+      if (state.nextToken !== renewal.last) renewal = { from: state.nextToken, count: 1, last: '' };
+      renewal.count += 1;
+      renewal.last = `${renewal.from}-${renewal.count}`;
+      state.nextToken = renewal.last;
     },
     onMessage: subscribe(message),
     onNotificationOpenedApp: subscribe(opened),
@@ -132,6 +143,7 @@ export function createFakePushService(overrides: Partial<FakePushService['state'
       for (const key of Object.keys(state) as (keyof typeof state)[]) delete state[key];
       Object.assign(state, DEFAULT_STATE, next);
       calls.length = 0;
+      renewal = { from: '', count: 1, last: '' };
       fake.permissionRequests.length = 0;
       fake.channels.length = 0;
       fake.requiresRuntimePermission = false;
