@@ -35,9 +35,12 @@ export class File {
   create() {
     fs.writeFileSync(this.uri, '', { flag: 'wx' });
   }
-  write(content: Uint8Array) {
+  write(content: Uint8Array | string, options: { encoding?: 'utf8' | 'base64' } = {}) {
     if (!this.exists) throw new Error('write to a file that was not created');
-    fs.writeFileSync(this.uri, content);
+    fs.writeFileSync(
+      this.uri,
+      typeof content === 'string' ? Buffer.from(content, options.encoding ?? 'utf8') : content,
+    );
   }
   delete() {
     fs.unlinkSync(this.uri);

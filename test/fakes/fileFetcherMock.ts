@@ -1,4 +1,4 @@
-import { checkCacheFileName } from '../../src/platform/fileFetcher/cacheFileName';
+import { checkCacheFileName } from '../../src/platform/fileNames/cacheFileName';
 import type { FetchedResource, FileFetcherModule } from '../../src/platform/fileFetcher/types';
 
 function createFileFetcherMock() {

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { fetch } from 'expo/fetch';
 
-import { checkCacheFileName } from './cacheFileName';
+import { checkCacheFileName } from '../fileNames/cacheFileName';
 import { FetchStatusError } from './FetchStatusError';
 import type { FileFetcherModule } from './types';
 

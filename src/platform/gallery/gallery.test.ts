@@ -123,6 +123,21 @@ test('a failed download rejects', async () => {
   server.handle(() => ({ text: 'JPEGDATA' }));
 });
 
+test.each(['../x.jpg', 'Velora/../../x.jpg', '/x.jpg', ''])(
+  'a name that is no plain file name (%j) is refused before any file is touched',
+  async (name) => {
+    await gallery.preparePictureFolder();
+    // A file the name would reach, outside the picture folder.
+    writeFileSync(join(fileSystemRoots.cache, 'x.jpg'), 'ELSEWHERE');
+    await expect(gallery.findKeptPicture(name)).rejects.toThrow('not a cache file name');
+    await expect(gallery.downloadPicture(`${server.url}/media/p.jpg`, name, {})).rejects.toThrow(
+      'not a cache file name',
+    );
+    expect(server.requests).toHaveLength(0);
+    expect(readFileSync(join(fileSystemRoots.cache, 'x.jpg'), 'utf8')).toBe('ELSEWHERE');
+  },
+);
+
 test('saved pictures go into the "Velora" album, a new copy each time, where the reuse check finds them', async () => {
   await gallery.preparePictureFolder();
   const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Album, Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import { Platform } from 'react-native';
 
+import { checkCacheFileName } from '../fileNames/cacheFileName';
 import { GalleryDeniedError, isPermissionFailure } from './GalleryDeniedError';
 import type { DownloadedPicture, GalleryModule } from './types';
 
@@ -41,6 +42,7 @@ const gallery: GalleryModule = {
   },
 
   findKeptPicture: async (name) => {
+    checkCacheFileName(name);
     try {
       const saved = await inAlbum(name);
       if (saved) return saved;
@@ -52,6 +54,7 @@ const gallery: GalleryModule = {
   },
 
   downloadPicture: async (url, name, headers) => {
+    checkCacheFileName(name);
     // The file is written by the app itself: no system download manager, no notification.
     const file = await File.downloadFileAsync(url, new File(downloadFolder(), name), {
       headers,

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
+import { checkCacheFileName } from '../fileNames/cacheFileName';
 import { base64OfDataUrl } from './dataUrl';
 import type { ShareModule } from './types';
 
@@ -17,6 +18,7 @@ const share: ShareModule = {
       await Share.share({ title, url: dataUrl, message: dataUrl }, { dialogTitle: title });
       return;
     }
+    checkCacheFileName(name);
     const folder = shareFolder();
     folder.create({ intermediates: true, idempotent: true });
     const file = new File(folder, name);
