@@ -1,3 +1,4 @@
+import { base64OfDataUrl } from '../dataUrl/base64OfDataUrl';
 import { saveThroughBrowser, temporaryBlobUrl } from './browserDownload';
 import type { DownloadedPicture, GalleryModule } from './types';
 
@@ -7,10 +8,9 @@ const readAsBase64 = (blob: Blob): Promise<string> =>
   new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
-      const text = typeof reader.result === 'string' ? reader.result : '';
-      const comma = text.indexOf(',');
-      if (comma === -1) reject(new Error('the picture could not be read'));
-      else resolve(text.slice(comma + 1));
+      const base64 = base64OfDataUrl(typeof reader.result === 'string' ? reader.result : '');
+      if (base64 === '') reject(new Error('the picture could not be read'));
+      else resolve(base64);
     };
     reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
     reader.readAsDataURL(blob);

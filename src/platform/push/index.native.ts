@@ -9,6 +9,7 @@ import type {
   PushService,
   RuntimePermissionAnswer,
 } from './types';
+import { isRecord } from '../../utils/isRecord';
 
 export type * from './types';
 
@@ -41,7 +42,7 @@ function messageOf(notification: Notifications.Notification): PushMessage {
     id: identifier,
     title: content.title ?? '',
     body: content.body ?? '',
-    ...(data && typeof data === 'object' && Object.keys(data).length > 0 ? { data } : {}),
+    ...(isRecord(data) && Object.keys(data).length > 0 ? { data } : {}),
   };
 }
 

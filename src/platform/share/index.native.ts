@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { checkCacheFileName } from '../fileNames/cacheFileName';
-import { base64OfDataUrl } from './dataUrl';
+import { base64OfDataUrl } from '../dataUrl/base64OfDataUrl';
 import type { ShareModule } from './types';
 
 export type { SharedPicture } from './types';

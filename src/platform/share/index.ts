@@ -1,5 +1,5 @@
 import { saveThroughBrowser, temporaryBlobUrl } from '../gallery/browserDownload';
-import { base64OfDataUrl } from './dataUrl';
+import { base64OfDataUrl } from '../dataUrl/base64OfDataUrl';
 import type { ShareModule } from './types';
 
 export type { SharedPicture } from './types';

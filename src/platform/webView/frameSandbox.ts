@@ -10,7 +10,7 @@ const CONFINED = 'allow-scripts allow-forms allow-modals allow-popups allow-popu
 export function frameSandbox(pageUrl: string, appOrigin: string): string {
   let pageOrigin: string;
   try {
-    pageOrigin = new URL(pageUrl.trim()).origin;
+    pageOrigin = new URL(pageUrl).origin;
   } catch {
     return CONFINED;
   }

@@ -132,7 +132,7 @@ function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAp
         key: sandbox,
         ref: frameRef,
         sandbox,
-        src: url.trim(),
+        src: url,
         title: 'In-app browser',
         referrerPolicy: 'strict-origin-when-cross-origin',
         onLoad: handleLoad,
