@@ -1,40 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { clearRequestLog, requestsSeen, type LoggedRequest } from './support/devControls';
 import { expect, test } from './support/fixtures';
+import { expectPicturesLoaded } from './support/pictures';
 import { saveScreenshot } from './support/screenshots';
-
-/** True once every picture inside has arrived and decoded (a broken or pending one has no width). */
-async function picturesLoaded(scope: Locator): Promise<{ count: number; loaded: number }> {
-  return scope.evaluate((root) => {
-    const pictures = [...root.querySelectorAll('img')];
-    return {
-      count: pictures.length,
-      loaded: pictures.filter((p) => p.complete && p.naturalWidth > 0).length,
-    };
-  });
-}
-
-async function expectPicturesLoaded(scope: Locator, atLeast: number) {
-  await expect
-    .poll(
-      async () => {
-        const { count, loaded } = await picturesLoaded(scope);
-        return count >= atLeast && loaded === count;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-}
+import { openHome } from './support/startApp';
 
 const catalogueRequests = (seen: LoggedRequest[]) =>
   seen.filter((r) => r.method === 'GET' && r.path === '/api/characters');
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('section-popular')).toBeVisible({ timeout: 20_000 });
-}
 
 test('a start shows the catalogue rows with their pictures and category icons', async ({ page }) => {
   await openHome(page);

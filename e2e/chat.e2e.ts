@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { clearRequestLog, requestsSeen } from './support/devControls';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
+import { startApp } from './support/startApp';
 
 const CHAR = 'maribel-quayle';
 const NAME = 'Maribel Quayle';
@@ -14,17 +15,6 @@ declare global {
     /** The typing indicators' names seen while recording, in order of appearance. */
     __typing?: string[];
   }
-}
-
-/** The app started and signed in; answers the wallet address. */
-async function startApp(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('wallet_address')), { timeout: 20_000 })
-    .toMatch(/^0x[0-9a-fA-F]{40}$/);
-  await expect(page.getByTestId('global-loading')).toBeHidden({ timeout: 20_000 });
-  return (await page.evaluate(() => localStorage.getItem('wallet_address')))!;
 }
 
 /** From home through the character page into the chat, as a user goes. */

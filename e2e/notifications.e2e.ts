@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { animationsDone, registrationsSince, sendPush, startWithPush } from './support/push';
+import { registrationsSince, sendPush, startWithPush } from './support/push';
 import { saveScreenshot } from './support/screenshots';
 
 const frameOf = (page: Page) => page.frameLocator('[data-testid="browser-webview-frame"]');

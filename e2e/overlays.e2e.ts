@@ -1,7 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
+import { startApp } from './support/startApp';
 
 interface OverlayHooks {
   showLoading: (options?: { content?: string; autoHide?: boolean }) => void;
@@ -27,29 +29,6 @@ declare global {
   }
 }
 
-/** The app started, signed in, and its overlays are reachable from the test. */
-async function startApp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('wallet_address')), { timeout: 20_000 })
-    .toMatch(/^0x/);
-  await expect(page.getByTestId('global-loading')).toBeHidden({ timeout: 20_000 });
-  await page.waitForFunction(() => window.__veloraTest !== undefined);
-}
-
-/** Waits until the modal windows' fades and slides (finite CSS animations) have ended. */
-async function animationsDone(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
-      ),
-  );
-}
-
 /** Waits until an element driven by a script animation stops moving. */
 async function stopsMoving(locator: Locator) {
   let last = '';
@@ -73,7 +52,7 @@ test('the loading overlay, a toast and a confirm dialog are raised as the app ra
   page,
   request,
 }) => {
-  await startApp(page);
+  await startApp(page, { testHooks: true });
 
   await page.evaluate(() => window.__veloraTest!.showLoading({ content: 'preparing your picture' }));
   const loading = page.getByTestId('global-loading');
@@ -170,7 +149,7 @@ test('the browser shows a page of the backend, confined, copies its address, and
   baseURL,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  await startApp(page);
+  await startApp(page, { testHooks: true });
   const origin = new URL(baseURL!).origin;
   const first = `${origin}/remote-configs/velora-app/dev`;
   const second = `${origin}/remote-configs/velora-app/prod`;

@@ -1,36 +1,14 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
 import { expect, test } from './support/fixtures';
+import { expectPicturesLoaded } from './support/pictures';
 // Each saved screenshot is also an accessibility check of the screen it shows.
 import { saveScreenshot } from './support/screenshots';
+import { openHome } from './support/startApp';
 
 // The e2e backend makes a 512 × 512 picture in 300 ms (PICTURE_DELAY_MS), larger ones a little later.
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('section-popular')).toBeVisible({ timeout: 20_000 });
-  // A first start makes the identity behind the loading overlay.
-  await expect(page.getByTestId('global-loading')).toHaveCount(0, { timeout: 20_000 });
-}
-
-/** Every picture inside has arrived and decoded (a broken or pending one has no width). */
-async function expectPicturesLoaded(scope: Locator, atLeast = 1) {
-  await expect
-    .poll(
-      () =>
-        scope.evaluate((root) => {
-          const pictures = [...root.querySelectorAll('img')];
-          return pictures.length > 0 && pictures.every((p) => p.complete && p.naturalWidth > 0)
-            ? pictures.length
-            : 0;
-        }),
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThanOrEqual(atLeast);
-}
 
 /** The same date line the app draws, made by the browser in its own time zone. */
 const localDateLine = (page: Page, createdAt: string) =>
@@ -85,7 +63,7 @@ async function chooseCharacter(page: Page, char: string, screenshot?: string) {
 test('from a character page a picture is made, watched, previewed with its date, downloaded and left', async ({
   page,
 }) => {
-  await openHome(page);
+  await openHome(page, { signedIn: true });
   await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
   await expect(page.getByTestId('character-screen')).toBeVisible();
   await page.getByTestId('character-generate').click();
@@ -169,7 +147,7 @@ test('from a character page a picture is made, watched, previewed with its date,
 test('a picture left early is announced by the home banner, also after a reload, and blocks a new one until seen', async ({
   page,
 }) => {
-  await openHome(page);
+  await openHome(page, { signedIn: true });
   await page.getByTestId('home-generate').click();
   await expect(page.getByTestId('generate-character-add')).toBeVisible();
   await chooseCharacter(page, 'pip-quarrelwick', 'select-character');
@@ -217,7 +195,7 @@ test('a picture left early is announced by the home banner, also after a reload,
 });
 
 test('the library pages through the pictures and filters them by character', async ({ page, request }) => {
-  await openHome(page);
+  await openHome(page, { signedIn: true });
   const token = await tokenOfTheApp(page, request);
   // Fourteen pictures, at most five waiting at once (the backend refuses a sixth), ten of Kestra.
   for (let batch = 0; batch < 14; batch += 5) {
@@ -260,7 +238,7 @@ test('the library pages through the pictures and filters them by character', asy
 });
 
 test('an empty library offers the generator', async ({ page }) => {
-  await openHome(page);
+  await openHome(page, { signedIn: true });
   await page.getByTestId('shortcut-library').click();
   await expect(page.getByText('You have not generated any image.')).toBeVisible();
   await saveScreenshot(page, 'library-empty');
@@ -269,7 +247,7 @@ test('an empty library offers the generator', async ({ page }) => {
 });
 
 test('the demo gallery shows samples, and its links open our own pages', async ({ page }) => {
-  await openHome(page);
+  await openHome(page, { signedIn: true });
   await page.getByTestId('home-generate').click();
   await page.getByTestId('generate-demos').click();
   const demo = page.getByTestId('demo-screen');

@@ -1,8 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
-import { animationsDone, registrationsSince, sendPush, startWithPush, walletAddress } from './support/push';
+import { registrationsSince, sendPush, startWithPush } from './support/push';
 import { saveScreenshot } from './support/screenshots';
+import { walletAddress } from './support/startApp';
 
 const shortened = (address: string) => `${address.slice(0, 4)}...${address.slice(-4)}`;
 

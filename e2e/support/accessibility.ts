@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { animationsDone } from './animations';
+
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type NodeResult = Result['nodes'][number];
 
@@ -66,19 +68,7 @@ const toFinding = (rule: Result, node: NodeResult): Finding => ({
  * as it settles (its colours whole, its dialog role given once the fade ends), not halfway.
  */
 async function settled(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
-          ),
-      undefined,
-      { timeout: 3_000 },
-    )
-    .catch(() => undefined);
+  await animationsDone(page, { timeout: 3_000 }).catch(() => undefined);
   // The frame after the last animation ends is the one that shows what it ended on.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import { requestsSeen } from './devControls';
+import { startApp } from './startApp';
 
 export interface PushNotification {
   title?: string;
@@ -43,35 +44,7 @@ export async function startWithPush(
   registrations = 1,
 ): Promise<string> {
   const since = Date.now();
-  await page.goto('/');
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  const address = await walletAddress(page);
+  const address = await startApp(page);
   await expect.poll(() => registrationsSince(request, since), { timeout: 20_000 }).toBe(registrations);
   return address;
-}
-
-export async function walletAddress(page: Page): Promise<string> {
-  let address = '';
-  await expect
-    .poll(
-      async () => {
-        address = (await page.evaluate(() => localStorage.getItem('wallet_address'))) ?? '';
-        return address;
-      },
-      { timeout: 20_000 },
-    )
-    .toMatch(/^0x[0-9a-fA-F]{40}$/);
-  return address;
-}
-
-/** Waits until the fades and slides of modal windows (finite CSS animations) have ended. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.effect?.getTiming().iterations === Infinity || animation.playState !== 'running',
-      ),
-  );
 }
