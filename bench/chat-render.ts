@@ -16,6 +16,7 @@ import WebSocket from 'ws';
 
 import { launchBrowser } from './support/launchBrowser';
 import { startBenchServer } from './support/benchServer';
+import { median } from './support/stats';
 
 const CHAR = 'maribel-quayle';
 const EXCHANGES = 500;
@@ -344,12 +345,12 @@ async function main(): Promise<void> {
       else kinds.empty += 1;
     });
     opens.sort((a, b) => a - b);
-    const median = opens[Math.floor(opens.length / 2)]!;
+    const openMedian = median(opens);
     console.log(
       `\nchat-render: ${EXCHANGES * 2} messages of history, an answer of ${ANSWER_LENGTH} characters`,
     );
     console.log(
-      `open to first drawn bubble: median ${median.toFixed(0)} ms, max ${opens.at(-1)!.toFixed(0)} ms over ${OPEN_RUNS} opens (budget < ${OPEN_BUDGET_MS} ms)`,
+      `open to first drawn bubble: median ${openMedian.toFixed(0)} ms, max ${opens.at(-1)!.toFixed(0)} ms over ${OPEN_RUNS} opens (budget < ${OPEN_BUDGET_MS} ms)`,
     );
     console.log(
       `commits per reveal step:    ${(kinds.step / revealSteps).toFixed(3)} (${kinds.step} commits drew the ${revealSteps} steps; ${kinds.stepOutside} of them redrew anything besides the streaming bubble; budget 1, bubble only)`,
@@ -362,7 +363,7 @@ async function main(): Promise<void> {
       `the answer landed in the list with ${landed.length} characters${landed.length === ANSWER_LENGTH ? '' : ' (NOT the whole answer)'}`,
     );
     if (problems.length) console.log(`page errors: ${problems.join('; ')}`);
-    const overBudget = median >= OPEN_BUDGET_MS || kinds.step > revealSteps || kinds.stepOutside > 0;
+    const overBudget = openMedian >= OPEN_BUDGET_MS || kinds.step > revealSteps || kinds.stepOutside > 0;
     if (overBudget || landed.length !== ANSWER_LENGTH || problems.length) {
       process.exitCode = 1;
     }

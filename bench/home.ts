@@ -10,6 +10,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/findChromium';
+import { median } from './support/stats';
 
 const WORK_DIR = '.tmp/bench-home';
 const DIST = join(WORK_DIR, 'dist');
@@ -216,8 +217,6 @@ async function oneRun(page: Page, origin: string): Promise<Run> {
     rowCardsAtEnd: rowCards,
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   const port = await freePort();

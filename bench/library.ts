@@ -11,6 +11,7 @@ import sharp from 'sharp';
 
 import { startBenchServer } from './support/benchServer';
 import { launchBrowser } from './support/launchBrowser';
+import { median } from './support/stats';
 
 const PAGES = 20;
 const PAGE_SIZE = 12;
@@ -125,8 +126,6 @@ async function oneRun(page: Page, origin: string, picture: Buffer): Promise<Run>
     openToDrawnMs: marks.drawnAt - openedAt,
   };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
   // Metro's cache of its own, so that no other build's settings are served into this one.

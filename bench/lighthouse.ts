@@ -12,6 +12,7 @@ import type { Result as Report } from 'lighthouse';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/findChromium';
 import { startBenchServer } from './support/benchServer';
+import { median } from './support/stats';
 
 const RUNS = 3;
 const NAME = 'lighthouse';
@@ -22,11 +23,6 @@ const METRICS = [
   ['total-blocking-time', 'TBT'],
   ['speed-index', 'speed index'],
 ] as const;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 
 /**
  * One Lighthouse run in a fresh Chromium. The command line runs in plain Node, not under tsx: the

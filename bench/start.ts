@@ -7,15 +7,11 @@
 // Run with `npx tsx bench/start.ts`.
 import { startBenchServer } from './support/benchServer';
 import { launchBrowser } from './support/launchBrowser';
+import { median } from './support/stats';
 
 const RUNS = 9;
 const PRESCRIBED_WAIT_MS = 200;
 const BUDGET_MS = 150;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 
 const describe = (label: string, values: number[]) =>
   `${label}: median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)} ms, ` +
