@@ -3,9 +3,6 @@
 // the browser, at once, so the figures are the app's own. Prints how many pages were fetched (all
 // 20, each once), how many cards were mounted at most at once, and the time from the last page's
 // answer to its cards drawn with their pictures. Run with `npx tsx bench/library.ts`.
-import { mkdirSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
@@ -128,11 +125,6 @@ async function oneRun(page: Page, origin: string, picture: Buffer): Promise<Run>
 }
 
 async function main(): Promise<void> {
-  // Metro's cache of its own, so that no other build's settings are served into this one.
-  const tmp = resolve('.tmp/bench-library-tmp');
-  rmSync(tmp, { recursive: true, force: true });
-  mkdirSync(tmp, { recursive: true });
-  process.env.TMPDIR = tmp;
   console.log('building the web app and starting the local backend…');
   const server = await startBenchServer('library');
   const picture = await sharp({
