@@ -7,6 +7,20 @@ sh scripts/ensure-deps.sh
 
 step() { printf '\n=== %s\n' "$1"; }
 
+# The journeys at the end need a Chromium: a missing one fails now, not after minutes of checks.
+step "Chromium for the end-to-end journeys"
+CHROMIUM="$(npx tsx -e "
+import { findChromium } from './e2e/support/findChromium';
+try {
+  console.log(findChromium());
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+")" || { echo "On a Debian machine, sh .ci/run installs Chromium and then runs npm test." >&2; exit 1; }
+[ -x "$CHROMIUM" ] || { echo "CHROMIUM_PATH is set to $CHROMIUM, which is not an executable." >&2; exit 1; }
+echo "$CHROMIUM"
+
 step "Type check"
 npx tsc --noEmit
 npx tsc --noEmit -p tsconfig.native.json
