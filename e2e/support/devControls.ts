@@ -7,11 +7,16 @@ export interface LoggedRequest {
   status: number;
   authorization: boolean;
   address?: string;
+  /** When the backend logged it, in milliseconds since the epoch. */
+  at: number;
 }
 
-/** The requests the local backend has seen, oldest first (from its development controls). */
-export async function requestsSeen(request: APIRequestContext): Promise<LoggedRequest[]> {
-  const answer = await request.get('/dev/requests');
+/**
+ * The requests the local backend has seen, oldest first (from its development controls); with
+ * `since`, only those it logged at that time or later.
+ */
+export async function requestsSeen(request: APIRequestContext, since?: number): Promise<LoggedRequest[]> {
+  const answer = await request.get('/dev/requests', since === undefined ? {} : { params: { since } });
   const body = await answer.json();
   return (body.data ?? body) as LoggedRequest[];
 }

@@ -24,13 +24,10 @@ export async function sendPush(
 
 /** How many of the app's device-token registrations the backend accepted since `since`. */
 export async function registrationsSince(request: APIRequestContext, since: number): Promise<number> {
-  const seen = await requestsSeen(request);
+  const seen = await requestsSeen(request, since);
   return seen.filter(
     (entry) =>
-      entry.method === 'POST' &&
-      entry.path === '/api/users/subscribe-notification' &&
-      entry.status === 200 &&
-      (entry as { at?: number }).at! >= since,
+      entry.method === 'POST' && entry.path === '/api/users/subscribe-notification' && entry.status === 200,
   ).length;
 }
 
