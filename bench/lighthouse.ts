@@ -24,6 +24,9 @@ const METRICS = [
   ['speed-index', 'speed index'],
 ] as const;
 
+// Chromium will not start its sandbox as root (a container's usual user), so only root goes without.
+const SANDBOX_ARGS = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+
 /**
  * One Lighthouse run in a fresh Chromium. The command line runs in plain Node, not under tsx: the
  * functions Lighthouse sends into the page as source text must not carry the helpers tsx adds.
@@ -45,8 +48,7 @@ function audit(url: string, run: number): Report {
       '--screenEmulation.width=390',
       '--screenEmulation.height=844',
       '--screenEmulation.deviceScaleFactor=1.75',
-      // Root in a container has no sandbox to enter; Playwright passes the same.
-      `--chrome-flags=${[...CHROMIUM_ARGS, '--headless=new', '--no-sandbox'].join(' ')}`,
+      `--chrome-flags=${[...CHROMIUM_ARGS, '--headless=new', ...SANDBOX_ARGS].join(' ')}`,
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: findChromium() } },
   );
