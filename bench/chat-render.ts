@@ -12,8 +12,7 @@
  *
  *   npx tsx bench/chat-render.ts
  */
-import WebSocket from 'ws';
-
+import { fetchFrom, framesOf, openSocket } from '../server/testing/harness';
 import { launchBrowser } from './support/launchBrowser';
 import { startBenchServer } from './support/benchServer';
 import { median } from './support/stats';
@@ -24,6 +23,8 @@ const ANSWER_LENGTH = 2000;
 const OPEN_RUNS = 5;
 const OPEN_BUDGET_MS = 300;
 const LONG_QUESTION = 'Tell me the whole story of the Finch, from the very beginning';
+/** How long seeding waits for the backend's answer to one question before it gives up. */
+const FRAME_TIMEOUT_MS = 10_000;
 
 interface Turn {
   turn_key: { chat_id: string; turn_id: string };
@@ -32,61 +33,45 @@ interface Turn {
 
 /** Gives the address a conversation of 1,000 messages (after a reset) and answers its last turn. */
 async function seedConversation(origin: string, address: string): Promise<Turn> {
-  const auth = await fetch(`${origin}/api/users/auth`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ address, deviceId: 'bench-seed' }),
+  const auth = await fetchFrom(origin, 'POST', '/api/users/auth', {
+    body: { address, deviceId: 'bench-seed' },
   });
-  const token = ((await auth.json()) as { data: { accessToken: string } }).data.accessToken;
-  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/chats/ws`, {
-    headers: { 'X-User-Address': address, Authorization: `Bearer ${token}` },
+  const token = (auth.json as { data: { accessToken: string } }).data.accessToken;
+  const socket = await openSocket(`${origin.replace(/^http/, 'ws')}/chats/ws`, {
+    'X-User-Address': address,
+    Authorization: `Bearer ${token}`,
   });
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  const next = (test: (frame: Record<string, unknown>) => boolean) =>
-    new Promise<Record<string, unknown>>((resolve) => {
-      const listener = (data: WebSocket.RawData) => {
-        const frame = JSON.parse(data.toString()) as Record<string, unknown>;
-        if (!test(frame)) return;
-        socket.off('message', listener);
-        resolve(frame);
-      };
-      socket.on('message', listener);
-    });
-  const opened = next((f) => f.turn !== undefined);
-  socket.send(JSON.stringify({ source: 'client', command: 'create_chat', address, char: CHAR }));
-  let turn = (await opened).turn as Turn;
-  await fetch(`${origin}/api/chats/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ char: CHAR }),
-  });
-  for (let i = 0; i < EXCHANGES; i++) {
-    const answered = next(
-      (f) =>
-        f.command === 'neo_error' ||
-        (f.command === 'update_turn' && (f.turn as Turn).candidates[0]!.is_final),
-    );
-    socket.send(
-      JSON.stringify({
-        source: 'client',
-        command: 'create_and_generate_turn',
-        char: CHAR,
-        address,
-        chatId: turn.turn_key.chat_id,
-        lastTurnId: turn.turn_key.turn_id,
-        lastCandidateId: turn.candidates[0]!.candidate_id,
-        question: `Question number ${i + 1}: what happened next on the voyage?`,
-      }),
-    );
-    const frame = await answered;
-    if (frame.command !== 'update_turn') throw new Error(`seeding failed: ${JSON.stringify(frame)}`);
-    turn = frame.turn as Turn;
+  const frames = framesOf(socket);
+  try {
+    socket.send(JSON.stringify({ source: 'client', command: 'create_chat', address, char: CHAR }));
+    let turn = (await frames.next((f) => f.turn !== undefined, FRAME_TIMEOUT_MS)).turn as Turn;
+    await fetchFrom(origin, 'POST', '/api/chats/reset', { body: { char: CHAR }, token });
+    for (let i = 0; i < EXCHANGES; i++) {
+      socket.send(
+        JSON.stringify({
+          source: 'client',
+          command: 'create_and_generate_turn',
+          char: CHAR,
+          address,
+          chatId: turn.turn_key.chat_id,
+          lastTurnId: turn.turn_key.turn_id,
+          lastCandidateId: turn.candidates[0]!.candidate_id,
+          question: `Question number ${i + 1}: what happened next on the voyage?`,
+        }),
+      );
+      const frame = await frames.next(
+        (f) =>
+          f.command === 'neo_error' ||
+          (f.command === 'update_turn' && (f.turn as Turn).candidates[0]!.is_final),
+        FRAME_TIMEOUT_MS,
+      );
+      if (frame.command !== 'update_turn') throw new Error(`seeding failed: ${JSON.stringify(frame)}`);
+      turn = frame.turn as Turn;
+    }
+    return turn;
+  } finally {
+    socket.close();
   }
-  socket.close();
-  return turn;
 }
 
 /** Words enough for an answer of exactly `length` characters, streamed as ever longer texts. */
