@@ -59,7 +59,7 @@ export function renderInStack(routes: TestRoute[], options?: RenderOptions) {
 export function renderScreen<Name extends RouteName>(...[name, params]: RouteArgs<Name>) {
   const { routeTable } = require('../src/app/routeTable') as typeof import('../src/app/routeTable');
   return renderWithProviders(
-    <Routes routes={routeTable} theme={DarkTheme} initialRoute={{ name, params: params ?? undefined }} />,
+    <Routes routes={routeTable} theme={DarkTheme} initialRoute={{ name, params }} />,
   );
 }
 

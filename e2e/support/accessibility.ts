@@ -14,7 +14,7 @@ const FAILING_IMPACTS: ReadonlySet<string> = new Set(['critical', 'serious']);
  * contrast minimum. They are kept as designed, so their contrast findings are listed in the
  * journey's report instead of failing it. Anything else under the minimum fails.
  */
-export const DESIGN_FIXED_COLOURS: readonly { foreground: string; background: string; where: string }[] = [
+const DESIGN_FIXED_COLOURS: readonly { foreground: string; background: string; where: string }[] = [
   {
     foreground: '#ffffff',
     background: '#499ecd',

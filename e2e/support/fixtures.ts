@@ -27,7 +27,7 @@ function watchPage(page: Page, seen: string[]): void {
 }
 
 /** Watches every page of the context, those open now and those opened later (a popup, say). */
-export function watchProblems(context: BrowserContext): ProblemWatch {
+function watchProblems(context: BrowserContext): ProblemWatch {
   const seen: string[] = [];
   const planned: RegExp[] = [];
   const watched = new WeakSet<Page>();
