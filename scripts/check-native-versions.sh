@@ -4,11 +4,10 @@
 # we want; only a check that cannot run at all for want of a network is reported and let pass.
 cd "$(dirname "$0")/.."
 
-# The SDK's list names expo-notifications ~56.0.26 and expo-updates ~56.0.28, but the registry
-# serves neither (its newest are 56.0.25 and 56.0.27), so those two pins stay as they are. The
-# exact lines are matched: any other notice about these packages still fails the check.
-KNOWN_UNSERVED='expo-notifications@56.0.25 - expected version: ~56.0.26
-expo-updates@56.0.27 - expected version: ~56.0.28'
+# The SDK's list names expo-updates ~57.0.29, but the registry does not serve it (its newest is
+# 57.0.28), so that pin stays as it is. The exact line is matched: any other notice about the
+# package still fails the check.
+KNOWN_UNSERVED='expo-updates@57.0.28 - expected version: ~57.0.29'
 
 output="$(npx expo install --check 2>&1)"
 status=$?
@@ -30,7 +29,7 @@ if [ -n "$mismatches" ]; then
 fi
 
 if [ -n "$notices" ]; then
-  echo "Native module versions match the SDK, except the two pins it names but the registry does not serve."
+  echo "Native module versions match the SDK, except the one pin it names but the registry does not serve."
   exit 0
 fi
 

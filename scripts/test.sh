@@ -29,6 +29,9 @@ npx tsc --noEmit -p server
 step "Native module versions"
 sh scripts/check-native-versions.sh
 
+step "SDK doctor"
+sh scripts/check-doctor.sh
+
 step "Lint and format"
 npx eslint --max-warnings 0 .
 npx prettier --check .
