@@ -156,7 +156,7 @@ describe('answers from the model server', () => {
       path: '/v1/chat/completions',
       authorization: `Bearer ${KEY}`,
     });
-    expect(seen.body).toMatchObject({ model: MODEL, stream: true });
+    expect(seen.body).toMatchObject({ model: MODEL, stream: true, max_tokens: 1024 });
     const messages = seen.body.messages ?? [];
     expect(messages.map((m) => m.role)).toEqual(['system', 'assistant', 'user']);
     const system = messages[0].content;
@@ -268,6 +268,9 @@ describe('answers from the model server', () => {
       timeoutMs: 400,
       concurrency: 2,
       history: 4,
+      maxTokens: 1024,
+      maxCharacters: 20_000,
+      maxMs: 120_000,
       running: 0,
       waiting: 0,
       last: expect.objectContaining({
@@ -409,6 +412,115 @@ describe('when the model server fails, the character still answers once, and not
     const base = await createChat(user, 'brannoch');
     await ask(user, 'brannoch', base, 'Are you there?');
     expect(await fake.requests[0].ended).toBe('aborted');
+  });
+});
+
+describe('a model server that floods, never ends or repeats the key', () => {
+  const MAX = 1000;
+  const MAX_MS = 600;
+  let bounded: Harness;
+
+  beforeAll(async () => {
+    bounded = await startServer({
+      answerPaceMs: 200,
+      devControls: true,
+      answers: relayOptions(fake.url, { maxCharacters: MAX, maxMs: MAX_MS, maxTokens: 77 }),
+    });
+  });
+  afterAll(() => bounded.dispose());
+
+  async function answerOf(reply?: Reply, char = 'brannoch') {
+    if (reply) fake.planned.push(reply);
+    const user = await newUser(bounded);
+    const base = await createChat(user, char);
+    bounded.lines.length = 0;
+    const { texts } = await ask(user, char, base, 'Go on');
+    const [line] = withoutWait(bounded.lines.filter((l) => l.startsWith('answer ')));
+    return { text: texts[texts.length - 1], texts, line, history: await historyOf(user, char) };
+  }
+
+  test('a hundred thousand tiny pieces are relayed at a cost that does not grow with the answer', async () => {
+    // Trimming the whole answer at every piece took 25 s here.
+    const wide = await startServer({
+      answerPaceMs: 1000,
+      answers: relayOptions(fake.url, { maxCharacters: 1_000_000, timeoutMs: 5000 }),
+    });
+    try {
+      fake.planned.push({ kind: 'flood', piece: 'abcd', count: 100_000 });
+      const user = await newUser(wide);
+      const base = await createChat(user, 'brannoch');
+      const started = Date.now();
+      const { texts } = await ask(user, 'brannoch', base, 'Go on');
+      expect(texts[texts.length - 1]).toBe('abcd'.repeat(100_000));
+      expect(Date.now() - started).toBeLessThan(10_000);
+    } finally {
+      await wide.dispose();
+    }
+  }, 30_000);
+
+  test.each([
+    ['one under the limit is answered whole', MAX - 1, 'answered', /finish stop$/],
+    ['exactly the limit is answered whole', MAX, 'answered', /finish stop$/],
+    [
+      'one over the limit is cut to it',
+      MAX + 1,
+      'cut-short',
+      new RegExp(`the answer reached ${MAX} characters$`),
+    ],
+  ])('%s', async (_label, length, result, detail) => {
+    const { text, line, history } = await answerOf({ kind: 'flood', piece: 'x', count: length });
+    expect(text).toBe('x'.repeat(Math.min(length, MAX)));
+    expect(history[0]).toEqual([text, false]);
+    expect(line).toMatch(new RegExp(` ${result} [\\d.]+ms ${text.length} chars`));
+    expect(line).toMatch(detail);
+  });
+
+  test('an endless stream is cancelled at the limit, and the answer ends with what came', async () => {
+    const { text, texts, line } = await answerOf({ kind: 'flood', piece: 'abc ' });
+    expect(text).toBe('abc '.repeat(MAX / 4).trimEnd());
+    for (const shown of texts) expect(shown.length).toBeLessThanOrEqual(MAX);
+    expect(line).toMatch(/ cut-short .*the answer reached 1000 characters$/);
+    expect(await fake.requests[fake.requests.length - 1].ended).toBe('aborted');
+    expect(fake.requests[fake.requests.length - 1].body.max_tokens).toBe(77);
+  });
+
+  test.each([
+    ['nothing but empty pieces', [] as string[], 'unavailable'],
+    ['some text, then empty pieces', ['Well,', ' then'], 'cut-short'],
+  ])('%s for ever: the whole answer has ANSWERS_MAX_MS', async (_label, first, result) => {
+    // Empty pieces, a millisecond apart, for longer than the answer may take.
+    const deltas = [...first, ...Array<string>(5000).fill('')];
+    const { texts, line } = await answerOf({ kind: 'stream', deltas, chunking: 'whole' });
+    expect(texts[texts.length - 1]).toBe(first.length > 0 ? first.join('') : unavailableLine('brannoch'));
+    expect(line).toMatch(new RegExp(` ${result} .*the answer took longer than ${MAX_MS} ms$`));
+    const ms = Number(/ ([\d.]+)ms /.exec(line)?.[1]);
+    expect(ms).toBeGreaterThanOrEqual(MAX_MS);
+    expect(ms).toBeLessThan(MAX_MS + 1500);
+  });
+
+  test.each([
+    [
+      'whole',
+      `Your header: Bearer ${KEY}; once more ${KEY}.`,
+      'Your header: Bearer [redacted]; once more [redacted].',
+    ],
+    [
+      'broken off inside the key',
+      `Your header: Bearer ${KEY}`.slice(0, -4),
+      'Your header: Bearer [redacted]',
+    ],
+  ])('the key the model repeats is never shown or stored (%s)', async (_label, said, expected) => {
+    // Sent back from the request's own header, as a model server that echoes what it got.
+    fake.reply = (seen) => ({
+      kind: 'stream',
+      deltas: said.replace(`Bearer ${KEY}`, seen.authorization ?? '').match(/[^]{1,3}/g) ?? [],
+      end: said.endsWith('.') ? 'done' : 'drop',
+    });
+    const { texts, history } = await answerOf();
+    expect(texts[texts.length - 1]).toBe(expected);
+    expect(history[0]).toEqual([expected, false]);
+    for (const shown of texts) expect(shown).not.toContain(KEY.slice(0, 8));
+    expect(bounded.lines.join('\n')).not.toContain(KEY.slice(0, 8));
   });
 });
 

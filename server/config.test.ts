@@ -30,6 +30,9 @@ describe('the model server settings', () => {
       timeoutMs: DEFAULTS.answersTimeoutMs,
       concurrency: DEFAULTS.answersConcurrency,
       history: DEFAULTS.answersHistory,
+      maxTokens: 1024,
+      maxCharacters: 20_000,
+      maxMs: DEFAULTS.answersMaxMs,
     });
     expect(
       optionsFromEnv({
@@ -38,8 +41,19 @@ describe('the model server settings', () => {
         ANSWERS_TIMEOUT_MS: '5000',
         ANSWERS_CONCURRENCY: '2',
         ANSWERS_HISTORY: '0',
+        ANSWERS_MAX_TOKENS: '1',
+        ANSWERS_MAX_CHARACTERS: '300',
+        ANSWERS_MAX_MS: '9000',
       }).answers,
-    ).toMatchObject({ apiKey: 'sk-local', timeoutMs: 5000, concurrency: 2, history: 0 });
+    ).toMatchObject({
+      apiKey: 'sk-local',
+      timeoutMs: 5000,
+      concurrency: 2,
+      history: 0,
+      maxTokens: 1,
+      maxCharacters: 300,
+      maxMs: 9000,
+    });
   });
 
   test.each([
@@ -51,6 +65,9 @@ describe('the model server settings', () => {
     [{ ANSWERS_TIMEOUT_MS: 'soon' }, 'ANSWERS_TIMEOUT_MS'],
     [{ ...base, ANSWERS_CONCURRENCY: '0' }, 'ANSWERS_CONCURRENCY'],
     [{ ...base, ANSWERS_HISTORY: '-1' }, 'ANSWERS_HISTORY'],
+    [{ ...base, ANSWERS_MAX_TOKENS: '0' }, 'ANSWERS_MAX_TOKENS'],
+    [{ ...base, ANSWERS_MAX_CHARACTERS: '0' }, 'ANSWERS_MAX_CHARACTERS'],
+    [{ ...base, ANSWERS_MAX_MS: '0' }, 'ANSWERS_MAX_MS'],
   ])('%j is refused, naming %s', (env, name) => {
     expect(() => optionsFromEnv(env)).toThrow(name);
   });

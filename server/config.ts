@@ -40,6 +40,12 @@ export interface AnswersOptions {
   concurrency: number;
   /** Earlier messages of the conversation sent with each question. */
   history: number;
+  /** Sent as `max_tokens`: the longest answer the model is asked for (default 1024). */
+  maxTokens?: number;
+  /** The longest answer kept and sent, in characters; the stream is cancelled there (default 20 000). */
+  maxCharacters?: number;
+  /** The longest a whole answer may take, from the first request to its last piece (default 120 s). */
+  maxMs?: number;
 }
 
 export const DEFAULTS = {
@@ -56,6 +62,9 @@ export const DEFAULTS = {
   answersTimeoutMs: 30_000,
   answersConcurrency: 4,
   answersHistory: 20,
+  answersMaxTokens: 1024,
+  answersMaxCharacters: 20_000,
+  answersMaxMs: 120_000,
 } as const;
 
 function nonNegativeInt(name: string, raw: string | undefined, fallback: number): number {
@@ -83,6 +92,13 @@ function answersFromEnv(env: NodeJS.ProcessEnv): AnswersOptions | undefined {
     DEFAULTS.answersConcurrency,
   );
   const history = nonNegativeInt('ANSWERS_HISTORY', env.ANSWERS_HISTORY, DEFAULTS.answersHistory);
+  const maxTokens = positiveInt('ANSWERS_MAX_TOKENS', env.ANSWERS_MAX_TOKENS, DEFAULTS.answersMaxTokens);
+  const maxCharacters = positiveInt(
+    'ANSWERS_MAX_CHARACTERS',
+    env.ANSWERS_MAX_CHARACTERS,
+    DEFAULTS.answersMaxCharacters,
+  );
+  const maxMs = positiveInt('ANSWERS_MAX_MS', env.ANSWERS_MAX_MS, DEFAULTS.answersMaxMs);
   const raw = env.ANSWERS_URL?.trim();
   if (!raw) return undefined;
   let url: URL;
@@ -109,6 +125,9 @@ function answersFromEnv(env: NodeJS.ProcessEnv): AnswersOptions | undefined {
     timeoutMs,
     concurrency,
     history,
+    maxTokens,
+    maxCharacters,
+    maxMs,
   };
 }
 

@@ -2,7 +2,8 @@ import OpenAI, { APIConnectionError, APIConnectionTimeoutError, APIError, APIUse
 import { performance } from 'node:perf_hooks';
 
 import type { ChatStore } from '../chat/store';
-import type { AnswersOptions } from '../config';
+import { DEFAULTS, type AnswersOptions } from '../config';
+import { AnswerText } from './answerText';
 import { Gate } from './gate';
 import { chatMessages } from './prompt';
 import type { Answerer, Question } from './types';
@@ -14,6 +15,14 @@ import { unavailableLine } from './unavailable';
  */
 const MAX_RETRIES = 1;
 const DETAIL_MAX = 200;
+/**
+ * The longest the relay reads pieces the stream already holds before it lets the rest of the
+ * server have its turn: a fast stream of tiny pieces is read in microtasks, which nothing else
+ * can interrupt.
+ */
+const READ_SLICE_MS = 10;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** How a question to the model server ended. */
 export type Result =
@@ -50,6 +59,9 @@ export interface AnswersStatus {
   timeoutMs: number;
   concurrency: number;
   history: number;
+  maxTokens: number;
+  maxCharacters: number;
+  maxMs: number;
   running: number;
   waiting: number;
   last: Outcome | null;
@@ -63,6 +75,8 @@ export interface RelayDeps {
 
 class Cancelled extends Error {}
 class TimedOut extends Error {}
+class TookTooLong extends Error {}
+class Full extends Error {}
 
 /** Rejects with the abort reason as soon as `signal` aborts, without waiting for `promise`. */
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
@@ -130,6 +144,16 @@ export class AnswerRelay {
 
   readonly answer: Answerer = (question, signal) => this.relay(question, signal);
 
+  /** The answer bounds, with their defaults where the options leave them out. */
+  private get limits() {
+    const { maxTokens, maxCharacters, maxMs } = this.deps.options;
+    return {
+      maxTokens: maxTokens ?? DEFAULTS.answersMaxTokens,
+      maxCharacters: maxCharacters ?? DEFAULTS.answersMaxCharacters,
+      maxMs: maxMs ?? DEFAULTS.answersMaxMs,
+    };
+  }
+
   status(): AnswersStatus {
     const { url, model, apiKey, timeoutMs, concurrency, history } = this.deps.options;
     return {
@@ -140,6 +164,7 @@ export class AnswerRelay {
       timeoutMs,
       concurrency,
       history,
+      ...this.limits,
       running: this.gate.running,
       waiting: this.gate.waiting,
       last: this.last,
@@ -148,7 +173,8 @@ export class AnswerRelay {
 
   private async *relay(question: Question, signal: AbortSignal): AsyncGenerator<string> {
     const { character } = question;
-    const { model, history, timeoutMs } = this.deps.options;
+    const { model, history, timeoutMs, apiKey } = this.deps.options;
+    const { maxTokens, maxCharacters, maxMs } = this.limits;
     const arrived = performance.now();
     const leave = await this.gate.enter(signal);
     const started = performance.now();
@@ -171,14 +197,19 @@ export class AnswerRelay {
     const request = new AbortController();
     const onGone = () => request.abort(new Cancelled());
     signal.addEventListener('abort', onGone, { once: true });
+    // Each piece moves the last sign of life on; the watchdog, woken at the earliest moment a
+    // stall could be over, only then aborts. A timer per piece would cost more than the piece.
+    let lastSign = performance.now();
     let watchdog: NodeJS.Timeout | undefined;
-    // Reset by every piece of the stream, so a long answer may take its time but a stall may not.
     const watch = () => {
-      clearTimeout(watchdog);
-      watchdog = setTimeout(() => request.abort(new TimedOut()), timeoutMs);
+      const left = lastSign + timeoutMs - performance.now();
+      if (left <= 0) return request.abort(new TimedOut());
+      watchdog = setTimeout(watch, Math.ceil(left));
     };
+    // However lively the stream, the whole answer has its time.
+    const overall = setTimeout(() => request.abort(new TookTooLong()), maxMs);
 
-    let text = '';
+    const text = new AnswerText(maxCharacters, apiKey);
     let finish: string | null = null;
     let failure: unknown;
     try {
@@ -197,17 +228,25 @@ export class AnswerRelay {
         },
       });
       const stream = await untilAborted(
-        client.chat.completions.create({ model, messages, stream: true }, { signal: request.signal }),
+        client.chat.completions.create(
+          { model, messages, stream: true, max_tokens: maxTokens },
+          { signal: request.signal },
+        ),
         request.signal,
       );
+      let sliceStart = performance.now();
       for await (const chunk of stream) {
-        watch();
+        lastSign = performance.now();
+        if (lastSign - sliceStart >= READ_SLICE_MS) {
+          await nextTurn();
+          sliceStart = performance.now();
+        }
         const choice = chunk.choices?.[0];
         const piece = choice?.delta?.content;
-        if (piece) {
-          text += piece;
-          const shown = text.trim();
-          if (shown) yield shown;
+        if (typeof piece === 'string' && text.add(piece)) yield text.text;
+        if (text.full) {
+          request.abort(new Full());
+          break;
         }
         if (choice?.finish_reason) finish = choice.finish_reason;
       }
@@ -215,11 +254,13 @@ export class AnswerRelay {
       failure = error;
     } finally {
       clearTimeout(watchdog);
+      clearTimeout(overall);
       signal.removeEventListener('abort', onGone);
       leave();
     }
+    if (!signal.aborted && text.end()) yield text.text;
 
-    const answer = text.trim();
+    const answer = text.text;
     const reason: unknown = request.signal.aborted ? request.signal.reason : undefined;
     const record = (result: Result, detail: string, status?: number) =>
       this.record({
@@ -240,9 +281,13 @@ export class AnswerRelay {
     const fault =
       reason instanceof TimedOut
         ? `nothing came for ${timeoutMs} ms`
-        : failure === undefined
-          ? undefined
-          : this.describe(failure);
+        : reason instanceof TookTooLong
+          ? `the answer took longer than ${maxMs} ms`
+          : reason instanceof Full
+            ? `the answer reached ${maxCharacters} characters`
+            : failure === undefined
+              ? undefined
+              : this.describe(failure);
     if (answer) {
       if (fault) record('cut-short', fault);
       else if (!finish) record('cut-short', 'the stream ended without a finish reason');

@@ -34,6 +34,12 @@ export type Reply =
       /** What follows the deltas: a finish chunk and [DONE], a reset connection, silence, an error event. */
       end?: 'done' | 'drop' | 'stall' | 'error-event' | 'close';
     }
+  /**
+   * The same tiny piece over and over, as fast as the connection takes it, many events a write:
+   * `count` of them then a finish and [DONE], or without `count` for ever (until the client leaves).
+   * `piece` "" sends empty deltas.
+   */
+  | { kind: 'flood'; piece: string; count?: number; eventsPerWrite?: number }
   | { kind: 'status'; status: number; body: unknown; headers?: Record<string, string> }
   /** Takes the request and never answers it. */
   | { kind: 'stall' };
@@ -162,6 +168,7 @@ export class FakeModelServer {
     const model = typeof seen.body.model === 'string' ? seen.body.model : 'fake';
     res.socket?.setNoDelay(true);
     res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-cache' });
+    if (reply.kind === 'flood') return this.flood(model, reply, res);
     // One tick a delta, as a model makes them; what comes before and after the deltas goes with
     // the first and the last, as real servers send them. The first tick opens with a comment line,
     // which some servers send to keep the line alive, and a role-only chunk.
@@ -202,5 +209,24 @@ export class FakeModelServer {
       else if (end !== 'stall') res.end();
     };
     step(0);
+  }
+
+  private flood(model: string, reply: Extract<Reply, { kind: 'flood' }>, res: ServerResponse): void {
+    const event = chunkEvent(model, { content: reply.piece }, null);
+    const perWrite = reply.eventsPerWrite ?? 200;
+    const batch = event.repeat(perWrite);
+    let left = reply.count ?? Infinity;
+    res.write(chunkEvent(model, { role: 'assistant' }, null));
+    const pump = () => {
+      if (res.destroyed) return;
+      if (left <= 0) return void res.end(chunkEvent(model, {}, 'stop') + 'data: [DONE]\n\n');
+      const n = Math.min(perWrite, left);
+      left -= n;
+      // Waits for the client to take what was written, as a real server's socket does, and lets
+      // its own loop breathe between writes when the client keeps up.
+      if (res.write(n === perWrite ? batch : event.repeat(n))) setImmediate(pump);
+      else res.once('drain', pump);
+    };
+    pump();
   }
 }
