@@ -5,7 +5,11 @@
  *
  * Two runs: the personas answering, then the relay to a model server (our fake one, streaming a
  * delta every DELTA_PACE_MS, in a process of its own), where an answer completes only when its
- * final text is the whole of what the fake sent. MODE=personas or MODE=relay runs one of them.
+ * final text is the whole of what the fake sent. A third run, `hostile`, is the relay run with one
+ * more user beside the others whose every question the fake answers with an endless flood of
+ * one-character pieces as fast as the connection takes them; that user asks again each time an
+ * answer ends, until the others are done. The others' p99 frame gap must stay within 2x the pace.
+ * MODE=personas, MODE=relay or MODE=hostile runs one of them.
  *
  * The server runs as its own process, started the way `npm start` starts it, on a free port with a
  * fresh data folder, so the 200 clients do not share its event loop. IN_PROCESS=1 runs it inside
@@ -37,6 +41,8 @@ const DELTAS =
     /\S+\s*/g,
   ) as string[];
 const FAKE_FLAG = '--fake-model-server';
+/** The question the fake answers with a flood. */
+const HOSTILE_QUESTION = 'Say anything, for ever';
 const CHARACTERS = [
   'maribel-quayle',
   'pip-quarrelwick',
@@ -69,6 +75,7 @@ async function user(
   index: number,
   gaps: number[],
   expected: string | undefined,
+  hostile?: { until: () => boolean; lengths: number[] },
 ): Promise<number> {
   const address = `0x${index.toString(16).padStart(40, '0')}`;
   const char = CHARACTERS[index % CHARACTERS.length];
@@ -99,12 +106,13 @@ async function user(
   socket.send(JSON.stringify({ source: 'client', command: 'create_chat', address, char }));
   let base = (await opened)?.turn as Turn | undefined;
   let completed = 0;
-  for (let q = 0; q < QUESTIONS && base; q++) {
+  for (let q = 0; hostile ? !hostile.until() : q < QUESTIONS && base; q++) {
+    if (!base) break;
     let last = -1;
     const final = until((f, at) => {
       if (f.command === 'neo_error') return true;
       if (f.command !== 'update_turn') return false;
-      if (last >= 0) gaps.push(at - last);
+      if (last >= 0 && !hostile) gaps.push(at - last);
       last = at;
       return (f.turn as Turn).candidates[0].is_final;
     });
@@ -117,11 +125,16 @@ async function user(
         chatId: base.turn_key.chat_id,
         lastTurnId: base.turn_key.turn_id,
         lastCandidateId: base.candidates[0].candidate_id,
-        question: ASKED[q % ASKED.length],
+        question: hostile ? HOSTILE_QUESTION : ASKED[q % ASKED.length],
       }),
     );
     const frame = await final;
     if (frame?.command !== 'update_turn') break;
+    if (hostile) {
+      hostile.lengths.push((frame.turn as Turn).candidates[0].raw_content.length);
+      base = frame.turn as Turn;
+      continue;
+    }
     if (expected !== undefined && (frame.turn as Turn).candidates[0].raw_content !== expected) break;
     completed += 1;
     base = frame.turn as Turn;
@@ -202,7 +215,10 @@ const relaySettings = (url: string) => ({
 /** This file run with FAKE_FLAG: the fake model server alone, printing its address. */
 async function serveFakeModel(): Promise<void> {
   const fake = await new FakeModelServer().start();
-  fake.reply = () => ({ kind: 'stream', deltas: DELTAS, paceMs: DELTA_PACE_MS, chunking: 'whole' });
+  fake.reply = (seen) =>
+    seen.body.messages?.at(-1)?.content === HOSTILE_QUESTION
+      ? { kind: 'flood', piece: 'x' }
+      : { kind: 'stream', deltas: DELTAS, paceMs: DELTA_PACE_MS, chunking: 'whole' };
   process.stdout.write(`fake model server at ${fake.url}\n`);
   process.once('SIGTERM', () => void fake.close().then(() => process.exit(0)));
 }
@@ -235,10 +251,12 @@ function startFakeModel(): Promise<Running> {
 }
 
 /** One run: a fresh server, the users at once, the figures; false when an answer did not complete. */
-async function run(mode: 'personas' | 'relay'): Promise<boolean> {
+type Mode = 'personas' | 'relay' | 'hostile';
+
+async function run(mode: Mode): Promise<boolean> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velora-bench-'));
   const inProcess = process.env.IN_PROCESS === '1';
-  const model = mode === 'relay' ? await startFakeModel() : undefined;
+  const model = mode !== 'personas' ? await startFakeModel() : undefined;
   const env: Record<string, string> = model
     ? {
         ANSWERS_URL: model.url,
@@ -252,15 +270,20 @@ async function run(mode: 'personas' | 'relay'): Promise<boolean> {
     const gaps: number[] = [];
     const started = performance.now();
     const expected = model ? DELTAS.join('').trim() : undefined;
+    let othersDone = false;
+    const hostile = mode === 'hostile' ? { until: () => othersDone, lengths: [] as number[] } : undefined;
+    const flooding = hostile ? user(server.url, SOCKETS, [], undefined, hostile) : undefined;
     const results = await Promise.all(
       Array.from({ length: SOCKETS }, (_, i) => user(server.url, i, gaps, expected)),
     );
     const seconds = (performance.now() - started) / 1000;
+    othersDone = true;
+    await flooding;
     const completed = results.reduce((a, b) => a + b, 0);
     const total = SOCKETS * QUESTIONS;
     gaps.sort((a, b) => a - b);
     const source = model
-      ? `relay to the fake model server (a delta every ${DELTA_PACE_MS} ms, ${DELTAS.length} deltas an answer, concurrency ${CONCURRENCY})`
+      ? `relay to the fake model server (a delta every ${DELTA_PACE_MS} ms, ${DELTAS.length} deltas an answer, concurrency ${CONCURRENCY})${hostile ? ', beside one endless flood of 1-character pieces' : ''}`
       : 'personas';
     console.log(
       `chat-load: ${SOCKETS} sockets x ${QUESTIONS} questions, answer pace ${PACE_MS} ms, ${source}, server ${inProcess ? 'in this process' : 'in its own process'}`,
@@ -275,6 +298,13 @@ async function run(mode: 'personas' | 'relay'): Promise<boolean> {
     );
     console.log(`gap max:           ${(gaps[gaps.length - 1] ?? NaN).toFixed(1)} ms`);
     console.log(`wall time:         ${seconds.toFixed(1)} s`);
+    const p99 = percentile(gaps, 99);
+    if (hostile) {
+      const longest = Math.max(0, ...hostile.lengths);
+      console.log(`flood answers:     ${hostile.lengths.length}, each cut at ${longest} characters at most`);
+      console.log(`p99 within 2x:     ${p99 <= 2 * PACE_MS ? 'yes' : 'NO'}`);
+      return completed === total && hostile.lengths.length > 0 && p99 <= 2 * PACE_MS;
+    }
     return completed === total;
   } finally {
     await server.close();
@@ -286,8 +316,8 @@ async function run(mode: 'personas' | 'relay'): Promise<boolean> {
 async function main(): Promise<void> {
   if (process.argv.includes(FAKE_FLAG)) return serveFakeModel();
   const mode = process.env.MODE;
-  const modes: ('personas' | 'relay')[] =
-    mode === 'personas' || mode === 'relay' ? [mode] : ['personas', 'relay'];
+  const modes: Mode[] =
+    mode === 'personas' || mode === 'relay' || mode === 'hostile' ? [mode] : ['personas', 'relay', 'hostile'];
   for (const [i, each] of modes.entries()) {
     if (i > 0) console.log('');
     if (!(await run(each))) process.exitCode = 1;

@@ -18,11 +18,12 @@ const DETAIL_MAX = 200;
 /**
  * The longest the relay reads pieces the stream already holds before it lets the rest of the
  * server have its turn: a fast stream of tiny pieces is read in microtasks, which nothing else
- * can interrupt.
+ * can interrupt. It then rests as long as it read, so one flooding stream takes at most half the
+ * server's time, however fast it comes; an answer at a model's usual pace never reaches a slice.
  */
-const READ_SLICE_MS = 10;
+const READ_SLICE_MS = 5;
 
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const rest = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** How a question to the model server ended. */
 export type Result =
@@ -234,12 +235,20 @@ export class AnswerRelay {
         ),
         request.signal,
       );
-      let sliceStart = performance.now();
+      // A slice is what is read before the loop gets a turn; a piece after a turn starts a new one.
+      let sliceStart = 0;
+      let turned = true;
+      const newSlice = () => {
+        sliceStart = performance.now();
+        turned = false;
+        setImmediate(() => (turned = true));
+      };
       for await (const chunk of stream) {
         lastSign = performance.now();
-        if (lastSign - sliceStart >= READ_SLICE_MS) {
-          await nextTurn();
-          sliceStart = performance.now();
+        if (turned) newSlice();
+        else if (lastSign - sliceStart >= READ_SLICE_MS) {
+          await rest(lastSign - sliceStart);
+          newSlice();
         }
         const choice = chunk.choices?.[0];
         const piece = choice?.delta?.content;
