@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, invalidFields, type FieldError } from './http/errors';
+import { ApiError, badRequest, invalidFields, type FieldError } from './http/errors';
+import { checkJsonDepth } from './http/jsonDepth';
 import { isRecord, type JsonRecord } from './http/validate';
 
 export interface AnalyticsEvent {
@@ -12,32 +13,63 @@ export interface AnalyticsEvent {
 }
 
 const BATCH_MAX = 500;
+/** The largest event taken, as JSON in UTF-8; the app's own are a few hundred bytes. */
+export const EVENT_BYTES_MAX = 8 * 1024;
+/** What the collector holds at most, in events and in their bytes; the oldest go first. */
+export const COLLECTOR_EVENTS_MAX = 5000;
+export const COLLECTOR_BYTES_MAX = 4 * 1024 * 1024;
+
+/** An event as received, with its size as sent. */
+export type SizedEvent = AnalyticsEvent & { bytes: number };
 
 /** The analytics collector: the last events received, kept in memory for the development controls. */
 export class AnalyticsLog {
-  private readonly events: AnalyticsEvent[] = [];
+  private readonly events: SizedEvent[] = [];
+  private bytes = 0;
 
-  constructor(private readonly capacity = 5000) {}
+  constructor(
+    private readonly capacity = COLLECTOR_EVENTS_MAX,
+    private readonly bytesMax = COLLECTOR_BYTES_MAX,
+  ) {}
 
-  add(events: AnalyticsEvent[]): void {
-    this.events.push(...events);
-    if (this.events.length > this.capacity) this.events.splice(0, this.events.length - this.capacity);
+  add(events: SizedEvent[]): void {
+    for (const event of events) {
+      this.events.push(event);
+      this.bytes += event.bytes;
+    }
+    let drop = 0;
+    while (
+      drop < this.events.length &&
+      (this.events.length - drop > this.capacity || this.bytes > this.bytesMax)
+    ) {
+      this.bytes -= this.events[drop].bytes;
+      drop += 1;
+    }
+    if (drop > 0) this.events.splice(0, drop);
+  }
+
+  /** Bytes the events held now took as sent. */
+  get size(): number {
+    return this.bytes;
   }
 
   list(filter: { since?: number; name?: string } = {}): AnalyticsEvent[] {
-    return this.events.filter(
-      (e) =>
-        (filter.since === undefined || e.receivedAt >= filter.since) &&
-        (!filter.name || e.name === filter.name),
-    );
+    return this.events
+      .filter(
+        (e) =>
+          (filter.since === undefined || e.receivedAt >= filter.since) &&
+          (!filter.name || e.name === filter.name),
+      )
+      .map(({ bytes: _bytes, ...event }) => event);
   }
 
   clear(): void {
     this.events.length = 0;
+    this.bytes = 0;
   }
 }
 
-function readEvents(body: unknown): AnalyticsEvent[] {
+function readEvents(body: unknown): SizedEvent[] {
   let parsed = body;
   // navigator.sendBeacon posts its JSON as text/plain.
   if (typeof body === 'string') {
@@ -46,6 +78,7 @@ function readEvents(body: unknown): AnalyticsEvent[] {
     } catch {
       throw badRequest('The request body is not valid JSON');
     }
+    checkJsonDepth(parsed);
   }
   if (!isRecord(parsed)) throw badRequest('The request body must be a JSON object');
   const list: unknown[] = Array.isArray(parsed.events) ? parsed.events : 'name' in parsed ? [parsed] : [];
@@ -56,7 +89,8 @@ function readEvents(body: unknown): AnalyticsEvent[] {
   if (list.length > BATCH_MAX)
     problems.push({ field: 'events', message: `At most ${BATCH_MAX} events at once` });
   const receivedAt = Date.now();
-  const events = list.map((item, index): AnalyticsEvent => {
+  const tooLarge: FieldError[] = [];
+  const events = list.map((item, index): SizedEvent => {
     const prefix = Array.isArray(parsed.events) ? `events[${index}].` : '';
     const event = isRecord(item) ? item : {};
     if (!isRecord(item)) problems.push({ field: `events[${index}]`, message: 'An event must be an object' });
@@ -70,14 +104,25 @@ function readEvents(body: unknown): AnalyticsEvent[] {
       }
     }
     const at = event.at;
+    const bytes = Buffer.byteLength(JSON.stringify(item) ?? '');
+    if (bytes > EVENT_BYTES_MAX) {
+      tooLarge.push({
+        field: Array.isArray(parsed.events) ? `events[${index}]` : 'event',
+        message: `An event may be at most ${EVENT_BYTES_MAX} bytes; this one has ${bytes}`,
+      });
+    }
     return {
       name: typeof name === 'string' ? name : '',
       params: isRecord(event.params) ? event.params : {},
       userProperties: isRecord(event.userProperties) ? event.userProperties : {},
       at: typeof at === 'string' || typeof at === 'number' ? at : null,
       receivedAt,
+      bytes,
     };
   });
+  if (tooLarge.length > 0) {
+    throw new ApiError(413, `An event may be at most ${EVENT_BYTES_MAX} bytes`, tooLarge);
+  }
   if (problems.length > 0) throw invalidFields(problems);
   return events;
 }

@@ -24,6 +24,7 @@ import { openDatabase, type Database } from './db/database';
 import { PlannedFailures, registerDevRoutes, RequestLog } from './dev';
 import { registerJsonCompression } from './http/compression';
 import { ApiError, errorBody } from './http/errors';
+import { checkJsonDepth } from './http/jsonDepth';
 import { redactedQuery, redactUrl } from './http/redact';
 import { mediaUrlFor } from './http/urls';
 import { isRecord } from './http/validate';
@@ -151,6 +152,19 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   let boundOrigin = `http://${options.host}:${options.port}`;
   const mediaUrl = (request: FastifyRequest) => mediaUrlFor(request, () => boundOrigin);
 
+  // The framework's own JSON parsing (prototype keys refused), then the depth rule, for every route.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    parseJson(request, body as string, (error, value) => {
+      if (error) return done(error);
+      try {
+        checkJsonDepth(value);
+      } catch (refused) {
+        return done(refused as ApiError);
+      }
+      done(null, value);
+    }),
+  );
   // navigator.sendBeacon sends JSON as text/plain; the routes that accept it parse it themselves.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 

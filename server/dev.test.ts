@@ -1,6 +1,7 @@
 import type WebSocket from 'ws';
 
-import type { AnalyticsEvent } from './analytics';
+import { AnalyticsLog, EVENT_BYTES_MAX, type AnalyticsEvent } from './analytics';
+import { JSON_DEPTH_MAX } from './http/jsonDepth';
 import type { RequestEntry } from './dev';
 import { dataOf, framesOf, startServer, type Harness } from './testing/harness';
 
@@ -215,6 +216,125 @@ describe('analytics collector', () => {
     expect(answer.status).toBe(422);
     expect(answer.json).toMatchObject({ errors: [expect.objectContaining({ field })] });
   });
+});
+
+describe('analytics bounds', () => {
+  /** An event whose JSON is exactly `bytes` long. */
+  const eventOf = (bytes: number, name = 'big') => {
+    const base = JSON.stringify({ name, params: { pad: '' } }).length;
+    return { name, params: { pad: 'x'.repeat(bytes - base) } };
+  };
+
+  test.each([
+    ['as JSON', 'application/json'],
+    ['as text, the way of sendBeacon', 'text/plain;charset=UTF-8'],
+  ])('an event of 8 KB is taken, one byte more is refused with 413 (%s)', async (_label, type) => {
+    await h.request('POST', '/dev/analytics/clear');
+    const post = (body: unknown) =>
+      h.request('POST', '/analytics/events', {
+        rawBody: JSON.stringify(body),
+        headers: { 'content-type': type },
+      });
+    expect((await post({ events: [eventOf(EVENT_BYTES_MAX)] })).status).toBe(204);
+    const refused = await post({ events: [eventOf(100, 'small'), eventOf(EVENT_BYTES_MAX + 1)] });
+    expect(refused.status).toBe(413);
+    expect(refused.json).toEqual({
+      status: 413,
+      message: `An event may be at most ${EVENT_BYTES_MAX} bytes`,
+      errors: [{ field: 'events[1]', message: expect.stringContaining(`${EVENT_BYTES_MAX + 1}`) }],
+    });
+    const single = await post(eventOf(EVENT_BYTES_MAX + 1));
+    expect(single.status).toBe(413);
+    const kept = dataOf<AnalyticsEvent[]>(await h.request('GET', '/dev/analytics'));
+    expect(kept.map((e) => e.name)).toEqual(['big']);
+  });
+
+  test('the collector keeps its newest events within its bytes, whatever their count', () => {
+    const log = new AnalyticsLog(5, 1000);
+    const event = (name: string, bytes: number) => ({
+      name,
+      params: {},
+      userProperties: {},
+      at: null,
+      receivedAt: 0,
+      bytes,
+    });
+    log.add([event('a', 400), event('b', 400)]);
+    expect(log.size).toBe(800);
+    log.add([event('c', 200)]);
+    expect(log.list().map((e) => e.name)).toEqual(['a', 'b', 'c']);
+    log.add([event('d', 1)]);
+    expect(log.list().map((e) => e.name)).toEqual(['b', 'c', 'd']);
+    expect(log.size).toBe(601);
+    log.add([event('e', 1), event('f', 1), event('g', 1)]);
+    expect(log.list().map((e) => e.name)).toEqual(['c', 'd', 'e', 'f', 'g']);
+    expect(log.list()[0]).not.toHaveProperty('bytes');
+  });
+
+  test('big events from anyone take at most the collector bytes; the newest stay', async () => {
+    await h.request('POST', '/dev/analytics/clear');
+    for (let batch = 0; batch < 6; batch++) {
+      const events = Array.from({ length: 100 }, (_, i) => eventOf(EVENT_BYTES_MAX, `e${batch * 100 + i}`));
+      expect((await h.request('POST', '/analytics/events', { body: { events } })).status).toBe(204);
+    }
+    const kept = dataOf<AnalyticsEvent[]>(await h.request('GET', '/dev/analytics'));
+    expect(kept.length).toBeLessThan(600);
+    expect(kept.length).toBeGreaterThanOrEqual(Math.floor((4 * 1024 * 1024) / EVENT_BYTES_MAX));
+    expect(kept[kept.length - 1].name).toBe('e599');
+  });
+});
+
+describe('deeply nested bodies', () => {
+  const nested = (depth: number) => '['.repeat(depth - 1) + '{}' + ']'.repeat(depth - 1);
+  const asObject = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+
+  test.each([
+    [
+      'an analytics event',
+      '/analytics/events',
+      (inner: string) => `{"name":"deep","params":${inner}}`,
+      'application/json',
+    ],
+    [
+      'an analytics beacon',
+      '/analytics/events',
+      (inner: string) => `{"name":"deep","params":${inner}}`,
+      'text/plain',
+    ],
+    ['a push', '/dev/push', (inner: string) => `{"address":"${ALICE}","data":${inner}}`, 'application/json'],
+    [
+      'a planned failure',
+      '/dev/fail-next',
+      (inner: string) => `{"path":"/x","status":500,"body":${inner}}`,
+      'application/json',
+    ],
+    [
+      'a sign-in',
+      '/api/users/auth',
+      (inner: string) => `{"address":"${ALICE}","extra":${inner}}`,
+      'application/json',
+    ],
+  ])(
+    '%s nesting over the limit is refused with 400, at the limit it is not',
+    async (_label, path, wrap, type) => {
+      const send = (inner: string) =>
+        h.request('POST', path, { rawBody: wrap(inner), headers: { 'content-type': type } });
+      // The body's own object is the first level.
+      const atLimit = await send(asObject(JSON_DEPTH_MAX - 1));
+      expect(atLimit.status).not.toBe(400);
+      expect(atLimit.status).toBeLessThan(500);
+      for (const inner of [asObject(JSON_DEPTH_MAX), nested(100_000)]) {
+        const refused = await send(inner);
+        expect(refused.status).toBe(400);
+        expect(refused.json).toEqual({
+          status: 400,
+          message: `The request body nests deeper than ${JSON_DEPTH_MAX} levels`,
+          errors: [],
+        });
+      }
+      expect((await h.request('GET', '/dev/analytics')).status).toBe(200);
+    },
+  );
 });
 
 describe('request log', () => {
