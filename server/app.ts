@@ -96,6 +96,8 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     tokenTtlSeconds: DEFAULTS.tokenTtlSeconds,
     chatSocketsPerAddress: DEFAULTS.chatSocketsPerAddress,
     chatJunkFramesMax: DEFAULTS.chatJunkFramesMax,
+    pushSocketsPerAddress: DEFAULTS.pushSocketsPerAddress,
+    pushJunkFramesMax: DEFAULTS.pushJunkFramesMax,
     picturesPendingMax: DEFAULTS.picturesPendingMax,
     log: (line) => process.stdout.write(line + '\n'),
     ...given,
@@ -290,7 +292,10 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     onUpgrade,
     log,
   });
-  push.registerSocket(app, accounts, onUpgrade);
+  push.registerSocket(app, accounts, onUpgrade, {
+    socketsPerAddress: options.pushSocketsPerAddress,
+    junkFramesMax: options.pushJunkFramesMax,
+  });
   if (options.devControls) {
     const answers = () => relay?.status() ?? { source: 'personas' as const };
     registerDevRoutes(app, { analytics, answers, chatFailures, failures, requests });

@@ -4,6 +4,8 @@ describe('limits from the environment', () => {
   test.each([
     ['CHAT_SOCKETS_PER_ADDRESS', 'chatSocketsPerAddress'],
     ['CHAT_JUNK_FRAMES_MAX', 'chatJunkFramesMax'],
+    ['PUSH_SOCKETS_PER_ADDRESS', 'pushSocketsPerAddress'],
+    ['PUSH_JUNK_FRAMES_MAX', 'pushJunkFramesMax'],
     ['PICTURES_PENDING_MAX', 'picturesPendingMax'],
   ] as const)('%s sets %s, defaults when unset, and refuses 0 or junk', (name, key) => {
     expect(optionsFromEnv({})[key]).toBe(DEFAULTS[key]);

@@ -19,6 +19,10 @@ export interface ServerOptions {
   chatSocketsPerAddress: number;
   /** Frames that are not chat commands a socket may send before it is closed. */
   chatJunkFramesMax: number;
+  /** Push sockets one address may hold open at once; one more is closed as soon as it opens. */
+  pushSocketsPerAddress: number;
+  /** Frames that are no push command (early pings among them) a push socket may send before it is closed. */
+  pushJunkFramesMax: number;
   /** Pictures one address may have waiting to be made; one more request is answered 429. */
   picturesPendingMax: number;
   /** The model server that answers for the characters; without one they answer from their personas. */
@@ -58,6 +62,8 @@ export const DEFAULTS = {
   tokenTtlSeconds: 7 * 24 * 60 * 60,
   chatSocketsPerAddress: 5,
   chatJunkFramesMax: 100,
+  pushSocketsPerAddress: 5,
+  pushJunkFramesMax: 100,
   picturesPendingMax: 6,
   answersTimeoutMs: 30_000,
   answersConcurrency: 4,
@@ -153,6 +159,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       'CHAT_JUNK_FRAMES_MAX',
       env.CHAT_JUNK_FRAMES_MAX,
       DEFAULTS.chatJunkFramesMax,
+    ),
+    pushSocketsPerAddress: positiveInt(
+      'PUSH_SOCKETS_PER_ADDRESS',
+      env.PUSH_SOCKETS_PER_ADDRESS,
+      DEFAULTS.pushSocketsPerAddress,
+    ),
+    pushJunkFramesMax: positiveInt(
+      'PUSH_JUNK_FRAMES_MAX',
+      env.PUSH_JUNK_FRAMES_MAX,
+      DEFAULTS.pushJunkFramesMax,
     ),
     picturesPendingMax: positiveInt(
       'PICTURES_PENDING_MAX',

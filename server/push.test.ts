@@ -1,7 +1,7 @@
 import type WebSocket from 'ws';
 
-import { QUEUED_PER_ADDRESS } from './push';
-import { dataOf, framesOf, startServer, type Harness } from './testing/harness';
+import { PING_GAP_MS, QUEUED_PER_ADDRESS } from './push';
+import { closeOf, dataOf, framesOf, startServer, type Harness } from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
 const BOB = '0xB0B0000000000000000000000000000000000bbb';
@@ -146,4 +146,107 @@ test('without the development controls the push controls do not exist', async ()
   } finally {
     await plain.dispose();
   }
+});
+
+describe('the push socket keeps the chat socket rules', () => {
+  let small: Harness;
+  let token: string;
+  const mine: WebSocket[] = [];
+
+  beforeAll(async () => {
+    small = await startServer({ devControls: true, pushSocketsPerAddress: 2, pushJunkFramesMax: 3 });
+    token = await small.signIn(ALICE);
+  });
+  afterEach(async () => {
+    const closing = mine.splice(0);
+    for (const socket of closing) socket.close();
+    await Promise.all(closing.map(closeOf));
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  afterAll(() => small.dispose());
+
+  async function connectTo(server: Harness, address: string, credential: string) {
+    const socket = await server.socket(`/push/ws?address=${address}&token=${credential}`);
+    mine.push(socket);
+    const frames = framesOf(socket);
+    const closed = closeOf(socket);
+    return { socket, frames, closed };
+  }
+
+  async function greeted(server: Harness, address: string, credential: string) {
+    const device = await connectTo(server, address, credential);
+    const greeting = await device.frames.next((f) => f.type === 'token');
+    const registered = await server.request('POST', '/api/users/subscribe-notification', {
+      body: { deviceToken: greeting.token },
+      token: credential,
+    });
+    expect(registered.status).toBe(200);
+    return device;
+  }
+
+  test('a socket over the number per address is closed with a reason, and others are not', async () => {
+    const first = await greeted(small, ALICE, token);
+    await greeted(small, ALICE, token);
+    const third = await connectTo(small, ALICE, token);
+    expect(await third.closed).toEqual({
+      code: 4429,
+      reason: 'Too many push connections for this address (at most 2)',
+    });
+    expect(third.frames.frames).toEqual([]);
+    await greeted(small, BOB, await small.signIn(BOB));
+    const pushed = await small.request('POST', '/dev/push', { body: { address: ALICE, ...notification } });
+    expect(dataOf(pushed)).toMatchObject({ delivered: 2 });
+    first.socket.close();
+    await first.closed;
+    await greeted(small, ALICE, token);
+  });
+
+  test.each<[string, (socket: WebSocket) => void]>([
+    ['text that is not JSON', (s) => s.send('hello?')],
+    ['a binary frame', (s) => s.send(Buffer.from([1, 2, 3]))],
+    ['an unknown type', (s) => s.send(JSON.stringify({ type: 'dance' }))],
+    ['a ping right after a ping', (s) => s.send(JSON.stringify({ type: 'ping' }))],
+  ])('%s counts as junk: the limit is answered, one more closes the socket', async (_label, junk) => {
+    const device = await greeted(small, ALICE, token);
+    // The first ping is a keep-alive, and answered.
+    device.socket.send(JSON.stringify({ type: 'ping' }));
+    await device.frames.next((f) => f.type === 'pong');
+    for (let i = 0; i < 3; i++) junk(device.socket);
+    const pushed = await small.request('POST', '/dev/push', { body: { address: ALICE, ...notification } });
+    expect(dataOf(pushed)).toMatchObject({ delivered: 1 });
+    await device.frames.next((f) => f.type === 'notification');
+    junk(device.socket);
+    expect(await device.closed).toEqual({
+      code: 1008,
+      reason: 'Too many messages that are not push commands',
+    });
+  });
+
+  test('pings a second apart are keep-alives, never junk', async () => {
+    const device = await greeted(small, ALICE, token);
+    for (let i = 0; i < 5; i++) {
+      if (i > 0) await new Promise((r) => setTimeout(r, PING_GAP_MS + 10));
+      device.socket.send(JSON.stringify({ type: 'ping' }));
+      await device.frames.next((f) => f.type === 'pong');
+    }
+    expect(device.frames.frames.filter((f) => f.type === 'pong')).toHaveLength(5);
+    expect(device.socket.readyState).toBe(device.socket.OPEN);
+  }, 15_000);
+
+  test('a socket is closed when its token expires, and hears nothing after', async () => {
+    const brief = await startServer({ devControls: true, tokenTtlSeconds: 1 });
+    try {
+      const opened = Date.now();
+      const device = await greeted(brief, ALICE, await brief.signIn(ALICE));
+      expect(await device.closed).toEqual({
+        code: 4401,
+        reason: 'The access token has expired; sign in again',
+      });
+      expect(Date.now() - opened).toBeGreaterThanOrEqual(900);
+      const pushed = await brief.request('POST', '/dev/push', { body: { address: ALICE, ...notification } });
+      expect(dataOf(pushed)).toMatchObject({ delivered: 0 });
+    } finally {
+      await brief.dispose();
+    }
+  });
 });

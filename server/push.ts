@@ -6,6 +6,7 @@ import { addressKeyOf, routeSignedInSocket, type Accounts } from './auth';
 import type { Database } from './db/database';
 import { errorBody } from './http/errors';
 import { bodyRecord, FieldReader, queryText, type JsonRecord } from './http/validate';
+import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from './socketLimits';
 
 /**
  * What a device token may look like: the printable characters push services use (Expo's
@@ -35,6 +36,16 @@ interface PushSocket {
 
 /** Notifications held for an address's next connection, at most this many each. */
 export const QUEUED_PER_ADDRESS = 20;
+/** A ping sooner than this after the one before is no keep-alive: it counts as junk. */
+export const PING_GAP_MS = 1000;
+
+const CLOSE = closeReasons('push');
+
+/** The rules every push socket keeps, as the chat socket keeps its own. */
+export interface PushSocketLimits {
+  socketsPerAddress: number;
+  junkFramesMax: number;
+}
 
 const newDeviceToken = () => `web-${randomBytes(24).toString('base64url')}`;
 const newNotificationId = () => `push-${randomBytes(9).toString('base64url')}`;
@@ -156,7 +167,12 @@ export class PushHub {
     app: FastifyInstance,
     accounts: Accounts,
     onUpgrade: (request: FastifyRequest) => void,
+    limits: PushSocketLimits,
   ): void {
+    const open = new SocketsPerAddress(
+      limits.socketsPerAddress,
+      CLOSE.tooManySockets(limits.socketsPerAddress),
+    );
     routeSignedInSocket(app, {
       url: '/push/ws',
       accounts: accounts,
@@ -165,24 +181,45 @@ export class PushHub {
         const { addressKey } = session.identity;
         // A page that reloads asks for its old token back, so its registration stays valid.
         const token = this.tokenFor(addressKey, queryText(request.query, 'deviceToken'));
+        onUpgrade(request);
+        if (!open.admit(addressKey, socket)) return;
         const entry: PushSocket = { socket, addressKey, token };
         this.attach(entry);
-        socket.on('close', () => this.detach(entry));
-        socket.on('error', () => this.detach(entry));
-        onUpgrade(request);
-        socket.on('message', (data) => {
+        const junk = new JunkBudget(limits.junkFramesMax);
+        let closed = false;
+        const shut = (why: { code: number; reason: string }) => {
+          if (closed) return;
+          closed = true;
+          this.detach(entry);
+          socket.close(why.code, why.reason);
+        };
+        const stopExpiry = atExpiry(session.expiresAt, () => shut(CLOSE.expired));
+        const gone = () => {
+          closed = true;
+          stopExpiry();
+          this.detach(entry);
+        };
+        socket.on('close', gone);
+        socket.on('error', gone);
+        if (closed) return;
+        let lastPing = -Infinity;
+        socket.on('message', (data, isBinary) => {
+          if (closed) return;
+          let message: unknown;
           try {
-            const message: unknown = JSON.parse(data.toString());
-            if (
-              typeof message === 'object' &&
-              message !== null &&
-              (message as { type?: unknown }).type === 'ping'
-            ) {
-              socket.send(JSON.stringify({ type: 'pong' }));
-            }
+            message = isBinary ? undefined : JSON.parse(data.toString());
           } catch {
-            // Not JSON: the push socket has nothing to say to it.
+            message = undefined;
           }
+          const isPing =
+            typeof message === 'object' &&
+            message !== null &&
+            (message as { type?: unknown }).type === 'ping';
+          const early = isPing && Date.now() - lastPing < PING_GAP_MS;
+          if (isPing) lastPing = Date.now();
+          // Nothing else is a push command; it gets no answer, and too many of them end the socket.
+          if ((!isPing || early) && junk.spend()) return shut(CLOSE.junk);
+          if (isPing) socket.send(JSON.stringify({ type: 'pong' }));
         });
         // What was queued for this address opened the app: it comes before the token, which ends
         // the connection's greeting.

@@ -8,20 +8,14 @@ import { isRecord, type JsonRecord } from '../http/validate';
 import { FramePacer } from '../answers/pacing';
 import { sleep } from '../answers/sleep';
 import type { Answerer } from '../answers/types';
+import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from '../socketLimits';
 import type { ChatStore } from './store';
 
 export const QUESTION_MAX = 2000;
 /** Messages a socket may have waiting at once; beyond that a client is flooding, not chatting. */
 const WAITING_MAX = 16;
-/** setTimeout cannot wait longer than this; a later expiry is checked again then. */
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
-/** Why the server closes a chat socket; 44xx mirror the HTTP statuses of the same meaning. */
-const CLOSE = {
-  expired: { code: 4401, reason: 'The access token has expired; sign in again' },
-  tooManySockets: { code: 4429, reason: 'Too many chat connections for this address' },
-  junk: { code: 1008, reason: 'Too many messages that are not chat commands' },
-} as const;
+const CLOSE = closeReasons('chat');
 
 /**
  * What an armed answer does instead of arriving as usual: fail with `neo_error`, fail with a
@@ -113,39 +107,29 @@ function errorFrame(comment: string, requestCommand?: string): string {
 class ChatConnection {
   private queue: Promise<void> = Promise.resolve();
   private waiting = 0;
-  private junk = 0;
+  private readonly junk: JunkBudget;
   private closed = false;
   /** Aborted when the socket closes, so an answer on its way stops, upstream included. */
   private readonly gone = new AbortController();
-  private expiry?: NodeJS.Timeout;
+  private readonly stopExpiry: () => void;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly identity: Identity,
     expiresAt: number,
     private readonly deps: ChatSocketDeps,
-    onClose: () => void,
   ) {
+    this.junk = new JunkBudget(deps.junkFramesMax);
     socket.on('message', (data, isBinary) => this.receive(isBinary ? null : data.toString()));
-    socket.once('close', () => {
-      this.close();
-      onClose();
-    });
+    socket.once('close', () => this.close());
     socket.on('error', () => this.close());
-    this.expireAt(expiresAt);
-  }
-
-  /** A socket may not outlive the token it was opened with. */
-  private expireAt(expiresAt: number): void {
-    const left = expiresAt - Date.now();
-    if (left <= 0) return this.shut(CLOSE.expired);
-    this.expiry = setTimeout(() => this.expireAt(expiresAt), Math.min(left, LONGEST_TIMER_MS));
+    this.stopExpiry = atExpiry(expiresAt, () => this.shut(CLOSE.expired));
   }
 
   private close(): void {
     this.closed = true;
     this.gone.abort();
-    clearTimeout(this.expiry);
+    this.stopExpiry?.();
   }
 
   /** Loses the connection as a network would: no closing handshake. */
@@ -163,8 +147,7 @@ class ChatConnection {
 
   /** Answers a frame that is no chat command at all; too many of them and the socket is closed. */
   private refuse(comment: string, requestCommand?: string): void {
-    this.junk += 1;
-    if (this.junk > this.deps.junkFramesMax) return this.shut(CLOSE.junk);
+    if (this.junk.spend()) return this.shut(CLOSE.junk);
     this.send(errorFrame(comment, requestCommand));
   }
 
@@ -331,7 +314,7 @@ class ChatConnection {
 }
 
 export function registerChatSocket(app: FastifyInstance, deps: ChatSocketDeps): void {
-  const open = new Map<string, Set<WebSocket>>();
+  const open = new SocketsPerAddress(deps.socketsPerAddress, CLOSE.tooManySockets(deps.socketsPerAddress));
 
   routeSignedInSocket(app, {
     url: '/chats/ws',
@@ -339,20 +322,8 @@ export function registerChatSocket(app: FastifyInstance, deps: ChatSocketDeps): 
     what: 'The chat',
     onSocket: (socket, request, session) => {
       deps.onUpgrade(request);
-      const { addressKey } = session.identity;
-      const mine = open.get(addressKey) ?? new Set<WebSocket>();
-      // A browser cannot read the status of a refused upgrade, but it can read a close reason.
-      if (mine.size >= deps.socketsPerAddress) {
-        const { code, reason } = CLOSE.tooManySockets;
-        socket.close(code, `${reason} (at most ${deps.socketsPerAddress})`);
-        return;
-      }
-      mine.add(socket);
-      open.set(addressKey, mine);
-      new ChatConnection(socket, session.identity, session.expiresAt, deps, () => {
-        mine.delete(socket);
-        if (mine.size === 0 && open.get(addressKey) === mine) open.delete(addressKey);
-      });
+      if (!open.admit(session.identity.addressKey, socket)) return;
+      new ChatConnection(socket, session.identity, session.expiresAt, deps);
     },
   });
 }
