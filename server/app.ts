@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { AnalyticsLog, registerAnalyticsRoutes } from './analytics';
 import { personaAnswerer } from './answers/persona';
 import { AnswerRelay } from './answers/relay';
-import { renderCatalogueArt } from './art/render';
+import { removeLeftoverTemporaries, renderCatalogueArt } from './art/render';
 import { Accounts } from './auth';
 import { Catalogue } from './catalogue';
 import { registerChatRoutes } from './chat/routes';
@@ -110,6 +110,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
 
   const db = openDatabase(dataDir);
   try {
+    await removeLeftoverTemporaries(mediaDir);
     await renderCatalogueArt(mediaDir);
   } catch (error) {
     db.close();

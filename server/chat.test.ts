@@ -293,6 +293,28 @@ describe('bad frames', () => {
     expect(turn.turn_key.chat_id).toEqual(expect.any(String));
   });
 
+  test('a question holding a lone surrogate is refused and not kept; a whole pair is kept as sent', async () => {
+    const { socket, frames } = await connect();
+    const base = await createChat(socket, frames, 'tamsin-oakhollow');
+    const history = async () =>
+      dataOf<{ message: string }[]>(
+        await h.request('GET', `/api/chats/${ALICE}/char/tamsin-oakhollow/history`, { token: alice }),
+      ).map((e) => e.message);
+    const before = await history();
+    for (const question of ['ab \ud800 cd', 'ab \udc00 cd', 'ends half way \ud83c']) {
+      const [error] = await ask(socket, frames, 'tamsin-oakhollow', base, question);
+      expect(error).toMatchObject({
+        command: 'neo_error',
+        comment: expect.stringContaining('lone surrogate'),
+      });
+    }
+    expect(await history()).toEqual(before);
+    const paired = 'a moon \ud83c\udf19 and a rocket 🚀';
+    const answer = await ask(socket, frames, 'tamsin-oakhollow', base, paired);
+    expect(answer[answer.length - 1].command).toBe('update_turn');
+    expect((await history()).slice(0, 2)).toEqual([expect.any(String), paired]);
+  });
+
   test('a flood of questions is cut off, and the questions taken are all answered', async () => {
     const { socket, frames } = await connect();
     const base = await createChat(socket, frames, 'juniper-mossback');

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
 import { Catalogue } from './catalogue';
@@ -96,6 +96,21 @@ describe('picture requests', () => {
       'a size not offered',
       { char: 'maribel-quayle', imageGenerateConfig: config({ width: 512, height: 960 }) },
       ['imageGenerateConfig.width', 'imageGenerateConfig.height'],
+    ],
+    [
+      'a prompt holding a lone high surrogate',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: 'ab \ud800 cd' }) },
+      ['imageGenerateConfig.prompt'],
+    ],
+    [
+      'a prompt holding a lone low surrogate',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: 'ab \udc00 cd' }) },
+      ['imageGenerateConfig.prompt'],
+    ],
+    [
+      'a prompt whose pair is cut at its end',
+      { char: 'maribel-quayle', imageGenerateConfig: config({ prompt: 'a moon \ud83c' }) },
+      ['imageGenerateConfig.prompt'],
     ],
     [
       'several problems at once',
@@ -261,6 +276,39 @@ describe('a restart', () => {
       await second.dispose();
     }
   }, 30000);
+});
+
+describe('files a render killed half-way left behind', () => {
+  test('are never served, and are gone after a restart; finished pictures stay', async () => {
+    const first = await startServer({ pictureDelayMs: 0 });
+    const token = await first.signIn(ALICE);
+    const answer = await first.request('POST', '/api/image-generate', {
+      body: { char: 'kestra-vane', imageGenerateConfig: config() },
+      token,
+    });
+    const done = await waitForPicture(first, token, dataOf<PictureRecord>(answer).imageGenerateId);
+    const finished = new URL(done.imageGenerateResponse?.rawUrl ?? '').pathname;
+    // What a render killed while writing leaves: the picture's name, the pid, the time, ".tmp".
+    const leftovers = [`${finished.slice('/media/'.length)}.4242.1766700000000.tmp`, 'avatars/x.jpg.1.2.tmp'];
+    for (const name of leftovers) {
+      mkdirSync(dirname(join(first.dataDir, 'media', name)), { recursive: true });
+      writeFileSync(join(first.dataDir, 'media', name), Buffer.alloc(40 * 1024, 0xff));
+    }
+    for (const name of leftovers) {
+      const served = await first.request('GET', `/media/${name}`);
+      expect(served.status).toBe(404);
+      expect(served.json).toMatchObject({ status: 404, errors: [] });
+    }
+    await first.stop();
+
+    const second = await startServer({ dataDir: first.dataDir, pictureDelayMs: 0 });
+    try {
+      for (const name of leftovers) expect(existsSync(join(second.dataDir, 'media', name))).toBe(false);
+      expect((await second.request('GET', finished)).status).toBe(200);
+    } finally {
+      await second.dispose();
+    }
+  });
 });
 
 describe('a picture that cannot be drawn as asked still finishes', () => {

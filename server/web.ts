@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { statSync } from 'node:fs';
 import { extname, isAbsolute, join, normalize, relative, sep } from 'node:path';
 
+import { isTemporaryName } from './art/render';
 import { errorBody } from './http/errors';
 import { negotiateEncoding, varyOnEncoding, type Coding } from './http/encoding';
 
@@ -14,6 +15,8 @@ export async function registerMedia(app: FastifyInstance, mediaDir: string): Pro
     index: false,
     list: false,
     dotfiles: 'deny',
+    // A picture being written, or left half-written by a killed render, is no picture yet.
+    allowedPath: (path) => !isTemporaryName(path),
     // Every picture file is written once under a new name and never changed.
     maxAge: '1d',
     immutable: true,

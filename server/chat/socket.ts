@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { addressKeyOf, routeSignedInSocket, type Accounts, type Identity } from '../auth';
 import type { Catalogue, CharacterRow } from '../catalogue';
 import { isRecord, type JsonRecord } from '../http/validate';
+import { holdsLoneSurrogate, loneSurrogateMessage } from '../http/wellFormed';
 import { FramePacer } from '../answers/pacing';
 import { sleep } from '../answers/sleep';
 import type { Answerer } from '../answers/types';
@@ -261,6 +262,7 @@ class ChatConnection {
     if (question.length > QUESTION_MAX) {
       return this.send(errorFrame(`question must be at most ${QUESTION_MAX} characters long`, command));
     }
+    if (holdsLoneSurrogate(question)) return this.send(errorFrame(loneSurrogateMessage('question'), command));
     const { store, catalogue, failures, paceMs } = this.deps;
     const chat = store.chat(chatId);
     // A chat of someone else is reported exactly like a missing one: nothing about it leaks.

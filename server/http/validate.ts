@@ -1,4 +1,5 @@
 import { badRequest, invalidFields, type FieldError } from './errors';
+import { holdsLoneSurrogate, loneSurrogateMessage } from './wellFormed';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -62,6 +63,10 @@ export class FieldReader {
     }
     if (typeof value !== 'string') {
       this.fail(key, `${key} must be a text`);
+      return undefined;
+    }
+    if (holdsLoneSurrogate(value)) {
+      this.fail(key, loneSurrogateMessage(key));
       return undefined;
     }
     if (rule.required && !rule.allowBlank && value.trim() === '') {
