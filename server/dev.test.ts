@@ -2,7 +2,7 @@ import type WebSocket from 'ws';
 
 import { AnalyticsLog, EVENT_BYTES_MAX, type AnalyticsEvent } from './analytics';
 import { JSON_DEPTH_MAX } from './http/jsonDepth';
-import type { RequestEntry } from './dev';
+import { REQUEST_LOG_BYTES_MAX, RequestLog, type RequestEntry } from './dev';
 import { dataOf, framesOf, startServer, type Harness } from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
@@ -358,6 +358,40 @@ describe('request log', () => {
 
     await h.request('POST', '/dev/reset-log');
     expect(dataOf<RequestEntry[]>(await h.request('GET', '/dev/requests'))).toEqual([]);
+  });
+
+  test('holds its newest entries within its bytes, and within its count', () => {
+    const entry = (path: string, value = '') => ({
+      method: 'GET',
+      path,
+      query: { q: value },
+      status: 200,
+      ms: 1,
+      authorization: false,
+      at: 0,
+    });
+    const size = (e: RequestEntry) => Buffer.byteLength(JSON.stringify(e));
+    const big = entry('/a', 'x'.repeat(400));
+    const log = new RequestLog(3, size(big) * 2);
+    log.add(big);
+    log.add(entry('/b', 'x'.repeat(400)));
+    expect(log.list().map((e) => e.path)).toEqual(['/a', '/b']);
+    expect(log.size).toBe(size(big) * 2);
+    log.add(entry('/c'));
+    expect(log.list().map((e) => e.path)).toEqual(['/b', '/c']);
+    for (const path of ['/d', '/e']) log.add(entry(path));
+    expect(log.list().map((e) => e.path)).toEqual(['/c', '/d', '/e']);
+  });
+
+  test('long query values fill its bytes, not the memory', async () => {
+    await h.request('POST', '/dev/reset-log');
+    const value = 'v'.repeat(15_000);
+    for (let i = 0; i < 200; i++) await h.request('GET', `/api/characters?n=${i}&pad=${value}`);
+    const entries = dataOf<RequestEntry[]>(await h.request('GET', '/dev/requests'));
+    const bytes = entries.reduce((sum, e) => sum + Buffer.byteLength(JSON.stringify(e)), 0);
+    expect(bytes).toBeLessThanOrEqual(REQUEST_LOG_BYTES_MAX);
+    expect(entries.length).toBeLessThan(200);
+    expect(entries[entries.length - 1].query.n).toBe('199');
   });
 
   test('chat sockets appear in it as upgrades', async () => {

@@ -1,4 +1,6 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,13 +35,13 @@ describe.each([
   ['on the phone', nativeFetcher],
   ['in the browser', webFetcher],
 ])('the file fetcher %s', (_where, fetcher) => {
-  test('GETs the resource with the headers given and hands back its content type and bytes', async () => {
+  test('GETs the resource with the headers given and hands back its content type, and its bytes where it keeps files', async () => {
     server.handle(() => ({ text: 'ftyp\u00e9', headers: { 'Content-Type': 'video/mp4' } }));
     const fetched = await fetcher.fetchResource(`${server.url}/media/clip.mp4`, {
       'Cache-Control': 'no-store',
     });
     expect(fetched.contentType).toBe('video/mp4');
-    expect(Buffer.from(fetched.bytes).toString('utf8')).toBe('ftyp\u00e9');
+    expect(Buffer.from(fetched.bytes).toString('utf8')).toBe(fetcher.keepsFiles ? 'ftyp\u00e9' : '');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]).toMatchObject({ method: 'GET', path: '/media/clip.mp4' });
     expect(server.requests[0]!.headers['cache-control']).toBe('no-store');
@@ -70,6 +72,36 @@ describe.each([
     server.handle(() => ({ text: '<svg id=\\"a\\"/>', headers: { 'Content-Type': 'image/svg+xml' } }));
     expect(await fetcher.fetchText(`${server.url}/icon.svg`)).toBe('<svg id=\\"a\\"/>');
     expect(server.requests[0]!.method).toBe('GET');
+  });
+});
+
+describe('the probe in the browser', () => {
+  test('learns the type of an endless body from its headers, without reading the body', async () => {
+    // A body that never ends: reading it whole would hold the page's memory until it gave out.
+    let written = 0;
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    const endless = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'video/mp4' });
+      const chunk = Buffer.alloc(64 * 1024, 1);
+      const more = () => {
+        while (!response.destroyed && response.write(chunk)) written += chunk.length;
+        if (!response.destroyed) response.once('drain', more);
+      };
+      response.once('close', closed);
+      more();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = endless.address() as AddressInfo;
+      const fetched = await webFetcher.fetchResource(`http://127.0.0.1:${port}/clip.mp4`, {});
+      expect(fetched).toEqual({ contentType: 'video/mp4', bytes: new Uint8Array(0) });
+      await gone;
+      expect(written).toBeLessThan(64 * 1024 * 1024);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
+    }
   });
 });
 

@@ -7,11 +7,13 @@ const fileFetcher: FileFetcherModule = {
   // A browser keeps no copies of its own; the cache of the browser does that work.
   keepsFiles: false,
 
+  // Nothing is kept here, so only the headers are read: the body, however large, is let go unread.
   fetchResource: async (url, headers) => {
     const response = await fetch(url, { method: 'GET', headers });
     if (!response.ok) throw new FetchStatusError(url, response.status);
     const contentType = response.headers.get('Content-Type') ?? '';
-    return { contentType, bytes: new Uint8Array(await response.arrayBuffer()) };
+    await response.body?.cancel().catch(() => undefined);
+    return { contentType, bytes: new Uint8Array(0) };
   },
 
   fetchText: async (url) => {

@@ -1,4 +1,7 @@
-/** What a GET brought back: the reported content type (empty when absent) and the whole body. */
+/**
+ * What a GET brought back: the reported content type (empty when absent) and, where the platform
+ * keeps files, the whole body; elsewhere the body is not read and `bytes` is empty.
+ */
 export interface FetchedResource {
   contentType: string;
   bytes: Uint8Array;
@@ -7,7 +10,7 @@ export interface FetchedResource {
 export interface FileFetcherModule {
   /** Whether this platform keeps copies of fetched files; callers ask before they write one. */
   keepsFiles: boolean;
-  /** GETs the whole resource; an answer other than 2xx rejects. */
+  /** GETs the resource, its body whole only where `keepsFiles`; an answer other than 2xx rejects. */
   fetchResource: (url: string, headers: Record<string, string>) => Promise<FetchedResource>;
   /** GETs the text as it is; an answer other than 2xx rejects. */
   fetchText: (url: string) => Promise<string>;
