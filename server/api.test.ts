@@ -386,6 +386,59 @@ describe('the rest of the origin', () => {
     expect(h.lines).toEqual([expect.stringMatching(new RegExp(`^GET \\S+ ${status} `))]);
   });
 
+  test.each<[string, string, string, string, string, number, string]>([
+    [
+      'a body nested 100 000 deep',
+      'POST',
+      '/api/users/auth',
+      '{"address":"0xabc","deviceId":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}',
+      'application/json',
+      400,
+      'The request body nests deeper than 32 levels',
+    ],
+    [
+      'an analytics event of 1 MB',
+      'POST',
+      '/analytics/events',
+      JSON.stringify({ name: 'x', params: { pad: 'x'.repeat(1000 * 1000) } }),
+      'text/plain',
+      413,
+      'An event may be at most 8192 bytes',
+    ],
+    [
+      'a lone surrogate in a field',
+      'POST',
+      '/api/users/auth',
+      '{"address":"0xab\\ud800cd"}',
+      'application/json',
+      422,
+      'Some fields are missing or invalid',
+    ],
+    [
+      'a render left half-written',
+      'GET',
+      '/media/pictures/1-abc.jpg.4242.1766700000000.tmp',
+      '',
+      '',
+      404,
+      'Nothing answers GET /media/pictures/1-abc.jpg.4242.1766700000000.tmp',
+    ],
+  ])(
+    '%s is answered %s %s %i in the error shape',
+    async (_label, method, path, rawBody, type, status, message) => {
+      mkdirSync(join(h.dataDir, 'media', 'pictures'), { recursive: true });
+      writeFileSync(join(h.dataDir, 'media', 'pictures', '1-abc.jpg.4242.1766700000000.tmp'), 'half');
+      const answer = await h.request(
+        method,
+        path,
+        rawBody ? { rawBody, headers: { 'content-type': type } } : {},
+      );
+      expect(answer.status).toBe(status);
+      expect(answer.json).toMatchObject({ status, message });
+      expect((answer.json as { errors: unknown[] }).errors).toEqual(expect.any(Array));
+    },
+  );
+
   test('answers preflights for other origins', async () => {
     const answer = await h.request('OPTIONS', '/api/users/auth', {
       headers: {
