@@ -247,7 +247,8 @@ export class AnswerRelay {
         lastSign = performance.now();
         if (turned) newSlice();
         else if (lastSign - sliceStart >= READ_SLICE_MS) {
-          await rest(lastSign - sliceStart);
+          // A pause of the whole server (a collection of garbage) is no reading of ours to rest for.
+          await rest(Math.min(lastSign - sliceStart, 10 * READ_SLICE_MS));
           newSlice();
         }
         const choice = chunk.choices?.[0];
