@@ -34,6 +34,7 @@ import { registerGalleryPage } from './pages/gallery';
 import { registerProductPages } from './pages/product';
 import { registerStorePages } from './pages/store';
 import { PushHub, registerPushDevRoutes } from './push';
+import { mediaVariants, registerMediaVariants } from './media/variants';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerMedia, serveWebApp } from './web';
@@ -245,6 +246,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
 
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await registerMedia(app, mediaDir);
+  registerMediaVariants(app, mediaVariants(mediaDir, join(dataDir, 'media-variants')));
   registerJsonCompression(app);
 
   registerCatalogueRoutes(app, { catalogue, mediaUrl });
