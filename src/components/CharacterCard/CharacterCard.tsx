@@ -48,6 +48,7 @@ export const CharacterCard = memo(function CharacterCard({
         source={{ uri: character.avatarUrl }}
         width={CARD_WIDTH}
         height={CARD_WIDTH}
+        drawnWidth={CARD_WIDTH}
         style={styles.picture}
         accessibilityLabel={character.name}
         loading={eager ? 'eager' : 'lazy'}
