@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigate } from '../../core/navigation/navigation';
+import { markFirstContent } from '../../core/splash/firstContent';
 import type { Character } from '../../core/types/Character';
 import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
@@ -53,6 +54,9 @@ export const CharacterCard = memo(function CharacterCard({
         accessibilityLabel={character.name}
         loading={eager ? 'eager' : 'lazy'}
         priority={eager ? 'high' : 'normal'}
+        // A first-screen picture that has loaded, or failed to, lets the deferred start work go on.
+        onLoadEnd={eager ? markFirstContent : undefined}
+        onError={eager ? markFirstContent : undefined}
       />
       <Text style={[styles.name, { color: colors.text1 }]} numberOfLines={2}>
         {character.name}

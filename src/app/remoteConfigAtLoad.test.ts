@@ -1,21 +1,16 @@
 import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
-import { remoteConfigAtLoad } from './remoteConfigAtLoad';
-import { startApp } from './startApp';
 
 jest.mock('../services/account/fetchRemoteConfig', () => ({ fetchRemoteConfig: jest.fn() }));
-jest.mock('../platform/crashReporting', () => ({
-  initCrashReporting: jest.fn(),
-  wrapRoot: (Root: unknown) => Root,
-}));
 
-test('the configuration request goes out when the program loads, and the splash awaits that same one', async () => {
+test('loading the program sends the configuration request, and the splash awaits that same one', async () => {
   let answer!: (value: undefined) => void;
   jest.mocked(fetchRemoteConfig).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  startApp(() => null);
-  // Sent before anything is drawn.
+  expect(fetchRemoteConfig).not.toHaveBeenCalled();
+  require('./sendRemoteConfigAtLoad');
   expect(fetchRemoteConfig).toHaveBeenCalledTimes(1);
 
-  // The splash sequence's first step: it waits for the request already under way, sends no other.
+  // The splash sequence's first step: it waits for the request under way and sends no other.
+  const { remoteConfigAtLoad } = require('./remoteConfigAtLoad') as typeof import('./remoteConfigAtLoad');
   let settled = false;
   const splashStep = remoteConfigAtLoad().then(() => (settled = true));
   await Promise.resolve();
