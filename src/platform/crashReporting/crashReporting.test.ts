@@ -40,7 +40,9 @@ test('on the web the SDK starts only after the first content; reports made befor
   });
   expect(mockSdk.setUser).toHaveBeenCalledWith({ id: '0xabc' });
   expect(mockSdk.captureMessage).toHaveBeenCalledWith('early');
-  expect(mockSdk.init.mock.invocationCallOrder[0]).toBeLessThan(mockSdk.captureMessage.mock.invocationCallOrder[0]!);
+  expect(mockSdk.init.mock.invocationCallOrder[0]).toBeLessThan(
+    mockSdk.captureMessage.mock.invocationCallOrder[0]!,
+  );
 });
 
 test('a first content that never settles cleanly still lets crash reporting start', async () => {
