@@ -1,3 +1,6 @@
+// First: its request travels while the rest of the program is evaluated.
+import './src/app/sendRemoteConfigAtLoad';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

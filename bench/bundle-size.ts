@@ -1,9 +1,12 @@
-// Prints the gzip size of the web main bundle and of every other chunk of a fresh web export.
+// Prints the gzip size of the web main bundle and of every other chunk of a fresh web export, and
+// the first-load JavaScript in brotli, the figure of the budget (230 KB) that npm test checks.
 // Run with `npm run bench` (or `npx tsx bench/bundle-size.ts`). Budget: main bundle ≤ 400 KB gzip.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { FIRST_LOAD_BUDGET_BYTES, firstLoadSize, judgeFirstLoad } from './support/firstLoadSize';
 
 const BUDGET_KB = 400;
 const outDir = '.tmp/bench-bundle';
@@ -40,3 +43,8 @@ for (const file of files.sort()) {
   );
 }
 console.log(`budget: main bundle ≤ ${BUDGET_KB} KB gzip — ${failed ? 'OVER' : 'within'}`);
+const firstLoad = firstLoadSize(outDir);
+console.log(
+  `first-load JavaScript ${kb(firstLoad.brotli)} KB brotli, budget ${kb(FIRST_LOAD_BUDGET_BYTES)} KB — ` +
+    judgeFirstLoad(firstLoad.brotli),
+);

@@ -109,6 +109,10 @@ async function main() {
 
   const scripts = mainScripts(server.webDir);
   console.log(`\nmedian of ${RUNS} runs (mobile, 390 × 844, simulated slow 4G and 4× CPU):`);
+  console.log(
+    "  (the simulation drops timer delays, so the start sequence's prescribed waits vanish from its" +
+      ' LCP: bench/first-load.ts measures with the throttling applied)',
+  );
   for (const name of CATEGORIES) {
     const score = median(reports.map((r) => (r.categories[name]?.score ?? 0) * 100));
     console.log(`  ${name.padEnd(16)} ${score.toFixed(0)}`);

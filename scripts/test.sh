@@ -58,5 +58,8 @@ PORT="$E2E_PORT" HOST=127.0.0.1 npx expo export --clear --platform web --output-
   { cat "$E2E_DIR/export.log"; exit 1; }
 node scripts/precompress.mjs "$E2E_DIR/dist"
 
+step "First-load JavaScript budget"
+npx tsx bench/first-load-budget.ts "$E2E_DIR/dist"
+
 step "End-to-end journeys"
 npx playwright test

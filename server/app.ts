@@ -35,6 +35,7 @@ import { registerGalleryPage } from './pages/gallery';
 import { registerProductPages } from './pages/product';
 import { registerStorePages } from './pages/store';
 import { PushHub, registerPushDevRoutes } from './push';
+import { mediaVariants, registerMediaVariants } from './media/variants';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerMedia, serveWebApp } from './web';
@@ -262,6 +263,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
 
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await registerMedia(app, mediaDir);
+  registerMediaVariants(app, mediaVariants(mediaDir, join(dataDir, 'media-variants')));
   registerJsonCompression(app);
 
   registerCatalogueRoutes(app, { catalogue, mediaUrl });

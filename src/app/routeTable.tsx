@@ -1,11 +1,11 @@
 import type { RouteEntry } from '../core/navigation/Routes';
 import { SplashScreen } from '../core/splash/SplashScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
-import { fetchRemoteConfig } from '../services/account/fetchRemoteConfig';
 import { lazyScreen } from './lazyScreen';
+import { remoteConfigAtLoad } from './remoteConfigAtLoad';
 
 function SplashRoute() {
-  return <SplashScreen loadRemoteConfig={fetchRemoteConfig} />;
+  return <SplashScreen loadRemoteConfig={remoteConfigAtLoad} />;
 }
 
 // Every screen after home loads on demand; the start and home screens are in the first load.

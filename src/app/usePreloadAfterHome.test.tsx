@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/render';
+import { markFirstContent } from '../core/splash/firstContent';
 import { setCurrentScreen } from '../core/store/appSlice';
 import { store } from '../core/store/store';
 import type { LazyScreen } from './lazyScreen';
@@ -10,7 +11,7 @@ jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueS
 
 const screenWith = (preload: LazyScreen['preload']) => Object.assign(() => <></>, { preload }) as LazyScreen;
 
-test('once home has been shown, the likely screens load when idle, and only once a run', async () => {
+test('once home has been shown and its first pictures are in, the likely screens load when idle, and only once a run', async () => {
   const scheduled: (() => void)[] = [];
   const schedule = (run: () => void) => scheduled.push(run);
   const chat = jest.fn(() => Promise.resolve(() => null));
@@ -26,6 +27,9 @@ test('once home has been shown, the likely screens load when idle, and only once
   expect(scheduled).toHaveLength(0);
 
   await act(async () => store.dispatch(setCurrentScreen('HomeScreen')));
+  // Nothing competes with home's first pictures.
+  expect(scheduled).toHaveLength(0);
+  await act(async () => markFirstContent());
   expect(scheduled).toHaveLength(1);
   expect(chat).not.toHaveBeenCalled();
   await act(async () => scheduled[0]!());

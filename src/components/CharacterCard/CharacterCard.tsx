@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigate } from '../../core/navigation/navigation';
+import { markFirstContent } from '../../core/splash/firstContent';
 import type { Character } from '../../core/types/Character';
 import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
@@ -48,10 +49,14 @@ export const CharacterCard = memo(function CharacterCard({
         source={{ uri: character.avatarUrl }}
         width={CARD_WIDTH}
         height={CARD_WIDTH}
+        drawnWidth={CARD_WIDTH}
         style={styles.picture}
         accessibilityLabel={character.name}
         loading={eager ? 'eager' : 'lazy'}
         priority={eager ? 'high' : 'normal'}
+        // A first-screen picture that has loaded, or failed to, lets the deferred start work go on.
+        onLoadEnd={eager ? markFirstContent : undefined}
+        onError={eager ? markFirstContent : undefined}
       />
       <Text style={[styles.name, { color: colors.text1 }]} numberOfLines={2}>
         {character.name}

@@ -5,6 +5,9 @@ import { LoadingImage, type LoadingImageProps } from './LoadingImage';
 
 const URI = 'http://media/ember.png';
 
+// A phone of 2 device pixels per point.
+jest.mock('../../platform/pixelRatio', () => ({ pixelRatio: 2 }));
+
 // Plain render: the palette's default is the app's dark one, and a rerender keeps the same view.
 const placeholderStyle = () => screen.getByTestId('loading-image-placeholder').props.style;
 /** The native image view, whose events the test raises as the platform would. */
@@ -75,6 +78,21 @@ describe('placeholder', () => {
     await rerender(<LoadingImage source={{ uri: 'http://media/tide.png' }} size={64} />);
     expect(screen.queryByTestId('loading-image-placeholder')).toBeNull();
     expect(pictureUri()).toBe('http://media/tide.png');
+  });
+});
+
+describe('the file asked for', () => {
+  test("with a drawn width, the variant that covers it at the screen's pixel ratio; without, the original", async () => {
+    const { rerender } = await render(<LoadingImage source={{ uri: URI }} size={100} drawnWidth={100} />);
+    expect(pictureUri()).toBe(`${URI}?w=256`);
+    await rerender(<LoadingImage source={{ uri: URI }} size={100} />);
+    expect(pictureUri()).toBe(URI);
+  });
+
+  test('a variant that fails shows the box, like any picture', async () => {
+    await render(<LoadingImage source={{ uri: URI }} size={64} drawnWidth={64} />);
+    await act(async () => picture().onError({ nativeEvent: { error: 'refused' } }));
+    expect(placeholderStyle()).toMatchObject({ width: 64, height: 64 });
   });
 });
 

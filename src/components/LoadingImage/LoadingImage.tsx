@@ -9,7 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pixelRatio } from '../../platform/pixelRatio';
 import { useColors } from '../../ui/theme/ThemeContext';
+import { pictureVariantUri } from './pictureVariantUri';
 
 const DEFAULT_BOX_SIZE = 40;
 
@@ -19,6 +21,11 @@ export interface LoadingImageProps extends Omit<ImageProps, 'source' | 'onLoadEn
   width?: number;
   height?: number;
   marginTop?: number;
+  /**
+   * For the backend's catalogue pictures: the width, in points, the picture is drawn at, so that
+   * the file asked for is the offered variant that covers it instead of the full-size original.
+   */
+  drawnWidth?: number;
   /** No spinner at all; the load counts as ended as soon as the view is shown. */
   hideLoading?: boolean;
   onLoadEnd?: () => void;
@@ -38,6 +45,7 @@ export function LoadingImage({
   width,
   height,
   marginTop,
+  drawnWidth,
   hideLoading = false,
   onLoadEnd,
   children,
@@ -46,7 +54,8 @@ export function LoadingImage({
   ...imageProps
 }: LoadingImageProps) {
   const colors = useColors();
-  const uri = source?.uri || undefined;
+  const given = source?.uri || undefined;
+  const uri = given && drawnWidth ? pictureVariantUri(given, drawnWidth, pixelRatio) : given;
   // Kept per address, so a view handed a new picture shows its spinner and may show it after a failure.
   const [endedUri, setEndedUri] = useState<string>();
   const [failedUri, setFailedUri] = useState<string>();

@@ -6,6 +6,7 @@ type Sdk = typeof import('@sentry/react-native');
 
 // On the web the crash-reporting SDK is loaded only when an endpoint is configured, as a chunk of
 // its own: it is larger than the rest of the app together and does nothing without an endpoint.
+// Even then it is fetched only after the start's first content, which it would otherwise delay.
 let sdk: Promise<Sdk> | undefined;
 
 const withSdk = (use: (loaded: Sdk) => void): void => {
@@ -13,9 +14,9 @@ const withSdk = (use: (loaded: Sdk) => void): void => {
 };
 
 const crashReporting: CrashReportingModule = {
-  initCrashReporting: ({ environment, endpoint }) => {
+  initCrashReporting: ({ environment, endpoint, loadAfter = Promise.resolve() }) => {
     if (!endpoint) return;
-    sdk = import('@sentry/react-native');
+    sdk = loadAfter.catch(() => undefined).then(() => import('@sentry/react-native'));
     withSdk((Sentry) => Sentry.init({ dsn: endpoint, environment, tracesSampleRate: 1 }));
   },
   // The SDK is not there when the root is made, so the root is drawn as it is.

@@ -4,6 +4,11 @@ export interface CrashReportingOptions {
   environment: string;
   /** The project endpoint; empty turns crash reporting off. */
   endpoint: string;
+  /**
+   * Where the SDK is fetched on demand (the web), it is fetched once this settles, so that it does
+   * not compete with the start's first content. Reports made before then wait for it.
+   */
+  loadAfter?: Promise<unknown>;
 }
 
 export interface CrashReportingModule {

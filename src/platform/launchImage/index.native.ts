@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import LAUNCH_LOGO from '../../assets/images/logo.png';
 import { coverNextRestart } from './restartCover';
 import type { LaunchImageModule } from './types';
 
@@ -13,6 +14,7 @@ const launchImage: LaunchImageModule = {
   // The native launch image cannot come back once hidden. What follows is always the restart into
   // the new package, and expo-updates draws the launch image over the app while it restarts.
   showLaunchImage: coverNextRestart,
+  launchLogo: LAUNCH_LOGO,
 };
 
-export const { hideLaunchImage, showLaunchImage } = launchImage;
+export const { hideLaunchImage, showLaunchImage, launchLogo } = launchImage;

@@ -14,6 +14,8 @@ const launchImage: LaunchImageModule = {
   },
   // Only a mandatory over-the-air update shows it again, and the web has no update service.
   showLaunchImage: () => undefined,
+  // The file public/index.html shows, already in the browser's cache by the time a screen needs it.
+  launchLogo: { uri: '/launch-logo.png' },
 };
 
-export const { hideLaunchImage, showLaunchImage } = launchImage;
+export const { hideLaunchImage, showLaunchImage, launchLogo } = launchImage;

@@ -29,7 +29,10 @@ export interface RequestOptions {
 }
 
 // An instance of our own, so that nothing set on axios' global defaults reaches our requests.
-const client = create();
+// Bearer tokens, never cookies: no XSRF cookie is read. In a browser with the Cookie Store API that
+// read is asynchronous and holds every request back until the running task ends, which at start
+// is the whole program's evaluation.
+const client = create({ withXSRFToken: false });
 
 function getUrl(url: string): string {
   return url.startsWith(API_ALIAS) ? buildSettings.API_URL + url.slice(API_ALIAS.length) : url;

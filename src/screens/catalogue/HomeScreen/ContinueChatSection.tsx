@@ -26,6 +26,7 @@ function ConversationItem({ character }: { character: Character }) {
         source={{ uri: character.avatarUrl }}
         width={AVATAR}
         height={AVATAR}
+        drawnWidth={AVATAR}
         style={styles.avatar}
         accessibilityLabel={character.name}
       />

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import logo from '../../../assets/images/logo.png';
 import { navigate } from '../../../core/navigation/navigation';
+import { launchLogo } from '../../../platform/launchImage';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
@@ -22,7 +22,7 @@ export function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
     <View style={styles.header}>
       <Animated.Image
         testID="home-logo"
-        source={logo}
+        source={launchLogo}
         resizeMode="contain"
         accessibilityLabel="Velora"
         style={[styles.logo, { transform: [{ scale }] }]}
