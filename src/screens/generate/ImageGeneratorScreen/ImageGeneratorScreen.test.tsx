@@ -10,6 +10,7 @@ import { setGeneratingUrl } from '../../../core/store/appSlice';
 import { store } from '../../../core/store/store';
 import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
+import { readLastRequest } from '../../../services/generation/generatorRequest';
 import { postGenerateImage } from '../../../services/generation/postGenerateImage';
 import { loadingRegistry } from '../../../ui/appFunctions/showLoading';
 import { messageRegistry } from '../../../ui/appFunctions/showMessage';
@@ -41,7 +42,7 @@ const ODILE: Character = {
   characterCode: 'OL',
 };
 
-async function open(params: { character?: Character } = {}) {
+async function open(params: { character?: Character; prompt?: string; size?: string } = {}) {
   await renderInStack([
     { name: 'HomeScreen', component: EmptyScreen },
     { name: 'ImageGeneratorScreen', component: ImageGeneratorScreen },
@@ -179,8 +180,39 @@ describe('a request that goes', () => {
     // Replaced, not pushed: back from the progress screen returns below the generator.
     expect(stackNames()).toEqual(['HomeScreen', 'GeneratingScreen']);
     expect(screen.getByTestId('probe')).toHaveTextContent(
-      `GeneratingScreen:${JSON.stringify({ generateId: 41, time: steps, character: PIP })}`,
+      `GeneratingScreen:${JSON.stringify({
+        generateId: 41,
+        time: steps,
+        character: PIP,
+        prompt: '  a kite over the cloud sea ',
+        size,
+      })}`,
     );
+    // Kept beside the id, to ask again for a picture the backend loses.
+    await expect(readLastRequest()).resolves.toEqual({
+      char: 'pip-quarrelwick',
+      prompt: '  a kite over the cloud sea ',
+      size,
+    });
+  });
+
+  test.each([
+    ['a size offered', '3840x2048', 'size-Wallpaper', { width: 3840, height: 2048 }],
+    [
+      'a size not offered, which falls back to the initial one',
+      '100x100',
+      'size-Avatar',
+      { width: 512, height: 512 },
+    ],
+  ])('asked for again with %s, the form starts filled as it was', async (_case, size, tile, config) => {
+    await open({ character: PIP, prompt: 'Pip at dawn over the sea', size });
+    expect(screen.getByTestId('prompt-section-input').props.value).toBe('Pip at dawn over the sea');
+    expect(screen.getByTestId(tile).props.accessibilityState).toMatchObject({ checked: true });
+    await press();
+    expect(postCall).toHaveBeenCalledWith({
+      char: 'pip-quarrelwick',
+      imageGenerateConfig: { prompt: 'Pip at dawn over the sea', nsfw: false, ...config },
+    });
   });
 
   test('the check box flips with a tap anywhere on its row', async () => {
