@@ -18,6 +18,8 @@ export interface GeneratedImage {
   imageGenerateConfig?: Partial<GenerationRequest['imageGenerateConfig']> | null;
   /** True once the backend has given the request up: no picture will come. */
   failed?: boolean;
+  /** The generation id of the record. */
+  imageGenerateId?: number;
   [other: string]: unknown;
 }
 
@@ -53,4 +55,10 @@ export const isFinished = (record: GeneratedImage | undefined): record is Genera
 export const pictureUrlOf = (record: GeneratedImage | undefined): string => {
   const url = record?.imageGenerateResponse?.rawUrl;
   return typeof url === 'string' ? url : '';
+};
+
+/** The generation id a record carries, or nothing. */
+export const generationIdOf = (record: GeneratedImage): number | undefined => {
+  const id = record.imageGenerateId ?? record.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 };
