@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
@@ -248,6 +249,29 @@ describe('a request that goes', () => {
     await act(async () => answer.resolve(41));
     expect(overlay).toEqual(['show', 'hide']);
   });
+});
+
+test('handed a character and a prompt while open (from the demo gallery), the form takes them', async () => {
+  await open({ character: PIP });
+  await typePrompt('typed before the demo');
+  const key = navigationRef.getCurrentRoute()!.key;
+  await act(async () =>
+    navigationRef.dispatch({
+      ...CommonActions.setParams({
+        character: ODILE,
+        prompt: 'a lantern in the fog',
+      }),
+      source: key,
+    }),
+  );
+  expect(screen.getByTestId('prompt-section-input').props.value).toBe('a lantern in the fog');
+  await press();
+  expect(postCall).toHaveBeenCalledWith(
+    expect.objectContaining({
+      char: 'odile-lumen',
+      imageGenerateConfig: expect.objectContaining({ prompt: 'a lantern in the fog' }),
+    }),
+  );
 });
 
 describe('the character picker', () => {

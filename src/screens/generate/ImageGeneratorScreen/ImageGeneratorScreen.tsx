@@ -46,6 +46,14 @@ export function ImageGeneratorScreen() {
     logEvent('view_page_generate');
   }, []);
 
+  // Handed a sample by the demo gallery while open: the form takes it.
+  useEffect(() => {
+    if (params.character) setCharacter(params.character);
+  }, [params.character]);
+  useEffect(() => {
+    if (params.prompt !== undefined) setPrompt(params.prompt);
+  }, [params.prompt]);
+
   const generate = async () => {
     Keyboard.dismiss();
     const refusal = checkGenerateRequest({
