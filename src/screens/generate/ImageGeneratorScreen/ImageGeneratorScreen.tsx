@@ -46,13 +46,13 @@ export function ImageGeneratorScreen() {
     logEvent('view_page_generate');
   }, []);
 
-  // Handed a sample by the demo gallery while open: the form takes it.
-  useEffect(() => {
+  // Handed a sample by the demo gallery while open: the form takes it, during this render.
+  const [handed, setHanded] = useState({ character: params.character, prompt: params.prompt });
+  if (handed.character !== params.character || handed.prompt !== params.prompt) {
+    setHanded({ character: params.character, prompt: params.prompt });
     if (params.character) setCharacter(params.character);
-  }, [params.character]);
-  useEffect(() => {
     if (params.prompt !== undefined) setPrompt(params.prompt);
-  }, [params.prompt]);
+  }
 
   const generate = async () => {
     Keyboard.dismiss();
