@@ -22,6 +22,8 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
 jest.mock('../../../services/generation/postGenerateImage', () => ({ postGenerateImage: jest.fn() }));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
+// The screen takes taps at once here; holding them back while it opens is tested on its own.
+jest.mock('../../../core/navigation/useOpeningSettled', () => ({ useOpeningSettled: () => true }));
 
 const postCall = jest.mocked(postGenerateImage);
 const toast = jest.fn();

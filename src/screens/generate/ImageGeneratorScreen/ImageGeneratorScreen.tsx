@@ -27,10 +27,13 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { ButtonSelectCharacter } from './ButtonSelectCharacter';
 import { checkGenerateRequest } from './checkGenerateRequest';
+import { useOpeningSettled } from '../../../core/navigation/useOpeningSettled';
 
 /** "ImageGeneratorScreen": choose a character, a prompt, a size and NSFW, and ask for the picture. */
 export function ImageGeneratorScreen() {
   const colors = useColors();
+  // Taps wait for the opening transition: a double tap on the screen before must not land here.
+  const opened = useOpeningSettled();
   const params = useNavigationParams<'ImageGeneratorScreen'>();
   const [character, setCharacter] = useState<Character | undefined>(params.character);
   // Asked for again (a lost picture, a prompt reused): the form starts as it was filled then.
@@ -87,7 +90,11 @@ export function ImageGeneratorScreen() {
   };
 
   return (
-    <View testID="generate-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="generate-screen"
+      pointerEvents={opened ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <GlobalHeader title="Generate Image" hideRight />
       <ScrollView
         testID="generate-scroll"

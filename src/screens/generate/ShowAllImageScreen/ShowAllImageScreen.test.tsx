@@ -22,6 +22,8 @@ jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }
 jest.mock('../../../services/generation/fetchListHistory', () => ({ fetchListHistory: jest.fn() }));
 jest.mock('../../../services/generation/fetchGenerationState', () => ({ fetchGenerationState: jest.fn() }));
 jest.mock('../../../services/generation/deleteImage', () => ({ deleteImage: jest.fn(async () => true) }));
+// The screen takes taps at once here; holding them back while it opens is tested on its own.
+jest.mock('../../../core/navigation/useOpeningSettled', () => ({ useOpeningSettled: () => true }));
 
 const historyCall = jest.mocked(fetchListHistory);
 const stateCall = jest.mocked(fetchGenerationState);

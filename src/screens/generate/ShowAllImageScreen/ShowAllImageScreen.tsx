@@ -14,6 +14,7 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { LibraryItem } from './LibraryItem';
 import { useLibraryPages } from './useLibraryPages';
+import { useOpeningSettled } from '../../../core/navigation/useOpeningSettled';
 
 const keyByPosition = (_record: GeneratedImage, index: number) => String(index);
 const renderItem = ({ item, index }: { item: GeneratedImage; index: number }) => (
@@ -29,6 +30,8 @@ export const emptyFilteredText = (name: string) => `${name} has no pictures yet.
  */
 export function ShowAllImageScreen() {
   const colors = useColors();
+  // Taps wait for the opening transition: a double tap on the screen before must not land here.
+  const opened = useOpeningSettled();
   const { records, loading, refreshing, filter, nextPage, setFilter, refresh } = useLibraryPages();
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text1} />
@@ -109,7 +112,11 @@ export function ShowAllImageScreen() {
   }
 
   return (
-    <View testID="library-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="library-screen"
+      pointerEvents={opened ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <GlobalHeader title="Library" rightView={filterButton} />
       {filter && (
         <View testID="library-filtered" style={[styles.filtered, { borderColor: colors.line4 }]}>

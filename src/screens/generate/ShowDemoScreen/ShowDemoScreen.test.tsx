@@ -16,6 +16,8 @@ import { ShowDemoScreen } from './ShowDemoScreen';
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
+// The screen takes taps at once here; holding them back while it opens is tested on its own.
+jest.mock('../../../core/navigation/useOpeningSettled', () => ({ useOpeningSettled: () => true }));
 
 const browser = jest.fn();
 browserRegistry.register(browser);

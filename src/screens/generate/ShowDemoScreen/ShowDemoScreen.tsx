@@ -16,6 +16,7 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { DemoCarousel } from './DemoCarousel';
 import { drawDemoCards } from './drawDemoCards';
+import { useOpeningSettled } from '../../../core/navigation/useOpeningSettled';
 
 /**
  * "ShowDemoScreen": sample pictures of the characters the generator can draw, with the prompts that
@@ -23,6 +24,8 @@ import { drawDemoCards } from './drawDemoCards';
  */
 export function ShowDemoScreen() {
   const colors = useColors();
+  // Taps wait for the opening transition: a double tap on the screen before must not land here.
+  const opened = useOpeningSettled();
   const navigation = useNavigation();
   // Drawn once per opening, among the characters the generator's picker offers.
   const [cards] = useState(() => drawDemoCards(AppInstance.listChars.filter(canBeDrawn)));
@@ -49,7 +52,11 @@ export function ShowDemoScreen() {
   }, []);
 
   return (
-    <View testID="demo-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="demo-screen"
+      pointerEvents={opened ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <GlobalHeader hideRight showBorder={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <DemoCarousel cards={cards} onCurrentChange={setCurrent} />
