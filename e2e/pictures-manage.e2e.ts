@@ -232,3 +232,76 @@ test('the demo gallery hands its sample to the generator', async ({ page }) => {
   await page.getByTestId('generate-screen').getByTestId('header-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+/** The carousel's scroll position and its slide pitch, read from the page. */
+async function carouselAt(page: Page, list: string, slide: string) {
+  return page.evaluate(
+    ([listId, slideId]) => {
+      const scroller = document.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
+      const first = document.querySelector<HTMLElement>(`[data-testid="${slideId}0"]`)!;
+      const second = document.querySelector<HTMLElement>(`[data-testid="${slideId}1"]`)!;
+      return { offset: scroller.scrollLeft, pitch: second.offsetLeft - first.offsetLeft };
+    },
+    [list, slide],
+  );
+}
+
+/** Leaves the carousel where a swipe would: `share` of a slide past where it is, as a browser stops. */
+async function swipeBy(page: Page, list: string, share: number, pitch: number) {
+  await page.getByTestId(list).evaluate((scroller, by) => {
+    scroller.scrollLeft += by;
+  }, share * pitch);
+}
+
+async function expectRestingOnSlide(page: Page, list: string, slide: string, index: number) {
+  await expect
+    .poll(
+      async () => {
+        const { offset, pitch } = await carouselAt(page, list, slide);
+        return Math.round(offset / pitch) === index && Math.abs(offset - index * pitch) <= 1;
+      },
+      { timeout: 5_000 },
+    )
+    .toBe(true);
+}
+
+test('the carousels rest on a whole slide, one slide a swipe, and the demo prompt follows the slide', async ({
+  page,
+}) => {
+  await openHome(page, { signedIn: true });
+  await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
+  await expect(page.getByTestId('character-screen')).toBeVisible();
+  const list = 'character-demo-carousel';
+  const slide = 'character-demo-slide-';
+  await expect(page.getByTestId(`${slide}1`)).toBeAttached();
+  const { pitch } = await carouselAt(page, list, slide);
+  expect(pitch).toBeGreaterThan(100);
+
+  await swipeBy(page, list, 0.4, pitch);
+  await expectRestingOnSlide(page, list, slide, 1);
+  // A fling over several slides still moves one.
+  await swipeBy(page, list, 1.7, pitch);
+  await expectRestingOnSlide(page, list, slide, 2);
+  // Too short to count: back onto the same slide.
+  await swipeBy(page, list, -0.1, pitch);
+  await expectRestingOnSlide(page, list, slide, 2);
+  await saveScreenshot(page, 'character-carousel-settled');
+
+  await page.getByTestId('character-generate').click();
+  await page.getByTestId('generate-demos').click();
+  const demo = page.getByTestId('demo-screen');
+  await expect(demo).toBeVisible();
+  const prompt = page.getByTestId('demo-prompt-input');
+  const first = await prompt.inputValue();
+  const demoPitch = (await carouselAt(page, 'demo-carousel', 'demo-card-')).pitch;
+  await swipeBy(page, 'demo-carousel', 0.6, demoPitch);
+  await expectRestingOnSlide(page, 'demo-carousel', 'demo-card-', 1);
+  // The card it rests on is the current one, drawn at full strength.
+  await expect
+    .poll(() => page.getByTestId('demo-card-1').evaluate((card) => getComputedStyle(card).opacity))
+    .toBe('1');
+  await expect(prompt).not.toHaveValue('');
+  await swipeBy(page, 'demo-carousel', -0.6, demoPitch);
+  await expectRestingOnSlide(page, 'demo-carousel', 'demo-card-', 0);
+  await expect(prompt).toHaveValue(first);
+});

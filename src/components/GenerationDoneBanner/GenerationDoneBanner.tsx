@@ -7,6 +7,7 @@ import { useGeneratingUrl } from '../../core/store/accessors';
 import { setGeneratingUrl } from '../../core/store/appSlice';
 import { store } from '../../core/store/store';
 import { pictureUrlOf, type GeneratedImage } from '../../services/generation/GeneratedImage';
+import { followOtherTabs } from '../../services/generation/followOtherTabs';
 import { asGenerationId } from '../../services/generation/generationId';
 import {
   generatorParamsOf,
@@ -59,6 +60,9 @@ export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
   const [held, setHeld] = useState<Held>();
   const focused = useIsFocused();
   const heldKey = held?.key;
+
+  // Home lives for the whole run: from here the other tabs' generation is followed.
+  useEffect(() => followOtherTabs(), []);
 
   useEffect(() => {
     // Held as decimal text; "" reads as 0, which is no id.

@@ -19,7 +19,7 @@ export function PromptDetails({ prompt, onCopy, onUse, onDelete }: PromptDetails
   const colors = useColors();
   if (prompt === undefined && !onDelete) return null;
   return (
-    <View style={styles.details}>
+    <View style={[styles.details, { backgroundColor: colors.popupBg }]}>
       {prompt !== undefined && (
         <Text testID="preview-prompt" numberOfLines={3} style={[styles.prompt, { color: colors.text8 }]}>
           {prompt}
@@ -41,7 +41,8 @@ export function PromptDetails({ prompt, onCopy, onUse, onDelete }: PromptDetails
 }
 
 const styles = StyleSheet.create({
-  details: { paddingHorizontal: r(16), gap: r(8) },
+  // Drawn over the picture's lower part: a dark ground keeps the prompt readable on any picture.
+  details: { paddingHorizontal: r(16), paddingVertical: r(10), gap: r(8) },
   prompt: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: r(8) },
 });
