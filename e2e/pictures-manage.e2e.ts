@@ -123,6 +123,15 @@ test('a picture given up while the user is away is announced on home, and the ba
   await expectGeneratorFilled(page, prompt, 'size-Wallpaper');
   await page.getByTestId('generate-screen').getByTestId('header-back').click();
   await expect(banner).toHaveCount(0);
+
+  // In the library the request says its picture is missing, and opens to ask again.
+  await page.getByTestId('shortcut-library').click();
+  await expect(page.getByTestId('library-item-0-missing')).toHaveText('Picture missing');
+  await page.getByTestId('library-item-0').click();
+  await expect(page.getByTestId('preview-missing')).toContainText('This picture is missing');
+  await saveScreenshot(page, 'preview-missing');
+  await page.getByTestId('preview-missing-try-again').click();
+  await expectGeneratorFilled(page, prompt, 'size-Wallpaper');
 });
 
 test('in the library a picture shows its prompt, which can be copied and used again, and pictures can be deleted', async ({
@@ -240,7 +249,12 @@ async function carouselAt(page: Page, list: string, slide: string) {
       const scroller = document.querySelector<HTMLElement>(`[data-testid="${listId}"]`)!;
       const first = document.querySelector<HTMLElement>(`[data-testid="${slideId}0"]`)!;
       const second = document.querySelector<HTMLElement>(`[data-testid="${slideId}1"]`)!;
-      return { offset: scroller.scrollLeft, pitch: second.offsetLeft - first.offsetLeft };
+      // Centres, which a slide's scale leaves where they are.
+      const centre = (element: HTMLElement) => {
+        const box = element.getBoundingClientRect();
+        return (box.left + box.right) / 2;
+      };
+      return { offset: scroller.scrollLeft, pitch: centre(second) - centre(first) };
     },
     [list, slide],
   );

@@ -53,24 +53,27 @@ export function ModalPreviewImage() {
 
   return (
     <LinearGradient testID="preview-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
-      <View style={StyleSheet.absoluteFill}>
-        <PanZoomView
-          testID="preview-zoom"
-          width={widthScreen}
-          height={heightScreen}
-          contentWidth={widthScreen}
-          contentHeight={CONTENT_HEIGHT}
-          onSwipeDown={goBack}
-        >
-          <View style={styles.centre}>
-            {imageUrl === '' ? (
-              <MissingPicture
-                testID="preview-missing"
-                width={widthScreen * 0.9}
-                height={widthScreen * 0.9}
-                onTryAgain={() => askAgain(prompt)}
-              />
-            ) : (
+      {imageUrl === '' ? (
+        // Nothing to zoom: the panel stands on its own, its button out of the zoom area's gestures.
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <MissingPicture
+            testID="preview-missing"
+            width={widthScreen * 0.9}
+            height={widthScreen * 0.9}
+            onTryAgain={() => askAgain(prompt)}
+          />
+        </View>
+      ) : (
+        <View style={StyleSheet.absoluteFill}>
+          <PanZoomView
+            testID="preview-zoom"
+            width={widthScreen}
+            height={heightScreen}
+            contentWidth={widthScreen}
+            contentHeight={CONTENT_HEIGHT}
+            onSwipeDown={goBack}
+          >
+            <View style={styles.centre}>
               <RemoteMediaView
                 testID="preview-picture"
                 url={imageUrl}
@@ -79,10 +82,10 @@ export function ModalPreviewImage() {
                 showHeightReal
                 maxHeight={heightScreen * 0.8}
               />
-            )}
-          </View>
-        </PanZoomView>
-      </View>
+            </View>
+          </PanZoomView>
+        </View>
+      )}
       <GlobalHeader close hideRight showBorder={false} style={styles.header} />
       <View style={styles.spacer} pointerEvents="none" />
       <PromptDetails
