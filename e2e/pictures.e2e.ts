@@ -118,7 +118,9 @@ test('from a character page a picture is made, watched, previewed with its date,
   const shared = page.waitForEvent('download');
   await page.getByTestId('preview-share').click();
   expect((await shared).suggestedFilename()).toBe(file.suggestedFilename());
-  await expect(page.getByTestId('app-message')).toHaveText('Share this image successfully.');
+  await expect(page.getByTestId('app-message')).toHaveText(
+    'This browser cannot share images, so the image was downloaded instead.',
+  );
 
   // The wheel zooms in around the cursor, a double-click goes back to rest.
   const zoom = page.getByTestId('preview-zoom');

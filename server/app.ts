@@ -212,7 +212,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
           typeof asked === 'string' && /^[A-Za-z0-9_, -]{1,1000}$/.test(asked)
             ? asked
             : 'authorization, content-type, x-bundle-id, x-device-id, version, lang';
-        reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+        reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
         reply.header('access-control-allow-headers', headers);
         reply.header('access-control-max-age', '600');
         return reply.code(204).send();
@@ -301,7 +301,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   });
   if (options.devControls) {
     const answers = () => relay?.status() ?? { source: 'personas' as const };
-    registerDevRoutes(app, { analytics, answers, chatFailures, failures, requests });
+    registerDevRoutes(app, { analytics, answers, chatFailures, failures, requests, pictures });
     registerPushDevRoutes(app, push);
   }
 

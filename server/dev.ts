@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AnalyticsLog } from './analytics';
 import type { AnswersStatus } from './answers/relay';
 import { ANSWER_PLANS, type AnswerPlan, type ChatFailures } from './chat/socket';
+import { notFound } from './http/errors';
 import { bodyRecord, FieldReader, queryInt, queryText } from './http/validate';
+import type { PictureService } from './pictures/service';
 
 export interface RequestEntry {
   method: string;
@@ -98,7 +100,11 @@ export interface DevDeps {
   chatFailures: ChatFailures;
   failures: PlannedFailures;
   requests: RequestLog;
+  pictures: PictureService;
 }
+
+/** What a development control can make of a picture request: gone without a trace, or given up. */
+const PICTURE_ENDS = ['vanish', 'fail'] as const;
 
 function textQuery(query: unknown, key: string): string | undefined {
   return queryText(query, key)?.trim() || undefined;
@@ -156,6 +162,25 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
       contentType,
     });
     return { data: { planned: waiting } };
+  });
+
+  // A request lost (as after a restart on an empty data folder) or ended without a picture.
+  app.post('/dev/pictures/end', async (request) => {
+    const fields = new FieldReader(bodyRecord(request.body));
+    const id = fields.number('id', { required: true, integer: true, min: 1 });
+    const end = fields.string('end', {
+      required: true,
+      max: 10,
+      pattern: new RegExp(`^(?:${PICTURE_ENDS.join('|')})$`),
+      patternMessage: `end must be one of ${PICTURE_ENDS.join(', ')}`,
+    });
+    fields.done();
+    const done =
+      end === 'vanish'
+        ? await deps.pictures.delete(id as number)
+        : deps.pictures.fail(id as number, 'ended by a development control');
+    if (!done) throw notFound(`There is no picture ${String(id)} to end`);
+    return { data: { id, end } };
   });
 
   app.get('/dev/analytics', async (request) => {

@@ -446,3 +446,130 @@ describe('pictures waiting per address', () => {
     }
   });
 });
+
+describe('deleting a picture, and the development controls that end a request', () => {
+  let h: Harness;
+  let alice: string;
+  let bob: string;
+
+  beforeAll(async () => {
+    h = await startServer({ pictureDelayMs: 30, devControls: true, picturesPendingMax: 20 });
+    alice = await h.signIn(ALICE);
+    bob = await h.signIn(BOB);
+  });
+  afterAll(() => h.dispose());
+
+  const ask = async (prompt: string, width = 512, height = 512) =>
+    dataOf<PictureRecord>(
+      await h.request('POST', '/api/image-generate', {
+        token: alice,
+        body: { char: 'wren-halloway', imageGenerateConfig: config({ prompt, width, height }) },
+      }),
+    );
+  const detail = (id: number, token = alice) =>
+    h.request('GET', `/api/image-generate/detail/${id}`, { token });
+  const fileOf = (record: PictureRecord) =>
+    join(
+      h.dataDir,
+      'media',
+      new URL(record.imageGenerateResponse?.rawUrl ?? '').pathname.replace(/^\/media\//, ''),
+    );
+
+  test('the prompt, size and character travel with the record as they were asked for', async () => {
+    const done = await waitForPicture(h, alice, (await ask('  Kept as typed  ')).imageGenerateId);
+    expect(done).toMatchObject({
+      char: 'wren-halloway',
+      imageGenerateConfig: { prompt: '  Kept as typed  ', width: 512, height: 512, nsfw: false },
+      failed: false,
+    });
+  });
+
+  test('only the owner deletes: the record and its file go, and the library no longer lists it', async () => {
+    const done = await waitForPicture(h, alice, (await ask('To be deleted')).imageGenerateId);
+    const id = done.imageGenerateId;
+    expect(existsSync(fileOf(done))).toBe(true);
+
+    expect((await h.request('DELETE', `/api/image-generate/${id}`)).status).toBe(401);
+    expect((await h.request('DELETE', `/api/image-generate/${id}`, { token: bob })).status).toBe(403);
+    expect((await detail(id)).status).toBe(200);
+    expect((await h.request('DELETE', '/api/image-generate/abc', { token: alice })).status).toBe(422);
+
+    const answer = await h.request('DELETE', `/api/image-generate/${id}`, { token: alice });
+    expect(answer.status).toBe(200);
+    expect(dataOf(answer)).toEqual({ id, deleted: true });
+    expect((await detail(id)).status).toBe(404);
+    expect(existsSync(fileOf(done))).toBe(false);
+    const page = dataOf<HistoryPage>(
+      await h.request('GET', '/api/image-generate/history?page=1&char=', { token: alice }),
+    );
+    expect(page.messages.some((m) => m.imageGenerateId === id)).toBe(false);
+    // Twice is not found, not a failure of the server.
+    expect((await h.request('DELETE', `/api/image-generate/${id}`, { token: alice })).status).toBe(404);
+  });
+
+  test('a request that vanishes answers 404; one that fails is finished without a picture for good', async () => {
+    const lost = await ask('Lost on the way', 3840, 2048);
+    const given = await ask('Given up on', 3840, 2048);
+    const end = (id: number, how: string) =>
+      h.request('POST', '/dev/pictures/end', { body: { id, end: how } });
+
+    expect((await end(lost.imageGenerateId, 'vanish')).status).toBe(200);
+    expect((await detail(lost.imageGenerateId)).status).toBe(404);
+
+    expect((await end(given.imageGenerateId, 'fail')).status).toBe(200);
+    const failed = dataOf<PictureRecord>(await detail(given.imageGenerateId));
+    expect(failed).toMatchObject({ failed: true, imageGenerateResponse: null });
+    expect(failed.finishedAt).not.toBeNull();
+    // Its drawing time passes, and it stays failed: nothing draws it later.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(dataOf<PictureRecord>(await detail(given.imageGenerateId))).toMatchObject({ failed: true });
+
+    // Only a waiting request can fail; an unknown one is not found; the end must be named.
+    expect((await end(given.imageGenerateId, 'fail')).status).toBe(404);
+    expect((await end(999_999, 'vanish')).status).toBe(404);
+    expect((await end(given.imageGenerateId, 'explode')).status).toBe(422);
+  });
+});
+
+describe('a picture deleted while it is drawn', () => {
+  test('leaves no file behind and is not brought back', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velora-pictures-'));
+    const db = openDatabase(dir);
+    let release = () => undefined as void;
+    const drawn: string[] = [];
+    const pictures = new PictureService({
+      db,
+      catalogue: new Catalogue(db),
+      mediaDir: join(dir, 'media'),
+      delayMs: 0,
+      log: () => undefined,
+      draw: async (_picture, file) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, 'JPEG');
+        drawn.push(file);
+      },
+    });
+    try {
+      const row = pictures.request(
+        { address: ALICE, addressKey: ALICE.toLowerCase() },
+        { char: 'kestra-vane', prompt: 'Gone soon', nsfw: false, width: 512, height: 512 },
+      );
+      for (let i = 0; i < 100 && drawn.length === 0; i++) {
+        await new Promise((r) => setTimeout(r, 10));
+        if (i === 5) {
+          expect(await pictures.delete(row.id)).toBe(true);
+          release();
+        }
+      }
+      expect(drawn).toHaveLength(1);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(pictures.get(row.id)).toBeUndefined();
+      expect(existsSync(drawn[0] ?? '')).toBe(false);
+    } finally {
+      await pictures.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -66,7 +66,8 @@ export function registerPictureRoutes(app: FastifyInstance, deps: PictureRouteDe
     return { data: pictures.record(row, deps.mediaUrl(request)) };
   });
 
-  app.get<{ Params: { id: string } }>('/api/image-generate/detail/:id', async (request) => {
+  /** The record the path names, when it is the signed-in wallet's. */
+  const ownRow = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const identity = accounts.require(request);
     const { id } = request.params;
     const value = /^\d{1,15}$/.test(id) ? Number(id) : 0;
@@ -74,7 +75,17 @@ export function registerPictureRoutes(app: FastifyInstance, deps: PictureRouteDe
     const row = pictures.get(value);
     if (!row) throw notFound(`There is no picture ${value}`);
     if (row.address_key !== identity.addressKey) throw forbidden('This picture belongs to another wallet');
-    return { data: pictures.record(row, deps.mediaUrl(request)) };
+    return row;
+  };
+
+  app.get<{ Params: { id: string } }>('/api/image-generate/detail/:id', async (request) => ({
+    data: pictures.record(ownRow(request), deps.mediaUrl(request)),
+  }));
+
+  app.delete<{ Params: { id: string } }>('/api/image-generate/:id', async (request) => {
+    const row = ownRow(request);
+    await pictures.delete(row.id);
+    return { data: { id: row.id, deleted: true } };
   });
 
   app.get('/api/image-generate/history', async (request) => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { hashText, type Likeness } from '../art/svg';
 import { likenessOf, renderPicture, renderPlainPicture, type PictureRequest } from '../art/render';
@@ -53,6 +54,8 @@ export interface PictureRecord {
   createdAt: string;
   finishedAt: string | null;
   imageGenerateResponse: { rawUrl: string; width: number; height: number; contentType: string } | null;
+  /** The picture will never be made: the request ended without one. */
+  failed: boolean;
 }
 
 export interface PictureServiceOptions {
@@ -93,6 +96,8 @@ export class PictureService {
   private readonly countAll;
   private readonly countOfChar;
   private readonly latestFinished;
+  private readonly remove;
+  private readonly giveUp;
   private readonly now: () => number;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly waiting: number[] = [];
@@ -108,11 +113,14 @@ export class PictureService {
     );
     this.byId = db.prepare<[number], PictureRow>('SELECT * FROM pictures WHERE id = ?');
     this.pending = db.prepare<[], PictureRow>('SELECT * FROM pictures WHERE finished_at IS NULL ORDER BY id');
+    // Only a request still waiting is finished: one deleted or given up meanwhile stays as it is.
     this.finish = db.prepare(
-      'UPDATE pictures SET finished_at = ?, file_path = ?, failure = NULL WHERE id = ?',
+      'UPDATE pictures SET finished_at = ?, file_path = ?, failure = NULL WHERE id = ? AND finished_at IS NULL',
     );
     // The failure stays on record: the plain picture says nothing of why it was given.
-    this.finishPlain = db.prepare('UPDATE pictures SET finished_at = ?, file_path = ? WHERE id = ?');
+    this.finishPlain = db.prepare(
+      'UPDATE pictures SET finished_at = ?, file_path = ? WHERE id = ? AND finished_at IS NULL',
+    );
     this.failed = db.prepare('UPDATE pictures SET attempts = attempts + 1, failure = ? WHERE id = ?');
     this.pendingOf = db.prepare<[string], { n: number }>(
       'SELECT COUNT(*) AS n FROM pictures WHERE address_key = ? AND finished_at IS NULL',
@@ -131,6 +139,10 @@ export class PictureService {
     );
     this.latestFinished = db.prepare<[number], PictureRow>(
       'SELECT * FROM pictures WHERE finished_at IS NOT NULL AND file_path IS NOT NULL ORDER BY id DESC LIMIT ?',
+    );
+    this.remove = db.prepare('DELETE FROM pictures WHERE id = ?');
+    this.giveUp = db.prepare(
+      'UPDATE pictures SET finished_at = ?, file_path = NULL, failure = ? WHERE id = ? AND finished_at IS NULL',
     );
   }
 
@@ -204,7 +216,34 @@ export class PictureService {
         row.finished_at !== null && row.file_path
           ? { rawUrl: url(row.file_path), width: row.width, height: row.height, contentType: 'image/jpeg' }
           : null,
+      failed: row.finished_at !== null && !row.file_path,
     };
+  }
+
+  /** Removes the record and its picture file; false when there was no such record. */
+  async delete(id: number): Promise<boolean> {
+    const row = this.get(id);
+    if (!row) return false;
+    this.remove.run(id);
+    if (row.file_path) await this.removeFile(row.file_path);
+    return true;
+  }
+
+  /** Ends a waiting request without a picture; false when it was not waiting. */
+  fail(id: number, reason: string): boolean {
+    return this.giveUp.run(this.now(), reason.slice(0, 500), id).changes > 0;
+  }
+
+  /** Deletes a picture file of the media folder; a stored path that leads elsewhere is left alone. */
+  private async removeFile(path: string): Promise<void> {
+    const root = resolve(this.options.mediaDir, 'pictures');
+    const file = resolve(this.options.mediaDir, path);
+    const inside = relative(root, file);
+    if (inside === '' || inside.startsWith('..') || inside.includes(sep)) {
+      this.options.log(`picture file ${JSON.stringify(path)} is outside the picture folder; left alone`);
+      return;
+    }
+    await rm(file, { force: true });
   }
 
   /** How long after its request a picture of this size is due. */
@@ -261,7 +300,8 @@ export class PictureService {
       const path = newPath();
       try {
         await (this.options.draw ?? renderPicture)(picture, join(this.options.mediaDir, path));
-        this.finish.run(this.now(), path, row.id);
+        // Deleted or given up while it was drawn: the file belongs to no record.
+        if (this.finish.run(this.now(), path, row.id).changes === 0) await this.removeFile(path);
         return;
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
@@ -277,7 +317,10 @@ export class PictureService {
     const path = newPath();
     try {
       await renderPlainPicture(picture, join(this.options.mediaDir, path));
-      this.finishPlain.run(this.now(), path, row.id);
+      if (this.finishPlain.run(this.now(), path, row.id).changes === 0) {
+        await this.removeFile(path);
+        return;
+      }
       this.options.log(`picture ${row.id} could not be drawn; it was given a plain picture`);
     } catch (error) {
       this.options.log(`picture ${row.id} has no plain picture yet: ${String(error)}`);

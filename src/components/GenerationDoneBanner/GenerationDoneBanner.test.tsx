@@ -8,10 +8,22 @@ import { store } from '../../core/store/store';
 import { fetchImageById } from '../../services/generation/fetchImageById';
 import type { GeneratedImage } from '../../services/generation/GeneratedImage';
 import { Text } from '../../ui/text/Text';
-import { BANNER_TEXT, GenerationDoneBanner } from './GenerationDoneBanner';
+import { keepLastRequest } from '../../services/generation/generatorRequest';
+import { AppInstance } from '../../core/settings/AppInstance';
+import type { Character } from '../../core/types/Character';
+import { BANNER_LOST_TEXT, BANNER_TEXT, GenerationDoneBanner } from './GenerationDoneBanner';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../services/generation/fetchImageById', () => ({ fetchImageById: jest.fn() }));
+// Each check answers what the mocked detail call gives; the text "gone" stands for a 404.
+jest.mock('../../services/generation/fetchGenerationState', () => ({
+  fetchGenerationState: async (id: number) => {
+    const record: unknown = await require('../../services/generation/fetchImageById').fetchImageById(id);
+    if (record === 'gone') return { kind: 'gone' };
+    return require('../../services/generation/generationState').stateOfRecord(record);
+  },
+}));
+jest.mock('../../services/generation/renewSignIn', () => ({ renewSignIn: async () => false }));
 
 const fetchCall = jest.mocked(fetchImageById);
 const DONE: GeneratedImage = {
@@ -41,6 +53,7 @@ async function renderHome() {
   await renderInStack([
     { name: 'HomeScreen', component: Home },
     { name: 'ShowFullImageScreen', component: FullImage },
+    { name: 'ImageGeneratorScreen', component: FullImage },
   ]);
 }
 
@@ -208,5 +221,64 @@ describe('under another screen (as under the progress screen, which watches the 
     await advance(60_000);
     expect(fetchCall).toHaveBeenCalledTimes(1);
     expect(strip()).not.toBeNull();
+  });
+});
+
+describe('a generation the backend will never finish', () => {
+  const PIP: Character = { char: 'pip-quarrelwick', name: 'Pip Quarrelwick', characterCode: 'PQ' };
+  beforeEach(() => {
+    AppInstance.listChars = [PIP];
+  });
+  afterEach(() => {
+    AppInstance.listChars = [];
+  });
+
+  const opened = () => JSON.parse(String(screen.getByTestId('probe').props.children));
+
+  test('a lost record (404) frees the generator at once and offers the generator filled with the kept request', async () => {
+    await keepLastRequest({ char: PIP.char, prompt: 'Pip flying a kite', size: '544x960' });
+    store.dispatch(setGeneratingUrl('7'));
+    await renderHome();
+    await answer(0, 'gone' as unknown as GeneratedImage);
+    await act(async () => {});
+    expect(store.getState().app.generatingUrl).toBe('');
+    expect(strip()).toHaveTextContent(BANNER_LOST_TEXT);
+    await advance(60_000);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(strip()!);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ImageGeneratorScreen');
+    expect(opened()).toEqual({ character: PIP, prompt: 'Pip flying a kite', size: '544x960' });
+    expect(strip()).toBeNull();
+  });
+
+  test('a record given up asks again for what the record itself holds', async () => {
+    await keepLastRequest({ char: 'someone-else', prompt: 'An older request', size: '512x512' });
+    store.dispatch(setGeneratingUrl('7'));
+    await renderHome();
+    await answer(0, {
+      imageGenerateResponse: null,
+      failed: true,
+      char: PIP.char,
+      imageGenerateConfig: { prompt: 'Pip at dawn, kept by the server', width: 3840, height: 2048 },
+    });
+    await act(async () => {});
+    expect(store.getState().app.generatingUrl).toBe('');
+    await fireEvent.press(strip()!);
+    expect(opened()).toEqual({
+      character: PIP,
+      prompt: 'Pip at dawn, kept by the server',
+      size: '3840x2048',
+    });
+  });
+
+  test('closing the strip of a lost generation opens nothing', async () => {
+    store.dispatch(setGeneratingUrl('7'));
+    await renderHome();
+    await answer(0, 'gone' as unknown as GeneratedImage);
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('generation-done-close'));
+    expect(strip()).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeScreen');
   });
 });

@@ -6,8 +6,15 @@ import { navigate } from '../../core/navigation/navigation';
 import { useGeneratingUrl } from '../../core/store/accessors';
 import { setGeneratingUrl } from '../../core/store/appSlice';
 import { store } from '../../core/store/store';
-import type { GeneratedImage } from '../../services/generation/GeneratedImage';
+import { pictureUrlOf, type GeneratedImage } from '../../services/generation/GeneratedImage';
+import { followOtherTabs } from '../../services/generation/followOtherTabs';
 import { asGenerationId } from '../../services/generation/generationId';
+import {
+  generatorParamsOf,
+  readLastRequest,
+  requestOfRecord,
+  type GeneratorRequest,
+} from '../../services/generation/generatorRequest';
 import type { PollClock } from '../../services/generation/pollClock';
 import { BANNER_WATCH, watchGeneration } from '../../services/generation/watchGeneration';
 import { hitSlop } from '../../ui/header/hitSlop';
@@ -17,12 +24,21 @@ import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
 
 export const BANNER_TEXT = 'Your image is done. Click here to view';
+export const BANNER_LOST_TEXT = 'Your image could not be made. Click here to try again';
 
-interface Held {
-  /** The `generatingUrl` the record was found for. */
-  key: string;
-  record: GeneratedImage;
-}
+type Held =
+  | {
+      /** The `generatingUrl` the record was found for. */
+      key: string;
+      kind: 'done';
+      record: GeneratedImage;
+    }
+  | {
+      key: string;
+      kind: 'lost';
+      /** What was asked for, to ask again; nothing when it is not known any more. */
+      request?: GeneratorRequest;
+    };
 
 export interface GenerationDoneBannerProps {
   /** The timers of the watch; tests hand in their own. */
@@ -35,7 +51,8 @@ export interface GenerationDoneBannerProps {
  * also after a restart, since the id is persisted). Under another screen it asks nothing: the
  * progress screen watches the same id itself, and a picture seen there is no news back home.
  * The finished record stays shown until the strip is tapped or closed, even when `generatingUrl`
- * empties meanwhile.
+ * empties meanwhile. A generation the backend lost or gave up frees the generator at once and is
+ * announced the same way, with a tap that opens the generator filled as it was.
  */
 export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
   const colors = useColors();
@@ -43,6 +60,9 @@ export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
   const [held, setHeld] = useState<Held>();
   const focused = useIsFocused();
   const heldKey = held?.key;
+
+  // Home lives for the whole run: from here the other tabs' generation is followed.
+  useEffect(() => followOtherTabs(), []);
 
   useEffect(() => {
     // Held as decimal text; "" reads as 0, which is no id.
@@ -53,7 +73,15 @@ export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
       id,
       ...BANNER_WATCH,
       clock,
-      onDone: (record) => setHeld({ key: generatingUrl, record }),
+      onDone: (record) => setHeld({ key: generatingUrl, kind: 'done', record }),
+      onLost: (loss) => {
+        if (store.getState().app.generatingUrl === generatingUrl) store.dispatch(setGeneratingUrl(''));
+        const fromRecord = loss.kind === 'failed' ? requestOfRecord(loss.record) : undefined;
+        const announce = (request?: GeneratorRequest) =>
+          setHeld({ key: generatingUrl, kind: 'lost', request: fromRecord ?? request });
+        if (fromRecord) announce();
+        else void readLastRequest().then(announce);
+      },
     });
   }, [generatingUrl, clock, focused, heldKey]);
 
@@ -65,11 +93,19 @@ export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
 
   const open = useCallback(() => {
     if (!held) return;
+    if (held.kind === 'lost') {
+      navigate('ImageGeneratorScreen', generatorParamsOf(held.request));
+      clear();
+      return;
+    }
     const { record } = held;
+    const asked = requestOfRecord(record);
     navigate('ShowFullImageScreen', {
-      character: { name: record.name ?? '', avatarUrl: record.avatarUrl },
-      imageUrl: record.imageGenerateResponse?.rawUrl ?? '',
+      character: { name: record.name ?? '', avatarUrl: record.avatarUrl, char: record.char },
+      imageUrl: pictureUrlOf(record),
       createdAt: record.createdAt,
+      prompt: asked?.prompt,
+      size: asked?.size,
     });
     clear();
   }, [held, clear]);
@@ -86,7 +122,9 @@ export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
         style={styles.open}
       >
         <SVGIcon name="ic-generate" size={16} />
-        <Text style={[styles.text, { color: colors.text1 }]}>{BANNER_TEXT}</Text>
+        <Text style={[styles.text, { color: colors.text1 }]}>
+          {held.kind === 'done' ? BANNER_TEXT : BANNER_LOST_TEXT}
+        </Text>
       </TouchableOpacity>
       <TouchableOpacity
         testID="generation-done-close"

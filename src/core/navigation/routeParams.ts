@@ -12,7 +12,8 @@ export type RouteParamList = {
   HomeScreen: undefined;
   SearchScreen: undefined;
   ChatScreen: { character: Character };
-  ImageGeneratorScreen: { character?: Character } | undefined;
+  // A prompt and a size text ("512x512") fill the form, as when a picture is asked for again.
+  ImageGeneratorScreen: { character?: Character; prompt?: string; size?: string } | undefined;
   SelectInteractionMethod: { character: Character };
   SelectCharacter: {
     currentChar?: Character;
@@ -20,9 +21,29 @@ export type RouteParamList = {
     onSelected: (character?: Character) => void;
     showClear?: boolean;
   };
-  GeneratingScreen: { generateId: number; time: number; character: Character };
-  ShowFullImageScreen: { character: CharacterSummary; imageUrl: string; createdAt?: string };
-  ModalPreviewImage: { imageUrl: string; character: CharacterSummary; createdAt?: string };
+  GeneratingScreen: {
+    generateId: number;
+    time: number;
+    character: Character;
+    prompt?: string;
+    size?: string;
+  };
+  // `id`, `prompt` and `size` belong to a picture of the library: it can be deleted and asked for again.
+  ShowFullImageScreen: {
+    character: CharacterSummary;
+    imageUrl: string;
+    createdAt?: string;
+    prompt?: string;
+    size?: string;
+  };
+  ModalPreviewImage: {
+    imageUrl: string;
+    character: CharacterSummary;
+    createdAt?: string;
+    id?: number;
+    prompt?: string;
+    size?: string;
+  };
   ShowAllImageScreen: undefined;
   ShowDemoScreen: undefined;
   SettingScreen: undefined;

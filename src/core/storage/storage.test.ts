@@ -71,5 +71,6 @@ test('the named keys are the stored texts', () => {
     DISABLED_NOTIFICATION: 'DISABLED_NOTIFICATION',
     CREATED_CHANNEL_APP: 'CREATED_CHANNEL_APP',
     WALLET_ADDRESS: 'wallet_address',
+    LAST_GENERATION_REQUEST: 'last_generation_request',
   });
 });

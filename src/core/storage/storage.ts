@@ -5,6 +5,7 @@ export const STORE_KEY = {
   DISABLED_NOTIFICATION: 'DISABLED_NOTIFICATION',
   CREATED_CHANNEL_APP: 'CREATED_CHANNEL_APP',
   WALLET_ADDRESS: 'wallet_address',
+  LAST_GENERATION_REQUEST: 'last_generation_request',
 } as const;
 
 /** The stored text, or the fallback when nothing or "" is stored. */

@@ -66,3 +66,32 @@ export function isSwipeDown(state: ZoomState, dx: number, dy: number): boolean {
 
 export const distance = (a: { x: number; y: number }, b: { x: number; y: number }): number =>
   Math.hypot(a.x - b.x, a.y - b.y);
+
+type Point = { x: number; y: number };
+
+const midpoint = (a: Point, b: Point): Point => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
+/**
+ * Two fingers that were at `from` (offsets from the area's centre) when the pinch began, with the
+ * zoom then at `start`, and are now at `to`: the content scales by the change of their distance
+ * around their first midpoint and follows their midpoint as it moves, as on a phone. Back at (or
+ * below) full size it rests.
+ */
+export function pinchZoom(
+  start: ZoomState,
+  from: readonly [Point, Point],
+  to: readonly [Point, Point],
+  area: Size,
+  content: Size,
+): ZoomState {
+  const ratio = distance(to[0], to[1]) / (distance(from[0], from[1]) || 1);
+  const focal = midpoint(from[0], from[1]);
+  const now = midpoint(to[0], to[1]);
+  const zoomed = zoomAt(start, start.scale * ratio, focal, area, content);
+  if (zoomed.scale <= MIN_SCALE) return REST;
+  return clampOffset(
+    { ...zoomed, x: zoomed.x + now.x - focal.x, y: zoomed.y + now.y - focal.y },
+    area,
+    content,
+  );
+}

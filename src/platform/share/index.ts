@@ -1,8 +1,8 @@
 import { saveThroughBrowser, temporaryBlobUrl } from '../gallery/browserDownload';
 import { base64OfDataUrl } from '../dataUrl/base64OfDataUrl';
-import type { ShareModule } from './types';
+import type { ShareModule, ShareOutcome } from './types';
 
-export type { SharedPicture } from './types';
+export type { SharedPicture, ShareOutcome, ShareStart } from './types';
 
 function pictureFile(base64: string, name: string): File {
   const text = atob(base64);
@@ -13,25 +13,40 @@ function pictureFile(base64: string, name: string): File {
 
 const isCancel = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
+const canShare = () => typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+
+function download(file: File, name: string): ShareOutcome {
+  saveThroughBrowser(temporaryBlobUrl(file), name);
+  return 'downloaded';
+}
+
 const share: ShareModule = {
-  sharePicture: async ({ title, dataUrl, name }) => {
+  sharePicture: ({ title, dataUrl, name }) => {
     const base64 = base64OfDataUrl(dataUrl);
     if (base64 === '') {
-      if (typeof navigator.share === 'function') await navigator.share({ title }).catch(() => undefined);
-      return;
+      // Nothing to hand over but the title; a browser without a sheet has nothing to do.
+      if (!canShare()) return { way: 'sheet', done: Promise.reject(new Error('no share sheet')) };
+      return {
+        way: 'sheet',
+        done: navigator.share({ title }).then(
+          (): ShareOutcome => 'shared',
+          (): ShareOutcome => 'cancelled',
+        ),
+      };
     }
     const file = pictureFile(base64, name);
     const files = [file];
-    if (typeof navigator.share === 'function' && navigator.canShare?.({ files })) {
-      try {
-        await navigator.share({ files, title });
-        return;
-      } catch (error) {
-        // The user closing the sheet ends the share; a browser that refused it gets the download.
-        if (isCancel(error)) return;
-      }
+    if (!canShare() || !navigator.canShare?.({ files })) {
+      return { way: 'download', done: Promise.resolve(download(file, name)) };
     }
-    saveThroughBrowser(temporaryBlobUrl(file), name);
+    return {
+      way: 'sheet',
+      done: navigator.share({ files, title }).then(
+        (): ShareOutcome => 'shared',
+        // The user closing the sheet ends the share; a browser that refused it gets the download.
+        (error: unknown): ShareOutcome => (isCancel(error) ? 'cancelled' : download(file, name)),
+      ),
+    };
   },
 };
 

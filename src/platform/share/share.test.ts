@@ -21,6 +21,7 @@ jest.mock('expo-sharing', () => {
 });
 jest.mock('react-native', () => ({
   Share: {
+    dismissedAction: 'dismissedAction',
     share: async () => {
       mockSheets.fallback += 1;
       return { action: 'sharedAction' };
@@ -39,8 +40,10 @@ beforeEach(() => {
 afterEach(() => rmSync(fileSystemRoots.cache, { recursive: true, force: true }));
 
 test('the picture is written under its name into the share folder, replacing an earlier copy, and shared', async () => {
-  await sharePicture({ title: 'Share', dataUrl: PICTURE, name: '-42.jpg' });
-  await sharePicture({ title: 'Share', dataUrl: PICTURE, name: '-42.jpg' });
+  const first = sharePicture({ title: 'Share', dataUrl: PICTURE, name: '-42.jpg' });
+  expect(first.way).toBe('sheet');
+  await expect(first.done).resolves.toBe('shared');
+  await sharePicture({ title: 'Share', dataUrl: PICTURE, name: '-42.jpg' }).done;
   const copy = join(fileSystemRoots.cache, 'shared', '-42.jpg');
   expect(mockSheets.shared).toEqual([
     { uri: copy, bytes: 'JPEGDATA' },
@@ -52,7 +55,7 @@ test.each(['../x.jpg', 'shared/../../x.jpg', '/x.jpg', ''])(
   'a name that is no plain file name (%j) is refused: nothing is written or shared',
   async (name) => {
     writeFileSync(join(fileSystemRoots.cache, 'x.jpg'), 'ELSEWHERE');
-    await expect(sharePicture({ title: 'Share', dataUrl: PICTURE, name })).rejects.toThrow(
+    await expect(sharePicture({ title: 'Share', dataUrl: PICTURE, name }).done).rejects.toThrow(
       'not a cache file name',
     );
     expect(mockSheets.shared).toEqual([]);
@@ -62,9 +65,9 @@ test.each(['../x.jpg', 'shared/../../x.jpg', '/x.jpg', ''])(
 );
 
 test('a picture without data, or a phone without a share sheet for files, shares the data text instead', async () => {
-  await sharePicture({ title: 'Share', dataUrl: '', name: '-42.jpg' });
+  await sharePicture({ title: 'Share', dataUrl: '', name: '-42.jpg' }).done;
   mockSheets.available = false;
-  await sharePicture({ title: 'Share', dataUrl: PICTURE, name: '-42.jpg' });
+  await sharePicture({ title: 'Share', dataUrl: PICTURE, name: '-42.jpg' }).done;
   expect(mockSheets.fallback).toBe(2);
   expect(mockSheets.shared).toEqual([]);
   expect(existsSync(join(fileSystemRoots.cache, 'shared'))).toBe(false);

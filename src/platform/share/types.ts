@@ -7,11 +7,23 @@ export interface SharedPicture {
   name: string;
 }
 
+/** How a share ended: handed to another app, saved as a download instead, or closed by the user. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface ShareStart {
+  /**
+   * What happens, known at once: the share sheet opens, or (a browser that cannot share files)
+   * the file is downloaded instead.
+   */
+  way: 'sheet' | 'download';
+  /** Settles when the share has ended; rejects when no sheet could be opened. */
+  done: Promise<ShareOutcome>;
+}
+
 export interface ShareModule {
   /**
    * Opens the system share sheet on the picture, listing the apps that can take it (in a browser:
    * the Web Share API with the file where the browser offers it, else a download of the file).
-   * Resolves when the share has ended; rejects when no sheet could be opened.
    */
-  sharePicture: (picture: SharedPicture) => Promise<void>;
+  sharePicture: (picture: SharedPicture) => ShareStart;
 }

@@ -12,6 +12,14 @@ export interface GeneratedImage {
   avatarUrl?: string;
   /** When the request was made, as the backend sends it (ISO 8601). */
   createdAt?: string;
+  /** The character's key, as the request named it. */
+  char?: string;
+  /** What was asked for, as the backend keeps it with the picture. */
+  imageGenerateConfig?: Partial<GenerationRequest['imageGenerateConfig']> | null;
+  /** True once the backend has given the request up: no picture will come. */
+  failed?: boolean;
+  /** The generation id of the record. */
+  imageGenerateId?: number;
   [other: string]: unknown;
 }
 
@@ -42,3 +50,15 @@ export interface HistoryPage {
 /** Finished for the polling callers: the member is there, even when it holds nothing. */
 export const isFinished = (record: GeneratedImage | undefined): record is GeneratedImage =>
   record !== undefined && record !== null && record.imageGenerateResponse != null;
+
+/** The finished picture's address, or "" when the record carries none. */
+export const pictureUrlOf = (record: GeneratedImage | undefined): string => {
+  const url = record?.imageGenerateResponse?.rawUrl;
+  return typeof url === 'string' ? url : '';
+};
+
+/** The generation id a record carries, or nothing. */
+export const generationIdOf = (record: GeneratedImage): number | undefined => {
+  const id = record.imageGenerateId ?? record.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+};

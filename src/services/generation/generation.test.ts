@@ -3,6 +3,8 @@ import { AppInstance } from '../../core/settings/AppInstance';
 import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
+import { deleteImage } from './deleteImage';
+import { fetchGenerationState } from './fetchGenerationState';
 import { fetchImageById } from './fetchImageById';
 import { fetchListHistory } from './fetchListHistory';
 import type { GenerationRequest } from './GeneratedImage';
@@ -137,6 +139,75 @@ describe('fetchImageById', () => {
     arrange();
     await expect(fetchImageById(7)).resolves.toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchGenerationState', () => {
+  test.each([
+    ['a record being made', 'pending', () => api.server.handle(() => ({ json: { data: RECORD } }))],
+    [
+      'a finished record',
+      'done',
+      () =>
+        api.server.handle(() => ({ json: { data: { ...RECORD, imageGenerateResponse: { rawUrl: 'x' } } } })),
+    ],
+    [
+      'a record given up',
+      'failed',
+      () => api.server.handle(() => ({ json: { data: { ...RECORD, failed: true } } })),
+    ],
+    ['no such record (404)', 'gone', () => errorAnswer(404, 'There is no picture 7')],
+    ['a token the backend no longer knows (401)', 'signedOut', () => errorAnswer(401, 'sign in again')],
+    [
+      "another wallet's record (403)",
+      'pending',
+      () => errorAnswer(403, 'This picture belongs to another wallet'),
+    ],
+    ['a server failure (500)', 'pending', () => errorAnswer(500, 'Boom')],
+  ])('%s reads as %s, silently', async (_case, kind, arrange) => {
+    arrange();
+    await expect(fetchGenerationState(7)).resolves.toMatchObject({ kind });
+    expect(api.server.requests[0]).toMatchObject({ method: 'GET', url: '/api/image-generate/detail/7' });
+    // Only the client's own server-error toast, never one of this call's.
+    expect(toast.mock.calls.every(([text]) => !String(text).includes('There is no picture'))).toBe(true);
+  });
+
+  test('an unreachable backend reads as pending, and without a token nothing is sent', async () => {
+    const base = buildSettings.API_URL;
+    buildSettings.API_URL = await closedPortUrl();
+    try {
+      await expect(fetchGenerationState(7)).resolves.toEqual({ kind: 'pending' });
+    } finally {
+      buildSettings.API_URL = base;
+    }
+    AppInstance.access_token = '';
+    await expect(fetchGenerationState(7)).resolves.toEqual({ kind: 'pending' });
+    expect(api.server.requests).toHaveLength(0);
+  });
+});
+
+describe('deleteImage', () => {
+  test('sends DELETE for the id with the token and answers true', async () => {
+    api.server.handle(() => ({ json: { data: { id: 7, deleted: true } } }));
+    await expect(deleteImage(7)).resolves.toBe(true);
+    expect(api.server.requests[0]).toMatchObject({ method: 'DELETE', url: '/api/image-generate/7' });
+    expect(api.server.requests[0]!.headers.authorization).toBe(TOKEN);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a picture gone already counts as deleted; a refusal shows why and answers false', async () => {
+    errorAnswer(404, 'There is no picture 7');
+    await expect(deleteImage(7)).resolves.toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    errorAnswer(403, 'This picture belongs to another wallet');
+    await expect(deleteImage(7)).resolves.toBe(false);
+    expect(toast).toHaveBeenCalledWith('This picture belongs to another wallet');
+  });
+
+  test('without an access token nothing is sent', async () => {
+    AppInstance.access_token = '';
+    await expect(deleteImage(7)).resolves.toBe(false);
+    expect(api.server.requests).toHaveLength(0);
   });
 });
 

@@ -1,10 +1,12 @@
 import { createManualClock } from '../../../test/fakes/manualClock';
 import { deferred } from '../../../test/deferred';
+import { stateOfRecord, type GenerationState } from './generationState';
 import type { GeneratedImage } from './GeneratedImage';
 import { BANNER_WATCH, PROGRESS_WATCH, watchGeneration } from './watchGeneration';
 
-// The default fetch goes through the HTTP client; every test here hands in its own.
-jest.mock('./fetchImageById', () => ({ fetchImageById: jest.fn() }));
+// The default check goes through the HTTP client; every test here hands in its own.
+jest.mock('./fetchGenerationState', () => ({ fetchGenerationState: jest.fn() }));
+jest.mock('./renewSignIn', () => ({ renewSignIn: jest.fn() }));
 
 const DONE: GeneratedImage = { imageGenerateResponse: { rawUrl: 'http://media/p.jpg' }, name: 'Pip' };
 const PENDING: GeneratedImage = { imageGenerateResponse: null, name: 'Pip' };
@@ -28,7 +30,8 @@ function setUp(pace: { firstCheckMs: number; intervalMs: number } = PROGRESS_WAT
   const clock = createManualClock();
   const { calls, fetchRecord } = scriptedFetch(clock);
   const onDone = jest.fn();
-  const stop = watchGeneration({ id: 41, ...pace, onDone, fetchRecord, clock });
+  const checkRecord = (id: number) => fetchRecord(id).then(stateOfRecord);
+  const stop = watchGeneration({ id: 41, ...pace, onDone, checkRecord, clock });
   return { clock, calls, fetchRecord, onDone, stop };
 }
 
@@ -137,5 +140,100 @@ describe('the banner pace', () => {
     calls[1]!.answer.resolve(DONE);
     await settle();
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a generation that will never finish', () => {
+  function setUpStates(renewed = true) {
+    const clock = createManualClock();
+    const calls: { at: number; answer: ReturnType<typeof deferred<GenerationState>> }[] = [];
+    const checkRecord = jest.fn(() => {
+      const answer = deferred<GenerationState>();
+      calls.push({ at: clock.now(), answer });
+      return answer.promise;
+    });
+    const renew = jest.fn(async () => renewed);
+    const onDone = jest.fn();
+    const onLost = jest.fn();
+    const stop = watchGeneration({ id: 7, ...PROGRESS_WATCH, onDone, onLost, checkRecord, renew, clock });
+    return { clock, calls, renew, onDone, onLost, stop };
+  }
+  const FAILED: GeneratedImage = { imageGenerateResponse: null, failed: true, name: 'Pip' };
+
+  test.each([
+    ['no record any more', { kind: 'gone' } as const],
+    ['a record given up', { kind: 'failed', record: FAILED } as const],
+  ])('%s ends the watch with the loss, and nothing more is asked', async (_case, state) => {
+    const { clock, calls, onDone, onLost } = setUpStates();
+    clock.advance(2000);
+    calls[0]!.answer.resolve({ kind: 'pending' });
+    await settle();
+    clock.advance(3000);
+    calls[1]!.answer.resolve(state);
+    await settle();
+    expect(onLost).toHaveBeenCalledTimes(1);
+    expect(onLost).toHaveBeenCalledWith(state);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(clock.scheduled()).toEqual([]);
+    clock.advance(100_000);
+    expect(calls).toHaveLength(2);
+  });
+
+  test('a refused token is renewed and the record asked again at once, so a lost record is known within that check', async () => {
+    const { clock, calls, renew, onLost } = setUpStates();
+    clock.advance(2000);
+    calls[0]!.answer.resolve({ kind: 'signedOut' });
+    await settle();
+    expect(renew).toHaveBeenCalledTimes(1);
+    expect(calls.map((c) => c.at)).toEqual([2000, 2000]);
+    calls[1]!.answer.resolve({ kind: 'gone' });
+    await settle();
+    expect(onLost).toHaveBeenCalledWith({ kind: 'gone' });
+  });
+
+  test('refused again right after a renewal, or with no new token, it waits as for an unfinished answer', async () => {
+    const again = setUpStates(true);
+    again.clock.advance(2000);
+    again.calls[0]!.answer.resolve({ kind: 'signedOut' });
+    await settle();
+    again.calls[1]!.answer.resolve({ kind: 'signedOut' });
+    await settle();
+    expect(again.renew).toHaveBeenCalledTimes(1);
+    expect(again.clock.scheduled()).toEqual([3000]);
+
+    const none = setUpStates(false);
+    none.clock.advance(2000);
+    none.calls[0]!.answer.resolve({ kind: 'signedOut' });
+    await settle();
+    expect(none.renew).toHaveBeenCalledTimes(1);
+    expect(none.calls).toHaveLength(1);
+    expect(none.clock.scheduled()).toEqual([3000]);
+  });
+
+  test('a stop while the token is being renewed asks nothing more', async () => {
+    const { clock, calls, renew, stop } = setUpStates();
+    const renewal = deferred<boolean>();
+    renew.mockReturnValueOnce(renewal.promise);
+    clock.advance(2000);
+    calls[0]!.answer.resolve({ kind: 'signedOut' });
+    await settle();
+    stop();
+    renewal.resolve(true);
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(clock.scheduled()).toEqual([]);
+  });
+});
+
+describe('what one check answers', () => {
+  test.each([
+    ['no record', undefined, 'pending'],
+    ['a record still being made', PENDING, 'pending'],
+    ['a finished record', DONE, 'done'],
+    ['a record given up', { imageGenerateResponse: null, failed: true }, 'failed'],
+    ['a finished record that also says failed', { ...DONE, failed: true }, 'done'],
+    ['failed as a text, not true', { imageGenerateResponse: null, failed: 'yes' }, 'pending'],
+  ])('%s: %s', (_case, record, kind) => {
+    expect(stateOfRecord(record as GeneratedImage | undefined).kind).toBe(kind);
   });
 });

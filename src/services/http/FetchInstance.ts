@@ -126,5 +126,21 @@ async function post<T = unknown>(
   }
 }
 
+async function del<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
+  try {
+    return await client.delete<ApiEnvelope<T>>(getUrl(url), getConfigWithToken(url, options));
+  } catch (error) {
+    return handlerError(error, url);
+  }
+}
+
 /** The one REST client of the app. */
-export const FetchInstance = { get, post, getUrl, isApiUrl, getConfigWithToken, handlerError };
+export const FetchInstance = {
+  get,
+  post,
+  delete: del,
+  getUrl,
+  isApiUrl,
+  getConfigWithToken,
+  handlerError,
+};

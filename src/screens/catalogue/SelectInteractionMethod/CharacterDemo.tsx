@@ -1,6 +1,13 @@
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type FlatList,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { navigate } from '../../../core/navigation/navigation';
 import type { Character, PromptSample } from '../../../core/types/Character';
@@ -14,6 +21,7 @@ import {
   slideStyles,
   snappingSlideListProps,
 } from '../../../components/SampleCarousel/slideStyle';
+import { useSlideSettle } from '../../../components/SampleCarousel/useSlideSettle';
 
 export { SLIDE_WIDTH };
 const AVATAR = r(64);
@@ -29,9 +37,17 @@ export function CharacterDemo({ character }: { character: Character }) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
   const reducedMotion = useReducedMotion();
+  const list = useRef<FlatList<PromptSample>>(null);
+  // A swipe rests on a whole slide, on the web too.
+  const settle = useSlideSettle(samples.length, list);
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], { useNativeDriver: false }),
-    [scrollX],
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: false,
+        listener: (event: { nativeEvent: { contentOffset: { x: number } } }) =>
+          settle(event.nativeEvent.contentOffset.x),
+      }),
+    [scrollX, settle],
   );
 
   if (samples.length === 0) return <View style={styles.fill} />;
@@ -43,6 +59,7 @@ export function CharacterDemo({ character }: { character: Character }) {
     <View testID="character-demo" style={styles.fill} onLayout={onLayout}>
       <View style={{ height: slideHeight }}>
         <Animated.FlatList
+          ref={list}
           testID="character-demo-carousel"
           {...snappingSlideListProps}
           data={samples}

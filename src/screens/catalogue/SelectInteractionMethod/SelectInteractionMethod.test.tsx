@@ -10,6 +10,8 @@ import { SelectInteractionMethod } from './SelectInteractionMethod';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+// The screen takes taps at once here; holding them back while it opens is tested on its own.
+jest.mock('../../../core/navigation/useOpeningSettled', () => ({ useOpeningSettled: () => true }));
 
 const sample = (n: number, nsfw = false) => ({
   imageUrl: `http://media/sample-${n}.png`,

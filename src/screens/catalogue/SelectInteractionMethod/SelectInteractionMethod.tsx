@@ -14,10 +14,13 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { PICTURE_BACKDROP } from '../../../ui/theme/palettes';
 import { CharacterDemo } from './CharacterDemo';
+import { useOpeningSettled } from '../../../core/navigation/useOpeningSettled';
 
 /** The character page: samples, name and description, and the ways to talk to or draw it. */
 export function SelectInteractionMethod() {
   const colors = useColors();
+  // Taps wait for the opening transition: a double tap on the screen before must not land here.
+  const opened = useOpeningSettled();
   const { character } = useNavigationParams<'SelectInteractionMethod'>();
 
   useEffect(() => {
@@ -29,7 +32,12 @@ export function SelectInteractionMethod() {
   const canGenerate = character !== undefined && canBeDrawn(character);
 
   return (
-    <LinearGradient testID="character-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
+    <LinearGradient
+      testID="character-screen"
+      pointerEvents={opened ? 'auto' : 'none'}
+      colors={PICTURE_BACKDROP}
+      style={styles.screen}
+    >
       <GlobalHeader showBorder={false} style={styles.header} />
       <View role="main" style={styles.main}>
         {character && (

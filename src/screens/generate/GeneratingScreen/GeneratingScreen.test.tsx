@@ -9,10 +9,19 @@ import { store } from '../../../core/store/store';
 import type { Character } from '../../../core/types/Character';
 import { fetchImageById } from '../../../services/generation/fetchImageById';
 import type { GeneratedImage } from '../../../services/generation/GeneratedImage';
-import { GeneratingScreen } from './GeneratingScreen';
+import { FAILED_TEXT, GeneratingScreen, LOST_TEXT, LOST_TITLE } from './GeneratingScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/generation/fetchImageById', () => ({ fetchImageById: jest.fn() }));
+// Each check answers what the mocked detail call gives; the text "gone" stands for a 404.
+jest.mock('../../../services/generation/fetchGenerationState', () => ({
+  fetchGenerationState: async (id: number) => {
+    const record: unknown = await require('../../../services/generation/fetchImageById').fetchImageById(id);
+    if (record === 'gone') return { kind: 'gone' };
+    return require('../../../services/generation/generationState').stateOfRecord(record);
+  },
+}));
+jest.mock('../../../services/generation/renewSignIn', () => ({ renewSignIn: async () => false }));
 
 const fetchCall = jest.mocked(fetchImageById);
 
@@ -34,13 +43,16 @@ let answers: ReturnType<typeof deferred<GeneratedImage | undefined>>[];
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-async function open(time = 7) {
+async function open(time = 7, asked: { prompt?: string; size?: string } = {}) {
   await renderInStack([
     { name: 'HomeScreen', component: EmptyScreen },
     { name: 'GeneratingScreen', component: GeneratingScreen },
     probeRoute('ModalPreviewImage'),
+    probeRoute('ImageGeneratorScreen'),
   ]);
-  await act(async () => navigationRef.navigate('GeneratingScreen', { generateId: 7, time, character: PIP }));
+  await act(async () =>
+    navigationRef.navigate('GeneratingScreen', { generateId: 7, time, character: PIP, ...asked }),
+  );
 }
 
 beforeEach(() => {
@@ -100,6 +112,7 @@ describe('status checks', () => {
         imageUrl: 'http://media/pictures/7.jpg',
         character: PIP,
         createdAt: '2025-03-04T05:06:07.000Z',
+        id: 7,
       })}`,
     );
   });
@@ -134,6 +147,54 @@ describe('status checks', () => {
     await act(async () => navigationRef.goBack());
     await advance(60_000);
     expect(fetchCall).not.toHaveBeenCalled();
+  });
+});
+
+describe('a generation that will never finish', () => {
+  const ASKED = { prompt: 'Pip flying a kite above Lanternfall', size: '544x960' };
+
+  test.each([
+    ['no longer on the server (404)', 'gone', LOST_TEXT],
+    ['given up by the server', { imageGenerateResponse: null, failed: true }, FAILED_TEXT],
+  ])(
+    '%s: the generator is freed, the screen says so and offers to ask again',
+    async (_case, answer, text) => {
+      await open(7, ASKED);
+      await advance(2000);
+      await act(async () => answers[0]!.resolve(answer as GeneratedImage));
+      await flush();
+      expect(store.getState().app.generatingUrl).toBe('');
+      expect(screen.getByTestId('generating-title')).toHaveTextContent(LOST_TITLE);
+      expect(screen.getByTestId('generating-lost')).toHaveTextContent(text);
+      expect(screen.queryByTestId('generation-progress')).toBeNull();
+      expect(screen.queryByTestId('generating-cancel')).toBeNull();
+      await advance(60_000);
+      expect(fetchCall).toHaveBeenCalledTimes(1);
+
+      await fireEvent.press(screen.getByTestId('generating-try-again'));
+      expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
+      expect(screen.getByTestId('probe')).toHaveTextContent(
+        `ImageGeneratorScreen:${JSON.stringify({ character: PIP, ...ASKED })}`,
+      );
+    },
+  );
+
+  test('"Cancel" stops watching and frees the generator', async () => {
+    await open(7, ASKED);
+    await advance(2000);
+    await act(async () => answers[0]!.resolve({ imageGenerateResponse: null }));
+    await fireEvent.press(screen.getByTestId('generating-cancel'));
+    expect(stackNames()).toEqual(['HomeScreen']);
+    expect(store.getState().app.generatingUrl).toBe('');
+    await advance(60_000);
+    expect(fetchCall).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Cancel" leaves alone a generation asked for since', async () => {
+    await open();
+    store.dispatch(setGeneratingUrl('8'));
+    await fireEvent.press(screen.getByTestId('generating-cancel'));
+    expect(store.getState().app.generatingUrl).toBe('8');
   });
 });
 

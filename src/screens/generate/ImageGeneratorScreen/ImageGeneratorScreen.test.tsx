@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
@@ -10,6 +11,7 @@ import { setGeneratingUrl } from '../../../core/store/appSlice';
 import { store } from '../../../core/store/store';
 import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
+import { readLastRequest } from '../../../services/generation/generatorRequest';
 import { postGenerateImage } from '../../../services/generation/postGenerateImage';
 import { loadingRegistry } from '../../../ui/appFunctions/showLoading';
 import { messageRegistry } from '../../../ui/appFunctions/showMessage';
@@ -20,6 +22,8 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
 jest.mock('../../../services/generation/postGenerateImage', () => ({ postGenerateImage: jest.fn() }));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
+// The screen takes taps at once here; holding them back while it opens is tested on its own.
+jest.mock('../../../core/navigation/useOpeningSettled', () => ({ useOpeningSettled: () => true }));
 
 const postCall = jest.mocked(postGenerateImage);
 const toast = jest.fn();
@@ -41,7 +45,7 @@ const ODILE: Character = {
   characterCode: 'OL',
 };
 
-async function open(params: { character?: Character } = {}) {
+async function open(params: { character?: Character; prompt?: string; size?: string } = {}) {
   await renderInStack([
     { name: 'HomeScreen', component: EmptyScreen },
     { name: 'ImageGeneratorScreen', component: ImageGeneratorScreen },
@@ -179,8 +183,39 @@ describe('a request that goes', () => {
     // Replaced, not pushed: back from the progress screen returns below the generator.
     expect(stackNames()).toEqual(['HomeScreen', 'GeneratingScreen']);
     expect(screen.getByTestId('probe')).toHaveTextContent(
-      `GeneratingScreen:${JSON.stringify({ generateId: 41, time: steps, character: PIP })}`,
+      `GeneratingScreen:${JSON.stringify({
+        generateId: 41,
+        time: steps,
+        character: PIP,
+        prompt: '  a kite over the cloud sea ',
+        size,
+      })}`,
     );
+    // Kept beside the id, to ask again for a picture the backend loses.
+    await expect(readLastRequest()).resolves.toEqual({
+      char: 'pip-quarrelwick',
+      prompt: '  a kite over the cloud sea ',
+      size,
+    });
+  });
+
+  test.each([
+    ['a size offered', '3840x2048', 'size-Wallpaper', { width: 3840, height: 2048 }],
+    [
+      'a size not offered, which falls back to the initial one',
+      '100x100',
+      'size-Avatar',
+      { width: 512, height: 512 },
+    ],
+  ])('asked for again with %s, the form starts filled as it was', async (_case, size, tile, config) => {
+    await open({ character: PIP, prompt: 'Pip at dawn over the sea', size });
+    expect(screen.getByTestId('prompt-section-input').props.value).toBe('Pip at dawn over the sea');
+    expect(screen.getByTestId(tile).props.accessibilityState).toMatchObject({ checked: true });
+    await press();
+    expect(postCall).toHaveBeenCalledWith({
+      char: 'pip-quarrelwick',
+      imageGenerateConfig: { prompt: 'Pip at dawn over the sea', nsfw: false, ...config },
+    });
   });
 
   test('the check box flips with a tap anywhere on its row', async () => {
@@ -216,6 +251,29 @@ describe('a request that goes', () => {
     await act(async () => answer.resolve(41));
     expect(overlay).toEqual(['show', 'hide']);
   });
+});
+
+test('handed a character and a prompt while open (from the demo gallery), the form takes them', async () => {
+  await open({ character: PIP });
+  await typePrompt('typed before the demo');
+  const key = navigationRef.getCurrentRoute()!.key;
+  await act(async () =>
+    navigationRef.dispatch({
+      ...CommonActions.setParams({
+        character: ODILE,
+        prompt: 'a lantern in the fog',
+      }),
+      source: key,
+    }),
+  );
+  expect(screen.getByTestId('prompt-section-input').props.value).toBe('a lantern in the fog');
+  await press();
+  expect(postCall).toHaveBeenCalledWith(
+    expect.objectContaining({
+      char: 'odile-lumen',
+      imageGenerateConfig: expect.objectContaining({ prompt: 'a lantern in the fog' }),
+    }),
+  );
 });
 
 describe('the character picker', () => {

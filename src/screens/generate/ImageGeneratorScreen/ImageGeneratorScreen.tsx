@@ -6,6 +6,7 @@ import { InputPromptSection } from '../../../components/InputPromptSection/Input
 import { MoreIdeasSection } from '../../../components/MoreIdeasSection/MoreIdeasSection';
 import {
   INITIAL_RENDER_SIZE,
+  RENDER_SIZES,
   type RenderSize,
 } from '../../../components/SelectSizeRenderSection/renderSizes';
 import { SelectSizeRenderSection } from '../../../components/SelectSizeRenderSection/SelectSizeRenderSection';
@@ -14,6 +15,7 @@ import { setGeneratingUrl } from '../../../core/store/appSlice';
 import { store } from '../../../core/store/store';
 import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
+import { keepLastRequest } from '../../../services/generation/generatorRequest';
 import { postGenerateImage } from '../../../services/generation/postGenerateImage';
 import { hideLoading, showLoading } from '../../../ui/appFunctions/showLoading';
 import { showMessage } from '../../../ui/appFunctions/showMessage';
@@ -25,21 +27,35 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { ButtonSelectCharacter } from './ButtonSelectCharacter';
 import { checkGenerateRequest } from './checkGenerateRequest';
+import { useOpeningSettled } from '../../../core/navigation/useOpeningSettled';
 
 /** "ImageGeneratorScreen": choose a character, a prompt, a size and NSFW, and ask for the picture. */
 export function ImageGeneratorScreen() {
   const colors = useColors();
+  // Taps wait for the opening transition: a double tap on the screen before must not land here.
+  const opened = useOpeningSettled();
   const params = useNavigationParams<'ImageGeneratorScreen'>();
   const [character, setCharacter] = useState<Character | undefined>(params.character);
-  const [prompt, setPrompt] = useState('');
+  // Asked for again (a lost picture, a prompt reused): the form starts as it was filled then.
+  const [prompt, setPrompt] = useState(params.prompt ?? '');
   const [nsfw, setNsfw] = useState(false);
-  const [renderSize, setRenderSize] = useState<RenderSize>(INITIAL_RENDER_SIZE);
+  const [renderSize, setRenderSize] = useState<RenderSize>(
+    () => RENDER_SIZES.find((tile) => tile.size === params.size) ?? INITIAL_RENDER_SIZE,
+  );
   // One press at a time: a second tap while the request is on its way is not a second request.
   const pressing = useRef(false);
 
   useEffect(() => {
     logEvent('view_page_generate');
   }, []);
+
+  // Handed a sample by the demo gallery while open: the form takes it, during this render.
+  const [handed, setHanded] = useState({ character: params.character, prompt: params.prompt });
+  if (handed.character !== params.character || handed.prompt !== params.prompt) {
+    setHanded({ character: params.character, prompt: params.prompt });
+    if (params.character) setCharacter(params.character);
+    if (params.prompt !== undefined) setPrompt(params.prompt);
+  }
 
   const generate = async () => {
     Keyboard.dismiss();
@@ -69,11 +85,16 @@ export function ImageGeneratorScreen() {
     }
     if (id === 0) return;
     store.dispatch(setGeneratingUrl(String(id)));
-    replace('GeneratingScreen', { generateId: id, time: steps, character });
+    void keepLastRequest({ char: character.char, prompt, size }).catch(() => undefined);
+    replace('GeneratingScreen', { generateId: id, time: steps, character, prompt, size });
   };
 
   return (
-    <View testID="generate-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="generate-screen"
+      pointerEvents={opened ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <GlobalHeader title="Generate Image" hideRight />
       <ScrollView
         testID="generate-scroll"

@@ -3,21 +3,33 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../../../test/deferred';
 import { galleryState } from '../../../../test/fakes/galleryMock';
 import { mediaPermissionState } from '../../../../test/fakes/mediaPermissionsMock';
-import { EmptyScreen, renderInStack, stackNames } from '../../../../test/render';
+import { EmptyScreen, probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import type { CharacterSummary } from '../../../core/navigation/routeParams';
-import { sharePicture } from '../../../platform/share';
+import { copyText } from '../../../platform/clipboard';
+import { sharePicture, type ShareOutcome } from '../../../platform/share';
+import { AppInstance } from '../../../core/settings/AppInstance';
+import type { Character } from '../../../core/types/Character';
+import { deleteImage } from '../../../services/generation/deleteImage';
 import { getImageName } from '../../../services/generation/getImageName';
+import { onPictureDeleted } from '../../../services/generation/pictureEvents';
+import { confirmRegistry, type ConfirmOptions } from '../../../ui/appFunctions/showConfirm';
 import { loadingRegistry } from '../../../ui/appFunctions/showLoading';
 import { messageRegistry } from '../../../ui/appFunctions/showMessage';
 import { heightScreen, widthScreen } from '../../../ui/theme/metrics';
-import { ModalPreviewImage } from './ModalPreviewImage';
+import { DELETED } from '../confirmDeletePicture';
+import { PROMPT_COPIED, PROMPT_NOT_COPIED, ModalPreviewImage } from './ModalPreviewImage';
+import { PICTURE_MISSING, SHARED_AS_DOWNLOAD } from './pictureActions';
 import { ShowFullImageScreen } from './ShowFullImageScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../platform/gallery', () => require('../../../../test/fakes/galleryMock'));
 jest.mock('../../../platform/mediaPermissions', () => require('../../../../test/fakes/mediaPermissionsMock'));
-jest.mock('../../../platform/share', () => ({ sharePicture: jest.fn(async () => undefined) }));
+jest.mock('../../../platform/share', () => ({
+  sharePicture: jest.fn(() => ({ way: 'sheet', done: Promise.resolve('shared') })),
+}));
+jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../../services/generation/deleteImage', () => ({ deleteImage: jest.fn(async () => true) }));
 jest.mock('../../../services/analytics/reportToAnalytics', () => ({
   reportToAnalytics: jest.fn(async () => undefined),
 }));
@@ -43,29 +55,45 @@ loadingRegistry.hide.register(() => overlay.push('hide'));
 const URL_7 = 'http://127.0.0.1:8080/media/pictures/0007-abc.jpg';
 const DATA_7 = `data:image/jpeg;base64,${Buffer.from('jpeg-7').toString('base64')}`;
 const PIP: CharacterSummary = { name: 'Pip Quarrelwick', char: 'pip' };
+const PIP_RECORD: Character = { char: 'pip', name: 'Pip Quarrelwick', characterCode: 'PQ' };
 
-async function openPreview(params: { imageUrl: string; character: CharacterSummary; createdAt?: string }) {
+const confirms: ConfirmOptions[] = [];
+confirmRegistry.register((options) => confirms.push(options));
+
+async function openPreview(params: {
+  imageUrl: string;
+  character: CharacterSummary;
+  createdAt?: string;
+  id?: number;
+  prompt?: string;
+  size?: string;
+}) {
   await renderInStack([
     { name: 'HomeScreen', component: EmptyScreen },
     { name: 'ModalPreviewImage', component: ModalPreviewImage },
     { name: 'ShowFullImageScreen', component: ShowFullImageScreen },
+    probeRoute('ImageGeneratorScreen'),
   ]);
   await act(async () => navigationRef.navigate('ModalPreviewImage', params));
 }
 
-async function openResult() {
+async function openResult(extra: { imageUrl?: string; prompt?: string; size?: string } = {}) {
   await renderInStack([
     { name: 'HomeScreen', component: EmptyScreen },
     { name: 'ShowFullImageScreen', component: ShowFullImageScreen },
+    probeRoute('ImageGeneratorScreen'),
   ]);
   await act(async () =>
     navigationRef.navigate('ShowFullImageScreen', {
       imageUrl: URL_7,
       character: PIP,
       createdAt: '2025-01-01',
+      ...extra,
     }),
   );
 }
+
+const probed = () => String(screen.getByTestId('probe').props.children);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -73,6 +101,8 @@ beforeEach(() => {
   galleryState.reset();
   mediaPermissionState.reset();
   galleryState.network.set(URL_7, 'jpeg-7');
+  confirms.length = 0;
+  AppInstance.listChars = [PIP_RECORD];
 });
 
 describe('ModalPreviewImage', () => {
@@ -127,8 +157,8 @@ describe('ModalPreviewImage', () => {
   });
 
   test('share opens the sheet on the picture data, never adding it to the gallery, and says so at once', async () => {
-    const sheet = deferred<void>();
-    jest.mocked(sharePicture).mockReturnValueOnce(sheet.promise);
+    const sheet = deferred<ShareOutcome>();
+    jest.mocked(sharePicture).mockReturnValueOnce({ way: 'sheet', done: sheet.promise });
     await openPreview({ imageUrl: URL_7, character: PIP });
     await fireEvent.press(screen.getByTestId('preview-share'));
     expect(sharePicture).toHaveBeenCalledWith({
@@ -140,7 +170,26 @@ describe('ModalPreviewImage', () => {
     expect(toast).toHaveBeenCalledWith('Share this image successfully.');
     expect(galleryState.saved).toEqual([]);
     expect(overlay).toEqual(['show', 'hide']);
-    sheet.resolve();
+    sheet.resolve('shared');
+  });
+
+  test('where no sheet can take the picture it is downloaded, and the message says so, not that it was shared', async () => {
+    jest.mocked(sharePicture).mockReturnValueOnce({ way: 'download', done: Promise.resolve('downloaded') });
+    await openPreview({ imageUrl: URL_7, character: PIP });
+    await fireEvent.press(screen.getByTestId('preview-share'));
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([SHARED_AS_DOWNLOAD]);
+  });
+
+  test('a sheet the browser refuses after all ends in a download, and that is said too', async () => {
+    const sheet = deferred<ShareOutcome>();
+    jest.mocked(sharePicture).mockReturnValueOnce({ way: 'sheet', done: sheet.promise });
+    await openPreview({ imageUrl: URL_7, character: PIP });
+    await fireEvent.press(screen.getByTestId('preview-share'));
+    await act(async () => sheet.resolve('downloaded'));
+    expect(toast.mock.calls.map(([text]) => text)).toEqual([
+      'Share this image successfully.',
+      SHARED_AS_DOWNLOAD,
+    ]);
   });
 
   test('a file that cannot be read is shared as an empty address', async () => {
@@ -161,17 +210,93 @@ describe('ModalPreviewImage', () => {
   });
 
   test.each(['preview-download', 'preview-share'])(
-    'without a picture address, %s does nothing and claims no success',
+    'without a picture address, %s says the picture is missing and claims no success',
     async (button) => {
       await openPreview({ imageUrl: '', character: PIP });
+      expect(screen.getByTestId('preview-missing')).toBeTruthy();
+      expect(screen.queryByTestId('remote-media')).toBeNull();
       await fireEvent.press(screen.getByTestId(button));
-      expect(toast).not.toHaveBeenCalled();
+      expect(toast.mock.calls.map(([text]) => text)).toEqual([PICTURE_MISSING]);
       expect(sharePicture).not.toHaveBeenCalled();
       expect(galleryState.saved).toEqual([]);
       expect(galleryState.downloads).toEqual([]);
       expect(overlay).toEqual([]);
     },
   );
+
+  test('a missing picture offers to ask again: the generator replaces the viewer, filled as asked', async () => {
+    await openPreview({ imageUrl: '', character: PIP, id: 7, prompt: 'Pip at dawn', size: '544x960' });
+    await fireEvent.press(screen.getByTestId('preview-missing-try-again'));
+    expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
+    expect(probed()).toBe(
+      `ImageGeneratorScreen:${JSON.stringify({ character: PIP_RECORD, prompt: 'Pip at dawn', size: '544x960' })}`,
+    );
+  });
+
+  test('the prompt kept with the picture is shown; "Copy prompt" copies it, "Use prompt" opens the generator with it', async () => {
+    await openPreview({
+      imageUrl: URL_7,
+      character: PIP,
+      id: 7,
+      prompt: '  Pip at dawn  ',
+      size: '3840x2048',
+    });
+    expect(screen.getByTestId('preview-prompt')).toHaveTextContent('Pip at dawn');
+    await fireEvent.press(screen.getByTestId('preview-copy-prompt'));
+    expect(copyText).toHaveBeenCalledWith('  Pip at dawn  ');
+    expect(toast).toHaveBeenLastCalledWith(PROMPT_COPIED);
+    jest.mocked(copyText).mockResolvedValueOnce(false);
+    await fireEvent.press(screen.getByTestId('preview-copy-prompt'));
+    expect(toast).toHaveBeenLastCalledWith(PROMPT_NOT_COPIED);
+
+    await fireEvent.press(screen.getByTestId('preview-use-prompt'));
+    expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
+    expect(probed()).toBe(
+      `ImageGeneratorScreen:${JSON.stringify({ character: PIP_RECORD, prompt: '  Pip at dawn  ', size: '3840x2048' })}`,
+    );
+  });
+
+  test('a picture opened without a prompt or an id (a demo sample) offers neither prompt nor delete', async () => {
+    await openPreview({ imageUrl: URL_7, character: PIP });
+    expect(screen.queryByTestId('preview-prompt')).toBeNull();
+    expect(screen.queryByTestId('preview-use-prompt')).toBeNull();
+    expect(screen.queryByTestId('preview-delete')).toBeNull();
+  });
+
+  test('delete asks first; confirmed, the backend deletes it, the library is told and the viewer closes', async () => {
+    const told: number[] = [];
+    const stop = onPictureDeleted((id) => told.push(id));
+    try {
+      await openPreview({ imageUrl: URL_7, character: PIP, id: 7, prompt: 'Pip at dawn' });
+      await fireEvent.press(screen.getByTestId('preview-delete'));
+      expect(deleteImage).not.toHaveBeenCalled();
+      expect(confirms).toHaveLength(1);
+      expect(confirms[0]!.buttonConfirm.text).toBe('Delete');
+      await act(async () => void (await confirms[0]!.buttonConfirm.onPress?.()));
+      expect(deleteImage).toHaveBeenCalledWith(7);
+      expect(told).toEqual([7]);
+      expect(toast).toHaveBeenLastCalledWith(DELETED);
+      expect(stackNames()).toEqual(['HomeScreen']);
+    } finally {
+      stop();
+    }
+  });
+
+  test('a delete the backend refuses keeps the viewer open and tells nobody', async () => {
+    jest.mocked(deleteImage).mockResolvedValueOnce(false);
+    const told: number[] = [];
+    const stop = onPictureDeleted((id) => told.push(id));
+    try {
+      await openPreview({ imageUrl: URL_7, character: PIP, id: 7 });
+      await fireEvent.press(screen.getByTestId('preview-delete'));
+      await act(async () => void (await confirms[0]!.buttonConfirm.onPress?.()));
+      expect(told).toEqual([]);
+      expect(stackNames()).toEqual(['HomeScreen', 'ModalPreviewImage']);
+      expect(overlay).toEqual(['show', 'hide']);
+    } finally {
+      stop();
+    }
+  });
 
   test('the close button goes back', async () => {
     await openPreview({ imageUrl: URL_7, character: PIP });
@@ -193,6 +318,16 @@ describe('ShowFullImageScreen', () => {
     await fireEvent.press(screen.getByTestId('full-image-download'));
     expect(galleryState.saved).toEqual([getImageName(URL_7)]);
     expect(toast).toHaveBeenCalledWith('Dowload this image successfully.');
+  });
+
+  test('a record without a picture address says the picture is missing, with "Try again"', async () => {
+    await openResult({ imageUrl: '', prompt: 'Pip at dawn', size: '512x512' });
+    expect(screen.queryByTestId('full-image-picture')).toBeNull();
+    await fireEvent.press(screen.getByTestId('full-image-missing-try-again'));
+    expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
+    expect(probed()).toBe(
+      `ImageGeneratorScreen:${JSON.stringify({ character: PIP_RECORD, prompt: 'Pip at dawn', size: '512x512' })}`,
+    );
   });
 
   test('share is the preview’s', async () => {

@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { RemoteMediaView } from '../../../components/RemoteMediaView/RemoteMediaView';
-import { goBack, useNavigationParams } from '../../../core/navigation/navigation';
+import { goBack, replace, useNavigationParams } from '../../../core/navigation/navigation';
+import { copyText } from '../../../platform/clipboard';
 import { PanZoomView } from '../../../platform/panZoom';
 import { screenInsets } from '../../../platform/screenInsets';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
@@ -10,43 +11,89 @@ import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, heightScreen, r, widthScreen } from '../../../ui/theme/metrics';
 import { PICTURE_BACKDROP } from '../../../ui/theme/palettes';
+import { generatorParamsOf } from '../../../services/generation/generatorRequest';
+import { showMessage } from '../../../ui/appFunctions/showMessage';
+import { confirmDeletePicture } from '../confirmDeletePicture';
 import { formatCreatedAt } from '../formatCreatedAt';
+import { MissingPicture } from './MissingPicture';
 import { PictureActionButton } from './PictureActionButton';
 import { downloadShownPicture, PREVIEW_DOWNLOADED, shareShownPicture } from './pictureActions';
+import { PromptDetails } from './PromptDetails';
+
+export const PROMPT_COPIED = 'The prompt was copied.';
+export const PROMPT_NOT_COPIED = 'The prompt could not be copied.';
 
 const CONTENT_HEIGHT = heightScreen - screenInsets.top - screenInsets.bottom;
 
-/** "ModalPreviewImage": the picture to pan and zoom, with its name, its date and the two actions. */
+/**
+ * "ModalPreviewImage": the picture to pan and zoom, with its name, its date and the two actions.
+ * One of the user's own pictures also shows its prompt, to copy or to use again, and can be
+ * deleted. A record without a picture address says the picture is missing instead.
+ */
 export function ModalPreviewImage() {
   const colors = useColors();
-  const { imageUrl = '', character, createdAt } = useNavigationParams<'ModalPreviewImage'>();
+  const {
+    imageUrl = '',
+    character,
+    createdAt,
+    id,
+    prompt,
+    size,
+  } = useNavigationParams<'ModalPreviewImage'>();
   const dateLine = formatCreatedAt(createdAt);
+
+  // The generator replaces the viewer: back from it returns where the viewer was opened from.
+  const askAgain = (asked: string | undefined) => {
+    const params = generatorParamsOf({ char: character?.char ?? '', prompt: asked ?? '', size: size ?? '' });
+    replace('ImageGeneratorScreen', params);
+  };
+  const copyPrompt = async () => {
+    showMessage((await copyText(prompt ?? '')) ? PROMPT_COPIED : PROMPT_NOT_COPIED);
+  };
 
   return (
     <LinearGradient testID="preview-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
-      <View style={StyleSheet.absoluteFill}>
-        <PanZoomView
-          testID="preview-zoom"
-          width={widthScreen}
-          height={heightScreen}
-          contentWidth={widthScreen}
-          contentHeight={CONTENT_HEIGHT}
-          onSwipeDown={goBack}
-        >
-          <View style={styles.centre}>
-            <RemoteMediaView
-              testID="preview-picture"
-              url={imageUrl}
-              accessibilityLabel={character?.name ? `Picture of ${character.name}` : 'Picture'}
-              width={widthScreen}
-              showHeightReal
-              maxHeight={heightScreen * 0.8}
-            />
-          </View>
-        </PanZoomView>
-      </View>
+      {imageUrl === '' ? (
+        // Nothing to zoom: the panel stands on its own, its button out of the zoom area's gestures.
+        <View style={[StyleSheet.absoluteFill, styles.centre]}>
+          <MissingPicture
+            testID="preview-missing"
+            width={widthScreen * 0.9}
+            height={widthScreen * 0.9}
+            onTryAgain={() => askAgain(prompt)}
+          />
+        </View>
+      ) : (
+        <View style={StyleSheet.absoluteFill}>
+          <PanZoomView
+            testID="preview-zoom"
+            width={widthScreen}
+            height={heightScreen}
+            contentWidth={widthScreen}
+            contentHeight={CONTENT_HEIGHT}
+            onSwipeDown={goBack}
+          >
+            <View style={styles.centre}>
+              <RemoteMediaView
+                testID="preview-picture"
+                url={imageUrl}
+                accessibilityLabel={character?.name ? `Picture of ${character.name}` : 'Picture'}
+                width={widthScreen}
+                showHeightReal
+                maxHeight={heightScreen * 0.8}
+              />
+            </View>
+          </PanZoomView>
+        </View>
+      )}
       <GlobalHeader close hideRight showBorder={false} style={styles.header} />
       <View style={styles.spacer} pointerEvents="none" />
+      <PromptDetails
+        prompt={prompt}
+        onCopy={() => void copyPrompt()}
+        onUse={() => askAgain(prompt)}
+        onDelete={id === undefined ? undefined : () => confirmDeletePicture(id, goBack)}
+      />
       <View style={styles.bar}>
         <PictureActionButton
           testID="preview-download"

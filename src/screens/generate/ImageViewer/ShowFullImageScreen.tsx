@@ -2,19 +2,45 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationParams } from '../../../core/navigation/navigation';
+import { replace, useNavigationParams } from '../../../core/navigation/navigation';
+import { generatorParamsOf } from '../../../services/generation/generatorRequest';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, heightScreen, r, widthScreen } from '../../../ui/theme/metrics';
 import { PICTURE_BACKDROP } from '../../../ui/theme/palettes';
+import { MissingPicture } from './MissingPicture';
 import { PictureActionButton } from './PictureActionButton';
 import { downloadShownPicture, RESULT_DOWNLOADED, shareShownPicture } from './pictureActions';
 
-/** "ShowFullImageScreen": the finished picture announced by the home banner, and the two actions. */
+/**
+ * "ShowFullImageScreen": the finished picture announced by the home banner, and the two actions.
+ * A record without a picture address says the picture is missing, with a way to ask again.
+ */
 export function ShowFullImageScreen() {
   const colors = useColors();
-  const { imageUrl = '' } = useNavigationParams<'ShowFullImageScreen'>();
+  const { imageUrl = '', character, prompt, size } = useNavigationParams<'ShowFullImageScreen'>();
+  const tryAgain = () =>
+    replace(
+      'ImageGeneratorScreen',
+      generatorParamsOf({ char: character?.char ?? '', prompt: prompt ?? '', size: size ?? '' }),
+    );
+
+  if (imageUrl === '') {
+    return (
+      <LinearGradient testID="full-image-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
+        <GlobalHeader close hideRight showBorder={false} style={styles.header} />
+        <View style={styles.body}>
+          <MissingPicture
+            testID="full-image-missing"
+            width={widthScreen * 0.9}
+            height={heightScreen * 0.6}
+            onTryAgain={tryAgain}
+          />
+        </View>
+      </LinearGradient>
+    );
+  }
 
   return (
     <LinearGradient testID="full-image-screen" colors={PICTURE_BACKDROP} style={styles.screen}>

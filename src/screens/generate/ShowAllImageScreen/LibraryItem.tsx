@@ -3,11 +3,14 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../../core/navigation/navigation';
-import type { GeneratedImage } from '../../../services/generation/GeneratedImage';
+import { generationIdOf, type GeneratedImage } from '../../../services/generation/GeneratedImage';
+import { requestOfRecord } from '../../../services/generation/generatorRequest';
+import { hitSlop } from '../../../ui/header/hitSlop';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r, widthScreen } from '../../../ui/theme/metrics';
+import { confirmDeletePicture } from '../confirmDeletePicture';
 import { formatCreatedAt } from '../formatCreatedAt';
 
 /** Two tiles to a row, never wider than this. */
@@ -24,14 +27,31 @@ export interface LibraryItemProps {
   index: number;
 }
 
-/** One picture of the library: the picture (or "Generating..."), its character and its date. */
+export const MISSING_TILE_TEXT = 'Picture missing';
+
+/**
+ * One picture of the library: the picture (or "Generating...", or "Picture missing" for a record
+ * that ended without one), its character and its date, and a button to delete it.
+ */
 export const LibraryItem = memo(function LibraryItem({ record, index }: LibraryItemProps) {
   const colors = useColors();
   const url = finishedUrl(record);
   const name = record.name ?? '';
+  const id = generationIdOf(record);
+  // Ended without a picture: given up, or finished without an address. It opens to say so.
+  const missing = url === undefined && (record.failed === true || record.imageGenerateResponse != null);
+  const opensPreview = url !== undefined || missing;
   const open = () => {
-    if (url === undefined) return;
-    navigate('ModalPreviewImage', { imageUrl: url, character: { name }, createdAt: record.createdAt });
+    if (!opensPreview) return;
+    const asked = requestOfRecord(record);
+    navigate('ModalPreviewImage', {
+      imageUrl: url ?? '',
+      character: { name, char: record.char },
+      createdAt: record.createdAt,
+      id,
+      prompt: asked?.prompt,
+      size: asked?.size,
+    });
   };
 
   return (
@@ -39,15 +59,26 @@ export const LibraryItem = memo(function LibraryItem({ record, index }: LibraryI
       <TouchableOpacity
         testID={`library-item-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={url === undefined ? `${name}, still generating` : `${name} picture`}
-        accessibilityState={{ disabled: url === undefined }}
-        disabled={url === undefined}
+        accessibilityLabel={
+          missing
+            ? `${name}, picture missing`
+            : url === undefined
+              ? `${name}, still generating`
+              : `${name} picture`
+        }
+        accessibilityState={{ disabled: !opensPreview }}
+        disabled={!opensPreview}
         activeOpacity={0.85}
         onPress={open}
         style={styles.tile}
       >
         <View style={[styles.box, { backgroundColor: colors.cardBg3, borderColor: colors.line4 }]}>
-          {url === undefined ? (
+          {missing ? (
+            <View testID={`library-item-${index}-missing`} style={styles.placeholder}>
+              <SVGIcon name="ic-close" size={24} />
+              <Text style={[styles.generating, { color: colors.text3 }]}>{MISSING_TILE_TEXT}</Text>
+            </View>
+          ) : url === undefined ? (
             <View testID={`library-item-${index}-generating`} style={styles.placeholder}>
               <SVGIcon name="ic-generate" size={24} />
               <Text style={[styles.generating, { color: colors.text3 }]}>Generating...</Text>
@@ -70,6 +101,18 @@ export const LibraryItem = memo(function LibraryItem({ record, index }: LibraryI
         </Text>
         <Text style={[styles.date, { color: colors.text3 }]}>{formatCreatedAt(record.createdAt)}</Text>
       </TouchableOpacity>
+      {id !== undefined && (
+        <TouchableOpacity
+          testID={`library-item-${index}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${name} picture`}
+          hitSlop={hitSlop}
+          onPress={() => confirmDeletePicture(id)}
+          style={[styles.delete, { backgroundColor: colors.popupBg }]}
+        >
+          <SVGIcon name="ic-close" size={14} />
+        </TouchableOpacity>
+      )}
     </View>
   );
 });
@@ -88,4 +131,14 @@ const styles = StyleSheet.create({
   generating: { fontSize: 13 },
   name: { marginTop: r(8), fontSize: 14, fontWeight: '600' },
   date: { marginTop: r(2), fontSize: 12 },
+  delete: {
+    position: 'absolute',
+    top: 14,
+    right: 14,
+    width: r(28),
+    height: r(28),
+    borderRadius: r(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { LoadingView } from '../../../components/LoadingView/LoadingView';
 import { goBack, navigate } from '../../../core/navigation/navigation';
@@ -14,16 +14,28 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { LibraryItem } from './LibraryItem';
 import { useLibraryPages } from './useLibraryPages';
+import { useOpeningSettled } from '../../../core/navigation/useOpeningSettled';
 
 const keyByPosition = (_record: GeneratedImage, index: number) => String(index);
 const renderItem = ({ item, index }: { item: GeneratedImage; index: number }) => (
   <LibraryItem record={item} index={index} />
 );
 
-/** "ShowAllImageScreen", the library: the user's pictures two to a row, 12 a page, by character. */
+export const EMPTY_TEXT = 'You have not generated any image.';
+export const emptyFilteredText = (name: string) => `${name} has no pictures yet.`;
+
+/**
+ * "ShowAllImageScreen", the library: the user's pictures two to a row, 12 a page, by character.
+ * The character it is filtered by stands under the header with "Clear Filter"; a pull reloads it.
+ */
 export function ShowAllImageScreen() {
   const colors = useColors();
-  const { records, loading, filter, nextPage, setFilter } = useLibraryPages();
+  // Taps wait for the opening transition: a double tap on the screen before must not land here.
+  const opened = useOpeningSettled();
+  const { records, loading, refreshing, filter, nextPage, setFilter, refresh } = useLibraryPages();
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text1} />
+  );
 
   useEffect(() => {
     logEvent('view_page_library');
@@ -61,6 +73,7 @@ export function ShowAllImageScreen() {
         keyExtractor={keyByPosition}
         renderItem={renderItem}
         onEndReached={nextPage}
+        refreshControl={refreshControl}
         ListFooterComponent={loading ? <LoadingView testID="library-more" /> : null}
         contentContainerStyle={styles.grid}
         initialNumToRender={12}
@@ -72,22 +85,54 @@ export function ShowAllImageScreen() {
     body = <LoadingView testID="library-loading" />;
   } else {
     body = (
-      <View testID="library-empty" style={styles.empty}>
-        <Text style={[styles.emptyText, { color: colors.text3 }]}>You have not generated any image.</Text>
+      <ScrollView testID="library-empty" contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <Text testID="library-empty-text" style={[styles.emptyText, { color: colors.text3 }]}>
+          {filter ? emptyFilteredText(filter.name) : EMPTY_TEXT}
+        </Text>
         <GradientButton
           testID="library-generate"
           text="Generate Now"
           leftIcon="ic-generate"
           style={styles.generate}
-          onPress={() => navigate('ImageGeneratorScreen')}
+          onPress={() => navigate('ImageGeneratorScreen', filter ? { character: filter } : undefined)}
         />
-      </View>
+        {filter && (
+          <TouchableOpacity
+            testID="library-empty-clear"
+            accessibilityRole="button"
+            hitSlop={hitSlop}
+            onPress={() => setFilter(undefined)}
+            style={styles.emptyClear}
+          >
+            <Text style={[styles.filter, { color: colors.button1 }]}>Clear Filter</Text>
+          </TouchableOpacity>
+        )}
+      </ScrollView>
     );
   }
 
   return (
-    <View testID="library-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="library-screen"
+      pointerEvents={opened ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <GlobalHeader title="Library" rightView={filterButton} />
+      {filter && (
+        <View testID="library-filtered" style={[styles.filtered, { borderColor: colors.line4 }]}>
+          <Text numberOfLines={1} style={[styles.filteredText, { color: colors.text1 }]}>
+            {`Filtered by ${filter.name}`}
+          </Text>
+          <TouchableOpacity
+            testID="library-filtered-clear"
+            accessibilityRole="button"
+            hitSlop={hitSlop}
+            onPress={() => setFilter(undefined)}
+          >
+            <Text style={[styles.filter, { color: colors.button1 }]}>Clear Filter</Text>
+          </TouchableOpacity>
+        </View>
+      )}
       {body}
     </View>
   );
@@ -97,7 +142,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   filter: { fontSize: 14, fontWeight: '600' },
   grid: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: BOTTOM_SPACE + 16 },
-  empty: { flex: 1, justifyContent: 'center', paddingHorizontal: r(24), gap: r(16) },
+  empty: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: r(24), gap: r(16) },
+  emptyClear: { alignSelf: 'center' },
+  filtered: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: r(12),
+    marginHorizontal: r(16),
+    marginTop: r(8),
+    paddingHorizontal: r(12),
+    paddingVertical: r(8),
+    borderWidth: 1,
+    borderRadius: r(10),
+  },
+  filteredText: { flex: 1, fontSize: 13, fontWeight: '600' },
   emptyText: { fontSize: 15, textAlign: 'center' },
   generate: { width: '100%' },
 });

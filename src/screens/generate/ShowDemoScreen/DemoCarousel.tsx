@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   StyleSheet,
   TouchableOpacity,
+  type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,14 +15,13 @@ import {
   slideStyles,
   snappingSlideListProps,
 } from '../../../components/SampleCarousel/slideStyle';
+import { useSlideSettle } from '../../../components/SampleCarousel/useSlideSettle';
 import { navigate } from '../../../core/navigation/navigation';
 import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
 import type { DemoCard } from './drawDemoCards';
 
 export const DEMO_CARD_WIDTH = SLIDE_WIDTH;
 const CARD_HEIGHT = DEMO_CARD_WIDTH * 1.2;
-/** No scroll event for this long means the carousel has come to rest. */
-const REST_MS = 120;
 
 const keyByPosition = (_card: DemoCard, index: number) => String(index);
 
@@ -31,27 +31,26 @@ export interface DemoCarouselProps {
   onCurrentChange: (index: number) => void;
 }
 
-/** The demo cards, one at a time, snapping; the cards beside the current one smaller and dimmed. */
+/**
+ * The demo cards, one at a time, snapping; the cards beside the current one smaller and dimmed.
+ * The current card is the one the carousel settles on, once scroll events stop (a browser reports
+ * no end of momentum).
+ */
 export function DemoCarousel({ cards, onCurrentChange }: DemoCarouselProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
-  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const list = useRef<FlatList<DemoCard>>(null);
   const reducedMotion = useReducedMotion();
+  const settle = useSlideSettle(cards.length, list, onCurrentChange);
 
-  useEffect(() => () => clearTimeout(rest.current), []);
-
-  // The card under the carousel once scroll events stop: a browser reports no end of momentum.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
     scrollX.setValue(offset);
-    clearTimeout(rest.current);
-    rest.current = setTimeout(() => {
-      const index = Math.round(offset / DEMO_CARD_WIDTH);
-      onCurrentChange(Math.max(0, Math.min(cards.length - 1, index)));
-    }, REST_MS);
+    settle(offset);
   };
 
   return (
     <Animated.FlatList
+      ref={list}
       testID="demo-carousel"
       {...snappingSlideListProps}
       data={cards}

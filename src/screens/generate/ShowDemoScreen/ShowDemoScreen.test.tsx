@@ -16,6 +16,8 @@ import { ShowDemoScreen } from './ShowDemoScreen';
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
+// The screen takes taps at once here; holding them back while it opens is tested on its own.
+jest.mock('../../../core/navigation/useOpeningSettled', () => ({ useOpeningSettled: () => true }));
 
 const browser = jest.fn();
 browserRegistry.register(browser);
@@ -23,6 +25,7 @@ browserRegistry.register(browser);
 const ODILE: Character = {
   char: 'odile',
   name: 'Odile Lumen',
+  characterCode: 'OL',
   promptSample: [{ imageUrl: 'http://media/o-1.png', prompt: 'a lantern in the fog', nsfw: true }],
 };
 
@@ -66,6 +69,7 @@ test('the carousel at rest on another card makes it current', async () => {
       {
         char: 'mixed',
         name: 'Mixed',
+        characterCode: 'MX',
         promptSample: [
           { imageUrl: 'http://media/safe.png', prompt: 'a quiet harbour', nsfw: false },
           { imageUrl: 'http://media/bold.png', prompt: 'a daring night', nsfw: true },
@@ -159,12 +163,50 @@ test('the NSFW row only shows: a tap changes nothing', async () => {
   expect(nsfwChecked()).toBe(true);
 });
 
-test('"Generate" goes back to the generator without carrying the prompt', async () => {
+test('"Generate" goes back to the generator it came from, carrying the current card\'s character and prompt', async () => {
   AppInstance.listChars = [ODILE];
   await openDemo();
   await fireEvent.press(screen.getByTestId('demo-generate'));
   expect(stackNames()).toEqual(['ImageGeneratorScreen']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    character: ODILE,
+    prompt: 'a lantern in the fog',
+  });
+});
+
+test('with no card, "Generate" goes back and carries nothing', async () => {
+  AppInstance.listChars = [];
+  await openDemo();
+  await fireEvent.press(screen.getByTestId('demo-generate'));
+  expect(stackNames()).toEqual(['ImageGeneratorScreen']);
   expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+});
+
+test('opened on its own (not over the generator), "Generate" puts the generator in its place', async () => {
+  AppInstance.listChars = [ODILE];
+  await renderInStack([
+    { name: 'HomeScreen', component: Generator },
+    { name: 'ShowDemoScreen', component: ShowDemoScreen },
+    probeRoute('ImageGeneratorScreen'),
+  ]);
+  await act(async () => navigationRef.navigate('ShowDemoScreen'));
+  await fireEvent.press(screen.getByTestId('demo-generate'));
+  expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    character: ODILE,
+    prompt: 'a lantern in the fog',
+  });
+});
+
+test('only characters the generator can draw are shown', async () => {
+  AppInstance.listChars = [{ ...ODILE, char: 'chat-only', characterCode: '' }];
+  await openDemo();
+  expect(screen.getByTestId('demo-carousel').props.data).toEqual([]);
+  AppInstance.listChars = [{ ...ODILE, char: 'chat-only', characterCode: undefined }, ODILE];
+  await openDemo();
+  const cards = screen.getByTestId('demo-carousel').props.data as { character: Character }[];
+  expect(cards.length).toBe(6);
+  expect(cards.every((card) => card.character.char === 'odile')).toBe(true);
 });
 
 test('the links open the community outside the app and the user gallery in the in-app browser', async () => {

@@ -1,11 +1,14 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AllowNsfwRow } from '../../../components/AllowNsfwRow/AllowNsfwRow';
 import { InputPromptSection } from '../../../components/InputPromptSection/InputPromptSection';
 import { MoreIdeasSection } from '../../../components/MoreIdeasSection/MoreIdeasSection';
-import { goBack } from '../../../core/navigation/navigation';
+import { goBack, replace } from '../../../core/navigation/navigation';
+import type { RouteParamList } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
+import { canBeDrawn } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
@@ -13,21 +16,47 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { DemoCarousel } from './DemoCarousel';
 import { drawDemoCards } from './drawDemoCards';
+import { useOpeningSettled } from '../../../core/navigation/useOpeningSettled';
 
-/** "ShowDemoScreen": sample pictures of the catalogue's characters with the prompts that made them. */
+/**
+ * "ShowDemoScreen": sample pictures of the characters the generator can draw, with the prompts that
+ * made them. "Generate" goes back to the generator with the current card's character and prompt.
+ */
 export function ShowDemoScreen() {
   const colors = useColors();
-  // Drawn once per opening.
-  const [cards] = useState(() => drawDemoCards(AppInstance.listChars));
+  // Taps wait for the opening transition: a double tap on the screen before must not land here.
+  const opened = useOpeningSettled();
+  const navigation = useNavigation();
+  // Drawn once per opening, among the characters the generator's picker offers.
+  const [cards] = useState(() => drawDemoCards(AppInstance.listChars.filter(canBeDrawn)));
   const [current, setCurrent] = useState(0);
   const card = cards[current];
+
+  const generate = () => {
+    const params: RouteParamList['ImageGeneratorScreen'] = card
+      ? { character: card.character, prompt: card.sample.prompt }
+      : undefined;
+    const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
+    const below = routes[index - 1];
+    if (below?.name !== 'ImageGeneratorScreen') {
+      replace('ImageGeneratorScreen', params);
+      return;
+    }
+    // The generator it was opened from takes the sample, so back from there is as before.
+    if (params) navigation.dispatch({ ...CommonActions.setParams(params), source: below.key });
+    goBack();
+  };
 
   useEffect(() => {
     logEvent('view_page_demo');
   }, []);
 
   return (
-    <View testID="demo-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="demo-screen"
+      pointerEvents={opened ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <GlobalHeader hideRight showBorder={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <DemoCarousel cards={cards} onCurrentChange={setCurrent} />
@@ -39,7 +68,7 @@ export function ShowDemoScreen() {
             text="Generate"
             leftIcon="ic-generate"
             style={styles.generate}
-            onPress={goBack}
+            onPress={generate}
           />
           <MoreIdeasSection />
         </View>
