@@ -12,7 +12,7 @@
  *   and iOS's registration (ios/.../PushToken/PushTokenModule.swift lines 25-45, answered only by
  *   `didRegister`) settle only when the system answers, which without a network or Play services
  *   may be never. The JavaScript side shares one native fetch while it runs
- *   (build/getDevicePushTokenAsync.js, src lines 20-26), so every later fetch waits on the same one.
+ *   (src/getDevicePushTokenAsync.ts lines 20-26), so every later fetch waits on the same one.
  * - Taps: the last response stays readable until cleared; only the default action is a tap.
  * - Channels exist on Android only: iOS answers null; a channel without name or importance throws.
  *
