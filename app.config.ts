@@ -1,8 +1,12 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   IOSConfig,
   withAndroidManifest,
+  withDangerousMod,
   withExpoPlist,
   type ConfigPlugin,
 } from 'expo/config-plugins';
@@ -40,7 +44,18 @@ const settings = {
   PRODUCT_HOST: env('PRODUCT_HOST', `${host}:${port}`),
   UTM_SOURCE: env('UTM_SOURCE', 'velora-app'),
   STORE_WEB_HOST: env('STORE_WEB_HOST', `${host}:${port}`),
+  // The Firebase app file of the Android build (google-services.json): without it Android push
+  // cannot start, so a production build refuses to go on without it (below).
+  GOOGLE_SERVICES_FILE: env('GOOGLE_SERVICES_FILE', ''),
 } satisfies BuildSettings;
+
+const isProductionBuild = settings.ENV === 'production';
+
+if (settings.GOOGLE_SERVICES_FILE && !existsSync(resolve(__dirname, settings.GOOGLE_SERVICES_FILE))) {
+  throw new Error(
+    `GOOGLE_SERVICES_FILE names ${settings.GOOGLE_SERVICES_FILE}, which does not exist (paths are read from ${__dirname}).`,
+  );
+}
 
 /** The update request header whose value, the deployment key, selects the channel. */
 export const UPDATE_CHANNEL_HEADER = 'expo-channel-name';
@@ -76,6 +91,69 @@ const withUpdateChannelHeader: ConfigPlugin<{ android: string; ios: string }> = 
   return next;
 };
 
+/**
+ * A production Android build stops without the Firebase app file: it would install and run, but no
+ * phone could ever get a push token. Checked when the Android files are written, so a production
+ * web or iOS build is not held up by it.
+ */
+const withPushServicesFileRequired: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    if (isProductionBuild && !settings.GOOGLE_SERVICES_FILE) {
+      throw new Error(
+        'GOOGLE_SERVICES_FILE is not set: a production Android build needs the path of its google-services.json (the Firebase app file), or push can never start.',
+      );
+    }
+    return mod;
+  });
+
+const SYSTEM_ALERT_WINDOW = 'android.permission.SYSTEM_ALERT_WINDOW';
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+/** From Android 11 (API level 30) the media library saves without the storage write permission. */
+const LAST_LEVEL_THAT_WRITES_STORAGE = '29';
+
+/**
+ * The release manifest asks only for what the app uses: the template's overlay permission, which
+ * only React Native's development tools draw with, moves to the debug build's own manifest, and the
+ * storage write permission ends where saving stops needing it.
+ */
+const withReleasePermissions: ConfigPlugin = (config) => {
+  let next = withAndroidManifest(config, (mod) => {
+    const permissions = mod.modResults.manifest['uses-permission'] ?? [];
+    mod.modResults.manifest['uses-permission'] = permissions
+      .filter((entry) => entry.$['android:name'] !== SYSTEM_ALERT_WINDOW)
+      .map((entry) =>
+        entry.$['android:name'] === WRITE_EXTERNAL_STORAGE
+          ? { $: { ...entry.$, 'android:maxSdkVersion': LAST_LEVEL_THAT_WRITES_STORAGE } }
+          : entry,
+      );
+    return mod;
+  });
+  next = withDangerousMod(next, [
+    'android',
+    (mod) => {
+      const file = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'debug', 'AndroidManifest.xml');
+      const line = `<uses-permission android:name="${SYSTEM_ALERT_WINDOW}"/>`;
+      if (!existsSync(file)) {
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(
+          file,
+          `<manifest xmlns:android="http://schemas.android.com/apk/res/android">\n  ${line}\n</manifest>\n`,
+        );
+      } else {
+        const text = readFileSync(file, 'utf8');
+        if (!text.includes(SYSTEM_ALERT_WINDOW)) {
+          writeFileSync(
+            file,
+            text.replace(/<manifest\b[^>]*>/, (open) => `${open}\n  ${line}`),
+          );
+        }
+      }
+      return mod;
+    },
+  ]);
+  return next;
+};
+
 const config: ExpoConfig = {
   name: 'Velora',
   slug: 'velora',
@@ -95,17 +173,15 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: APP_ID,
     supportsTablet: false,
-    infoPlist: {
-      NSPhotoLibraryAddUsageDescription: 'Velora saves the pictures you download to your photo library.',
-      NSPhotoLibraryUsageDescription: 'Velora saves the pictures you download to your photo library.',
-      UIBackgroundModes: ['remote-notification'],
-    },
+    // The photo texts come from the media library plugin below. No background mode: the app
+    // handles notifications only while it runs, and a tap opens it.
   },
   android: {
     package: APP_ID,
     // The app keeps nothing worth restoring, and the system backup would copy its storage off the phone.
     allowBackup: false,
     adaptiveIcon: { foregroundImage: './src/assets/images/icon.png', backgroundColor: '#020321' },
+    ...(settings.GOOGLE_SERVICES_FILE ? { googleServicesFile: settings.GOOGLE_SERVICES_FILE } : {}),
     permissions: [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
@@ -114,6 +190,13 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+    ],
+    // The media library plugin always declares Android 14's partial photo access, whose "Select
+    // photos" answer leaves pictures and videos refused; without it that answer grants both for the
+    // session. The app reads no audio.
+    blockedPermissions: [
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.READ_MEDIA_AUDIO',
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png' },
@@ -127,13 +210,19 @@ const config: ExpoConfig = {
         resizeMode: 'contain',
       },
     ],
-    ['expo-notifications', { color: '#499ECD', defaultChannel: 'app' }],
+    [
+      'expo-notifications',
+      { color: '#499ECD', defaultChannel: 'app', mode: isProductionBuild ? 'production' : 'development' },
+    ],
     [
       'expo-media-library',
       {
-        photosPermission: 'Velora saves the pictures you download to your photo library.',
+        // Read only when the user gave the app full access in the system settings: the album then
+        // keeps the app's pictures together. Downloads ask for adding only.
+        photosPermission: 'Velora keeps the pictures you download together in a "Velora" album.',
         savePhotosPermission: 'Velora saves the pictures you download to your photo library.',
         isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo', 'video'],
       },
     ],
     'expo-updates',
@@ -143,8 +232,12 @@ const config: ExpoConfig = {
   extra: { settings, appId: APP_ID },
 };
 
-// Applied before the listed plugins, so its edits of the native files run after theirs.
-export default withUpdateChannelHeader(config, {
-  android: settings.UPDATE_KEY_ANDROID,
-  ios: settings.UPDATE_KEY_IOS,
-});
+// Applied before the listed plugins, so their edits of the native files run after theirs.
+export default withPushServicesFileRequired(
+  withReleasePermissions(
+    withUpdateChannelHeader(config, {
+      android: settings.UPDATE_KEY_ANDROID,
+      ios: settings.UPDATE_KEY_IOS,
+    }),
+  ),
+);

@@ -114,3 +114,57 @@ test('after the push service replaces the token, the app registers the new one a
   await expect(page.getByTestId('notification-banner')).toHaveCount(0);
   await expect(page.getByTestId('browser')).toBeHidden();
 });
+
+/** Whether the element is what a tap at its centre reaches: drawn on top, not covered. */
+const onTop = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  }, testId);
+
+test('a push that arrives while the in-app browser is open shows above it, and its tap opens its own link', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const address = await startWithPush(page, request);
+  await sendPush(request, address, { title: 'First', data: { url: '/post/3' } });
+  await page.getByRole('button', { name: /^First/ }).click();
+  await expect(page.getByTestId('browser')).toBeVisible();
+  await expect.poll(() => browserAddress(page)).toBe(`${baseURL}/post/3?utm_source=velora-app`);
+  await animationsDone(page);
+
+  await sendPush(request, address, { title: 'Second', body: 'Over the browser', data: { url: '/post/2' } });
+  await expect(page.getByTestId('notification-banner-title')).toHaveText('Second');
+  await page.waitForTimeout(300);
+  expect(await onTop(page, 'notification-banner-open')).toBe(true);
+  await saveScreenshot(page, 'notification-banner-over-browser');
+  await page.getByRole('button', { name: /^Second\./ }).click();
+  await expect.poll(() => browserAddress(page)).toBe(`${baseURL}/post/2?utm_source=velora-app`);
+  await expect(page.getByTestId('notification-banner')).toBeHidden();
+});
+
+test('a banner leaves the header’s back button free, and its close button puts it away', async ({
+  page,
+  request,
+}) => {
+  const address = await startWithPush(page, request);
+  await page.getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByTestId('setting-screen')).toBeVisible();
+  await sendPush(request, address, { title: 'Over settings', body: 'A wallet moved' });
+  const banner = page.getByTestId('notification-banner');
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(300);
+  const back = (await page.getByTestId('header-back').boundingBox())!;
+  expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(back.y + back.height);
+  expect(await onTop(page, 'header-back')).toBe(true);
+  await saveScreenshot(page, 'notification-banner-below-header');
+
+  await page.getByRole('button', { name: 'Dismiss notification' }).click();
+  await expect(banner).toBeHidden();
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});

@@ -15,14 +15,15 @@ async function openSettings(page: Page) {
   await expect(page.getByTestId('setting-screen')).toBeVisible();
 }
 
-/** A refusal the browser holds for this origin, as a user would have set it in the site settings. */
-async function blockNotifications(page: Page, origin: string) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'notifications' },
-    setting: 'denied',
-    origin,
-  });
+/**
+ * A refusal the browser holds for this origin, as after a user's "Block": headless Chromium refuses
+ * a request for the permission and keeps that refusal for the origin. (Setting it through the
+ * DevTools protocol reaches the default browser context, not the test's.)
+ */
+async function blockNotifications(page: Page) {
+  await page.goto('/remote-configs/velora-app/dev');
+  await page.evaluate(() => Notification.requestPermission());
+  expect(await page.evaluate(() => Notification.permission)).toBe('denied');
 }
 
 async function longPress(page: Page, target: ReturnType<Page['getByTestId']>) {
@@ -129,7 +130,7 @@ test('with notifications blocked in the browser, switching on shows the popup, f
   baseURL,
 }) => {
   const origin = new URL(baseURL!).origin;
-  await blockNotifications(page, origin);
+  await blockNotifications(page);
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await walletAddress(page);
@@ -170,4 +171,40 @@ test('with notifications blocked in the browser, switching on shows the popup, f
   await page.getByTestId('header-back').click();
   await openSettings(page);
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'true');
+});
+
+test('with the permission not yet asked, the start asks nothing; the switch asks, from the tap, and turns on', async ({
+  page,
+  request,
+}) => {
+  // The browser's prompt, answered "Allow": each request is recorded with whether it came from a
+  // user's action, which is the only time a browser shows the prompt at all.
+  await page.addInitScript(() => {
+    let permission: NotificationPermission = 'default';
+    const asked: boolean[] = [];
+    Object.assign(window, { __permissionRequests: asked });
+    Object.defineProperty(Notification, 'permission', { get: () => permission, configurable: true });
+    Notification.requestPermission = async () => {
+      asked.push(navigator.userActivation.isActive);
+      permission = 'granted';
+      return permission;
+    };
+  });
+  const requests = () =>
+    page.evaluate(() => (window as unknown as { __permissionRequests: boolean[] }).__permissionRequests);
+
+  const since = Date.now();
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await walletAddress(page);
+  await openSettings(page);
+  // Push set-up and the screen's own check have run by now.
+  await page.waitForTimeout(1000);
+  expect(await requests()).toEqual([]);
+  await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
+
+  await notificationSwitch(page).click();
+  await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'true');
+  expect(await requests()).toEqual([true]);
+  await expect.poll(() => registrationsSince(request, since)).toBe(1);
 });

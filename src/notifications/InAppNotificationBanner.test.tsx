@@ -4,7 +4,7 @@ import { renderWithProviders } from '../../test/render';
 import { announce } from '../platform/announcer';
 import type { PushMessage } from '../platform/push/types';
 import { browserRegistry } from '../ui/appFunctions/showBrowser';
-import { BANNER_VISIBLE_MS, InAppNotificationBanner } from './InAppNotificationBanner';
+import { BANNER_VISIBLE_MS, InAppNotificationBanner, SWIPE_AWAY_PX } from './InAppNotificationBanner';
 import { showNotification } from './showNotification';
 
 jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueStoreMock'));
@@ -79,4 +79,33 @@ test.each([
   await act(async () => jest.advanceTimersByTime(300));
   expect(banner()).toBeNull();
   expect(opened).not.toHaveBeenCalled();
+});
+
+test.each<[number, boolean]>([
+  [-(SWIPE_AWAY_PX - 1), true],
+  [-SWIPE_AWAY_PX, false],
+])('a swipe up of %i points leaves it shown: %s', async (moved, stays) => {
+  await renderWithProviders(<InAppNotificationBanner />);
+  await act(async () => showNotification(message()));
+  const card = screen.getByTestId('notification-banner');
+  const at = (pageY: number) => ({ nativeEvent: { pageY } });
+  await fireEvent(card, 'touchStart', at(200));
+  await fireEvent(card, 'touchMove', at(200 + moved / 2));
+  await fireEvent(card, 'touchEnd', at(200 + moved));
+  await act(async () => jest.advanceTimersByTime(300));
+  expect(banner() !== null).toBe(stays);
+  // One that stays goes by itself a full wait after the swipe.
+  if (stays) {
+    await act(async () => jest.advanceTimersByTime(BANNER_VISIBLE_MS - 300 - 1));
+    expect(banner()).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(banner()).toBeNull();
+  }
+  expect(opened).not.toHaveBeenCalled();
+});
+
+test('it is drawn in the layer above every window, so the Modals cannot cover it', async () => {
+  await renderWithProviders(<InAppNotificationBanner />);
+  await act(async () => showNotification(message()));
+  expect(screen.getByTestId('top-layer')).toContainElement(screen.getByTestId('notification-banner'));
 });

@@ -1,24 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { announce } from '../platform/announcer';
 import type { PushMessage } from '../platform/push';
+import { TopLayer } from '../platform/topLayer';
+import { HEADER_BAR_BOTTOM } from '../ui/header/GlobalHeader';
 import { SVGIcon } from '../ui/icons/SVGIcon';
 import { Text } from '../ui/text/Text';
 import { useColors } from '../ui/theme/ThemeContext';
-import { HEADER_HEIGHT, r } from '../ui/theme/metrics';
+import { r } from '../ui/theme/metrics';
 import { clickToNoti } from './clickToNoti';
 import { notificationRegistry } from './showNotification';
 
 /** How long a banner stays when nobody touches it. */
 export const BANNER_VISIBLE_MS = 5000;
 const SLIDE_MS = 200;
-const HIDDEN_OFFSET = -160;
+const HIDDEN_OFFSET = -240;
+/** How far up a swipe must carry the banner to put it away; a shorter one lets it settle back. */
+export const SWIPE_AWAY_PX = 24;
 
 /**
  * The banner for a message that arrives while the app is in the foreground; registers
  * `showNotification`. A tap opens the message's link, as a tap on a system notification would;
- * a newer message takes the place of the one shown. Screen readers hear it when it appears.
+ * a newer message takes the place of the one shown; a swipe up or the close button puts it away.
+ * Screen readers hear it when it appears. It is drawn above every window (the in-app browser and
+ * the dialogs are Modals), just below the header's bar, so the back button stays free.
  */
 export function InAppNotificationBanner() {
   const colors = useColors();
@@ -52,67 +58,107 @@ export function InAppNotificationBanner() {
     hide();
   }, [message, hide]);
 
+  // A swipe: where the finger went down, while it is down.
+  const swipeFrom = useRef<number | undefined>(undefined);
+
+  const onTouchStart = useCallback((event: GestureResponderEvent) => {
+    swipeFrom.current = event.nativeEvent.pageY;
+    clearTimeout(hideTimer.current);
+  }, []);
+
+  const onTouchMove = useCallback(
+    (event: GestureResponderEvent) => {
+      if (swipeFrom.current === undefined) return;
+      offset.setValue(Math.min(0, event.nativeEvent.pageY - swipeFrom.current));
+    },
+    [offset],
+  );
+
+  const onTouchEnd = useCallback(
+    (event: GestureResponderEvent) => {
+      const from = swipeFrom.current;
+      swipeFrom.current = undefined;
+      if (from === undefined) return;
+      const moved = event.nativeEvent.pageY - from;
+      if (moved <= -SWIPE_AWAY_PX) {
+        hide();
+        return;
+      }
+      // A short swipe settles back; a tap leaves the banner where it is, for its button to act.
+      if (moved < 0) {
+        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+      }
+      clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(hide, BANNER_VISIBLE_MS);
+    },
+    [offset, hide],
+  );
+
   if (!message) return null;
 
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.layer, { transform: [{ translateY: offset }] }]}>
-      <View
-        testID="notification-banner"
-        style={[styles.card, { backgroundColor: colors.cardBg4, borderColor: colors.line4 }]}
-      >
-        <Pressable
-          testID="notification-banner-open"
-          accessibilityRole="button"
-          accessibilityLabel={message.body ? `${message.title}. ${message.body}` : message.title}
-          accessibilityHint="Opens the notification's link"
-          style={styles.content}
-          onPress={open}
+    <TopLayer onDismiss={hide}>
+      <Animated.View pointerEvents="box-none" style={[styles.layer, { transform: [{ translateY: offset }] }]}>
+        <View
+          testID="notification-banner"
+          style={[styles.card, { backgroundColor: colors.cardBg4, borderColor: colors.line4 }]}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={onTouchEnd}
         >
-          <SVGIcon name="ic-notification-fill" size={r(24)} color={colors.text1} />
-          <View style={styles.texts}>
-            {message.title !== '' && (
-              <Text
-                testID="notification-banner-title"
-                numberOfLines={1}
-                style={[styles.title, { color: colors.text1 }]}
-              >
-                {message.title}
-              </Text>
-            )}
-            {message.body !== '' && (
-              <Text
-                testID="notification-banner-body"
-                numberOfLines={2}
-                style={[styles.body, { color: colors.text9 }]}
-              >
-                {message.body}
-              </Text>
-            )}
-          </View>
-        </Pressable>
-        <Pressable
-          testID="notification-banner-dismiss"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
-          hitSlop={12}
-          style={styles.dismiss}
-          onPress={hide}
-        >
-          <SVGIcon name="ic-close" size={r(18)} />
-        </Pressable>
-      </View>
-    </Animated.View>
+          <Pressable
+            testID="notification-banner-open"
+            accessibilityRole="button"
+            accessibilityLabel={message.body ? `${message.title}. ${message.body}` : message.title}
+            accessibilityHint="Opens the notification's link"
+            style={styles.content}
+            onPress={open}
+          >
+            <SVGIcon name="ic-notification-fill" size={r(24)} color={colors.text1} />
+            <View style={styles.texts}>
+              {message.title !== '' && (
+                <Text
+                  testID="notification-banner-title"
+                  numberOfLines={1}
+                  style={[styles.title, { color: colors.text1 }]}
+                >
+                  {message.title}
+                </Text>
+              )}
+              {message.body !== '' && (
+                <Text
+                  testID="notification-banner-body"
+                  numberOfLines={2}
+                  style={[styles.body, { color: colors.text9 }]}
+                >
+                  {message.body}
+                </Text>
+              )}
+            </View>
+          </Pressable>
+          <Pressable
+            testID="notification-banner-dismiss"
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss notification"
+            hitSlop={12}
+            style={styles.dismiss}
+            onPress={hide}
+          >
+            <SVGIcon name="ic-close" size={r(18)} />
+          </Pressable>
+        </View>
+      </Animated.View>
+    </TopLayer>
   );
 }
 
 const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
-    top: HEADER_HEIGHT + r(8),
+    top: HEADER_BAR_BOTTOM + r(8),
     left: r(12),
     right: r(12),
-    zIndex: 900,
-    elevation: 900,
   },
   card: {
     flexDirection: 'row',

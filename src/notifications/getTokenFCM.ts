@@ -5,6 +5,7 @@ import type { PermissionRequest } from '../platform/push';
 import { updateNotificationToken } from '../services/account/updateNotificationToken';
 import { createChannelAndroid } from './createChannelAndroid';
 import { inOrder } from './inOrder';
+import { switchOffCount } from './offSwitch';
 import { pushService } from './pushService';
 
 const log = createLogger('notifications');
@@ -18,11 +19,24 @@ const PERMISSION_REQUEST: PermissionRequest = {
   provisional: false,
 };
 
+let offReasonLogged = false;
+
+export interface TokenFetchOptions {
+  /** The user asked for it just now (the settings switch), so a prompt may be shown. */
+  userAction?: boolean;
+}
+
 /** The token fetch itself, for callers already running in order. */
-export async function fetchTokenFCM(): Promise<void> {
+export async function fetchTokenFCM({ userAction = false }: TokenFetchOptions = {}): Promise<void> {
+  const switchOffsAtStart = switchOffCount();
   try {
     // Switched off by the user: nothing is asked of the push service until switched on again.
     if (await getStringItem(STORE_KEY.DISABLED_NOTIFICATION, '')) return;
+    if (pushService.offReason) {
+      if (!offReasonLogged) log.warn('push off', pushService.offReason);
+      offReasonLogged = true;
+      return;
+    }
     const status = await pushService.hasPermission();
 
     if (pushService.requiresRuntimePermission) {
@@ -34,6 +48,8 @@ export async function fetchTokenFCM(): Promise<void> {
     }
 
     if (status === 0 || status === -1) {
+      // A browser answers a prompt the user did not ask for with a refusal for good.
+      if (pushService.promptsNeedUserAction && !userAction) return;
       try {
         if (!pushService.isDeviceRegisteredForRemoteMessages()) {
           await pushService.registerDeviceForRemoteMessages();
@@ -52,6 +68,8 @@ export async function fetchTokenFCM(): Promise<void> {
       log.debug('messaging', describeError(error));
     }
     if (!token) return;
+    // Switched off while this fetch ran: the switch-off deletes the token, which must not come back.
+    if (switchOffCount() !== switchOffsAtStart) return;
 
     // In this order: the registration reads the stored token before this one is written, so it
     // compares with the previous run's.

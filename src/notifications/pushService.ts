@@ -9,4 +9,5 @@ import { createPushService } from '../platform/push';
 export const pushService = createPushService({
   socketUrl: buildSettings.PUSH_WS_URL,
   identity: () => ({ address: AppInstance.address, authorization: AppInstance.access_token }),
+  androidPushConfigured: buildSettings.GOOGLE_SERVICES_FILE !== '',
 });

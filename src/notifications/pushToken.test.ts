@@ -179,6 +179,36 @@ describe('getTokenFCM', () => {
     });
   });
 
+  test('a build where push can never work says so once in the log and asks the service nothing', async () => {
+    fakePush.offReason = 'Push is off: no Firebase app';
+    await getTokenFCM();
+    await getTokenFCM();
+    await expect(enableNotification()).resolves.toBe(false);
+    expect(fakePush.calls).toEqual(['getNotificationPermission']);
+    expect(logs.lines.filter((line) => line.label === 'push off')).toEqual([
+      expect.objectContaining({ level: 'warn', detail: 'Push is off: no Firebase app' }),
+    ]);
+  });
+
+  describe('where a prompt needs the user’s own action (a browser)', () => {
+    beforeEach(() => {
+      fakePush.reset({ status: -1, permission: 'undetermined' });
+      fakePush.promptsNeedUserAction = true;
+    });
+
+    test('set-up and checks never prompt: no token, and the permission stays unanswered', async () => {
+      await getTokenFCM();
+      expect(fakePush.calls).toEqual(['hasPermission']);
+      expect(fakePush.state.status).toBe(-1);
+    });
+
+    test('switching on prompts, and an allow gives the token', async () => {
+      await expect(enableNotification()).resolves.toBe(true);
+      expect(fakePush.calls).toContain('requestPermission');
+      expect(AppInstance.tokenFCM).toBe('push-token-1');
+    });
+  });
+
   test('a broken store is logged under "messaging" and nothing is thrown', async () => {
     memory.breakWith(new Error('disk full'));
     try {
@@ -203,13 +233,62 @@ describe('switching off and on', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test('off that the push service refuses changes nothing and answers false', async () => {
+  test('off that the push service refuses answers false, but the off-switch the user saw stays', async () => {
     await getTokenFCM();
     fakePush.state.deleteFailure = new Error('SERVICE_NOT_AVAILABLE');
     await expect(disableNotification()).resolves.toBe(false);
-    expect(AppInstance.tokenFCM).toBe('push-token-1');
-    expect(memory.data.has('DISABLED_NOTIFICATION')).toBe(false);
+    expect(AppInstance.tokenFCM).toBe('');
+    expect(memory.data.get('DISABLED_NOTIFICATION')).toBe('true');
     expect(logs.labels()).toContain('notifications: disableNotification error');
+  });
+
+  describe('behind a push service that never answers', () => {
+    let getToken: typeof fakePush.getToken;
+    let answer: (token: string) => void;
+    beforeEach(() => {
+      getToken = fakePush.getToken;
+      fakePush.getToken = () =>
+        new Promise<string>((resolve) => {
+          answer = resolve;
+        });
+    });
+    afterEach(() => {
+      fakePush.getToken = getToken;
+    });
+    const stepsRun = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+    test('a switch-off is written at once; the late token is dropped and deleted', async () => {
+      const fetching = getTokenFCM();
+      await stepsRun();
+      const switchingOff = disableNotification();
+      await stepsRun();
+      expect(memory.data.get('DISABLED_NOTIFICATION')).toBe('true');
+      expect(AppInstance.tokenFCM).toBe('');
+      expect(AppInstance.notificationStatus).toBe(false);
+      answer('push-late');
+      await expect(Promise.all([fetching, switchingOff])).resolves.toEqual([undefined, true]);
+      await settled();
+      expect(AppInstance.tokenFCM).toBe('');
+      expect(memory.data.has('token_fcm')).toBe(false);
+      expect(registrations()).toEqual([]);
+      expect(fakePush.calls.at(-1)).toBe('deleteToken');
+    });
+
+    test('on, then off before on could run: off stays, and on answers false', async () => {
+      const fetching = getTokenFCM();
+      await stepsRun();
+      const switchingOn = enableNotification();
+      const switchingOff = disableNotification();
+      await stepsRun();
+      answer('push-late');
+      await expect(Promise.all([fetching, switchingOn, switchingOff])).resolves.toEqual([
+        undefined,
+        false,
+        true,
+      ]);
+      expect(memory.data.get('DISABLED_NOTIFICATION')).toBe('true');
+      expect(AppInstance.tokenFCM).toBe('');
+    });
   });
 
   test('off survives a restart: no token is fetched and nothing is sent', async () => {
@@ -266,22 +345,11 @@ describe('switching off and on', () => {
     expect(AppInstance.notificationStatus).toBe(false);
   });
 
-  test('a fetch asked for before a switch-off does not bring the token back after it', async () => {
-    let answer!: (token: string) => void;
-    const getToken = fakePush.getToken;
-    fakePush.getToken = () =>
-      new Promise<string>((resolve) => {
-        answer = resolve;
-      });
-    try {
-      const fetching = getTokenFCM();
-      const switchingOff = disableNotification();
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      answer('push-late');
-      await Promise.all([fetching, switchingOff]);
-    } finally {
-      fakePush.getToken = getToken;
-    }
+  test('a fetch asked for just before a switch-off sees it and asks for no token', async () => {
+    const fetching = getTokenFCM();
+    const switchingOff = disableNotification();
+    await Promise.all([fetching, switchingOff]);
+    expect(fakePush.calls).not.toContain('getToken');
     expect(AppInstance.tokenFCM).toBe('');
     expect(memory.data.get('DISABLED_NOTIFICATION')).toBe('true');
   });

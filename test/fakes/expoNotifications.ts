@@ -4,9 +4,15 @@
  * - Permissions (Android 13+): "undetermined" until asked; each refusal at the prompt leaves it
  *   "denied", and after the second the system stops asking (`canAskAgain` false) and a request
  *   answers at once without a prompt. iOS asks once and reports its own status record.
- * - Tokens: Android refuses without a configured Firebase app (E_REGISTRATION_FAILED); every fetch
- *   is followed by a token event carrying the same token, as the native side emits one per fetch;
- *   after `unregisterForNotificationsAsync` the next fetch gives a new token.
+ * - Tokens: Android refuses without a configured Firebase app (E_REGISTRATION_FAILED,
+ *   android/.../tokens/PushTokenModule.kt lines 87-97, for the fetch and the unregistering alike);
+ *   every fetch is followed by a token event carrying the same token, as the native side emits one
+ *   per fetch (lines 68-69); after `unregisterForNotificationsAsync` the next fetch gives a new token.
+ * - Calls that never answer (`unanswered`): Firebase's token task (PushTokenModule.kt lines 56-70)
+ *   and iOS's registration (ios/.../PushToken/PushTokenModule.swift lines 25-45, answered only by
+ *   `didRegister`) settle only when the system answers, which without a network or Play services
+ *   may be never. The JavaScript side shares one native fetch while it runs
+ *   (src/getDevicePushTokenAsync.ts lines 20-26), so every later fetch waits on the same one.
  * - Taps: the last response stays readable until cleared; only the default action is a tap.
  * - Channels exist on Android only: iOS answers null; a channel without name or importance throws.
  *
@@ -92,6 +98,8 @@ export interface FakeNotificationsState {
   channels: Map<string, Record<string, unknown>>;
   handler?: { handleNotification: (n: unknown) => Promise<Record<string, boolean>> };
   requests: unknown[];
+  /** Native calls that never answer, by name. */
+  unanswered: Set<'getDevicePushTokenAsync' | 'unregisterForNotificationsAsync' | 'getPermissionsAsync'>;
 }
 
 function freshState(platform: Platform): FakeNotificationsState {
@@ -109,6 +117,7 @@ function freshState(platform: Platform): FakeNotificationsState {
     lastResponse: null,
     channels: new Map(),
     requests: [],
+    unanswered: new Set(),
   };
 }
 
@@ -174,12 +183,31 @@ const firebaseMissing = () =>
     'Unable to get Firebase Messaging instance. Did you configure `googleServicesFile` path in app config?',
   );
 
+const never = <T>() => new Promise<T>(() => undefined);
+let tokenInFlight: Promise<string> | null = null;
+
+/** The native fetch, shared while it runs as the JavaScript side shares it. */
+function nativeToken(): Promise<string> {
+  tokenInFlight ??= (async () => {
+    if (device.state.unanswered.has('getDevicePushTokenAsync')) return never<string>();
+    if (device.state.platform === 'android' && !device.state.firebaseConfigured) throw firebaseMissing();
+    device.state.token ??= `${device.state.platform}-token-${++device.state.issued}`;
+    return device.state.token;
+  })().finally(() => {
+    tokenInFlight = null;
+  });
+  return tokenInFlight;
+}
+
 /** The module as the adapter imports it. */
 export const module = {
   IosAuthorizationStatus,
   AndroidImportance,
   DEFAULT_ACTION_IDENTIFIER,
-  getPermissionsAsync: async () => permissions(),
+  getPermissionsAsync: async () => {
+    if (device.state.unanswered.has('getPermissionsAsync')) return never();
+    return permissions();
+  },
   requestPermissionsAsync: async (request?: unknown) => {
     device.state.requests.push(request);
     if (device.state.granted || !canAskAgain()) return permissions();
@@ -192,14 +220,13 @@ export const module = {
     return permissions();
   },
   getDevicePushTokenAsync: async () => {
-    if (device.state.platform === 'android' && !device.state.firebaseConfigured) throw firebaseMissing();
-    device.state.token ??= `${device.state.platform}-token-${++device.state.issued}`;
-    const data = device.state.token;
+    const data = await nativeToken();
     if (device.state.echo === 'before') emitToken(data);
     else setTimeout(() => emitToken(data), 0);
     return { type: device.state.platform, data };
   },
   unregisterForNotificationsAsync: async () => {
+    if (device.state.unanswered.has('unregisterForNotificationsAsync')) return never<void>();
     if (device.state.platform === 'android' && !device.state.firebaseConfigured) throw firebaseMissing();
     device.state.token = undefined;
   },
@@ -235,6 +262,7 @@ export const fakeNotifications = {
   /** A fresh device of that platform: nothing asked, no token, no listeners. */
   reset(platform: Platform) {
     device.state = freshState(platform);
+    tokenInFlight = null;
     received.clear();
     responses.clear();
     tokenEvents.clear();

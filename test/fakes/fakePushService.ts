@@ -27,6 +27,8 @@ export interface FakePushService extends PushService {
   };
   requiresRuntimePermission: boolean;
   hasChannels: boolean;
+  offReason: string | undefined;
+  promptsNeedUserAction: boolean;
   /** Everything asked of the service, in order. */
   calls: string[];
   permissionRequests: PermissionRequest[];
@@ -74,6 +76,8 @@ export function createFakePushService(overrides: Partial<FakePushService['state'
   const fake: FakePushService = {
     state,
     calls,
+    offReason: undefined,
+    promptsNeedUserAction: false,
     permissionRequests: [],
     channels: [],
     requiresRuntimePermission: false,
@@ -148,6 +152,8 @@ export function createFakePushService(overrides: Partial<FakePushService['state'
       fake.channels.length = 0;
       fake.requiresRuntimePermission = false;
       fake.hasChannels = false;
+      fake.offReason = undefined;
+      fake.promptsNeedUserAction = false;
       message.clear();
       opened.clear();
       refresh.clear();

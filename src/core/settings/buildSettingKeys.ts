@@ -17,6 +17,7 @@ export const BUILD_SETTING_KEYS = [
   'PRODUCT_HOST',
   'UTM_SOURCE',
   'STORE_WEB_HOST',
+  'GOOGLE_SERVICES_FILE',
 ] as const;
 
 export type BuildSettingKey = (typeof BUILD_SETTING_KEYS)[number];

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { fakeAndroidPhone, WRITE_EXTERNAL_STORAGE } from '../../../test/fakes/androidPermissions';
 import { fileSystemRoots } from '../../../test/fakes/expoFileSystem';
+import { fakeMediaLibrary } from '../../../test/fakes/expoMediaLibrary';
 import * as gallery from './index.native';
 
 // The app's folders are real folders of the test's own.
@@ -18,67 +20,7 @@ jest.mock('react-native', () => ({
   },
 }));
 
-// The media library as the phone keeps it: albums of assets, refusing everything without access.
-const mockLibrary = {
-  allowed: true,
-  /** What iOS answers when asked to add photos. */
-  addAnswer: true,
-  asked: 0,
-  albums: new Map<string, { id: string; files: { name: string; uri: string }[] }>(),
-};
-jest.mock('expo-media-library', () => {
-  const path = require('node:path') as typeof import('node:path');
-  const refuse = () => {
-    if (!mockLibrary.allowed) throw new Error("User didn't grant write permission to requested files.");
-  };
-  class Asset {
-    file: { name: string; uri: string };
-    constructor(file: { name: string; uri: string }) {
-      this.file = file;
-    }
-    async getFilename() {
-      return this.file.name;
-    }
-    async getUri() {
-      return this.file.uri;
-    }
-    static async create(filePath: string, album?: Album) {
-      refuse();
-      const asset = new Asset({ name: path.basename(filePath), uri: filePath });
-      if (album) mockLibrary.albums.get(album.title)!.files.push(asset.file);
-      return asset;
-    }
-  }
-  class Album {
-    title: string;
-    constructor(title: string) {
-      this.title = title;
-    }
-    async getAssets() {
-      refuse();
-      return mockLibrary.albums.get(this.title)!.files.map((file) => new Asset(file));
-    }
-    static async get(title: string) {
-      refuse();
-      return mockLibrary.albums.has(title) ? new Album(title) : null;
-    }
-    static async create(title: string, assets: Asset[]) {
-      refuse();
-      mockLibrary.albums.set(title, { id: title, files: assets.map((asset) => asset.file) });
-      return new Album(title);
-    }
-  }
-  return {
-    Album,
-    Asset,
-    getPermissionsAsync: async () => ({ granted: mockLibrary.allowed }),
-    requestPermissionsAsync: async () => {
-      mockLibrary.asked += 1;
-      mockLibrary.allowed = mockLibrary.addAnswer;
-      return { granted: mockLibrary.allowed };
-    },
-  };
-});
+jest.mock('expo-media-library', () => require('../../../test/fakes/expoMediaLibrary').module);
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -88,13 +30,27 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   fileSystemRoots.cache = mkdtempSync(join(tmpdir(), 'velora-cache-'));
-  mockLibrary.allowed = true;
-  mockLibrary.addAnswer = true;
-  mockLibrary.asked = 0;
-  mockLibrary.albums.clear();
-  mockPlatform.os = 'android';
+  onAndroid(34);
 });
 afterEach(() => rmSync(fileSystemRoots.cache, { recursive: true, force: true }));
+
+function onAndroid(apiLevel: number) {
+  mockPlatform.os = 'android';
+  const phone = fakeAndroidPhone(apiLevel, []);
+  fakeMediaLibrary.reset('android', phone);
+  return phone;
+}
+
+function onIos(access: Partial<Pick<typeof fakeMediaLibrary.state, 'readWrite' | 'addOnly' | 'iosAnswer'>>) {
+  mockPlatform.os = 'ios';
+  fakeMediaLibrary.reset('ios');
+  Object.assign(fakeMediaLibrary.state, access);
+}
+
+async function downloaded(name = '42.jpg') {
+  await gallery.preparePictureFolder();
+  return gallery.downloadPicture(`${server.url}/media/p.jpg`, name, {});
+}
 
 test('the picture folder is made, also in place of a file of its name', async () => {
   writeFileSync(join(fileSystemRoots.cache, 'Velora'), 'not a folder');
@@ -138,48 +94,72 @@ test.each(['../x.jpg', 'Velora/../../x.jpg', '/x.jpg', ''])(
   },
 );
 
-test('saved pictures go into the "Velora" album, a new copy each time, where the reuse check finds them', async () => {
-  await gallery.preparePictureFolder();
-  const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
-  await expect(gallery.findKeptPicture('7.jpg')).resolves.toBeUndefined();
-  await gallery.saveToGallery(picture);
-  await gallery.saveToGallery(picture);
-  expect(mockLibrary.albums.get('Velora')!.files.map((f) => f.name)).toEqual(['42.jpg', '42.jpg']);
-  // Android's permission was asked for before the download: nothing more here.
-  expect(mockLibrary.asked).toBe(0);
-  await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
-});
+describe('on Android', () => {
+  test('saved pictures go into the "Velora" album, a new copy each time, where the reuse check finds them', async () => {
+    const picture = await downloaded();
+    await expect(gallery.findKeptPicture('7.jpg')).resolves.toBeUndefined();
+    await gallery.saveToGallery(picture);
+    await gallery.saveToGallery(picture);
+    expect(fakeMediaLibrary.albumNames('Velora')).toEqual(['42.jpg', '42.jpg']);
+    // Android's permission was asked for before the download: nothing more here.
+    expect(fakeMediaLibrary.state.prompts).toEqual([]);
+    await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
+  });
 
-test('a save the system refuses rejects with "denied" in its message', async () => {
-  await gallery.preparePictureFolder();
-  const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
-  mockLibrary.allowed = false;
-  await expect(gallery.saveToGallery(picture)).rejects.toThrow('denied');
-  // An album that cannot be read still lets the downloaded file be found.
-  await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
+  test('below level 30 the save needs the storage write permission, which the download asked for', async () => {
+    const phone = onAndroid(29);
+    const picture = await downloaded();
+    await expect(gallery.saveToGallery(picture)).rejects.toThrow('denied');
+    // The downloaded file is still found.
+    await expect(gallery.findKeptPicture('42.jpg')).resolves.toMatchObject({ name: '42.jpg' });
+    phone.granted.add(WRITE_EXTERNAL_STORAGE);
+    await gallery.saveToGallery(picture);
+    expect(fakeMediaLibrary.albumNames('Velora')).toEqual(['42.jpg']);
+  });
 });
 
 describe('on iOS', () => {
-  beforeEach(() => {
-    mockPlatform.os = 'ios';
-    mockLibrary.allowed = false;
+  test('a first save asks for adding photos only, and a yes saves it in the library, without an album', async () => {
+    onIos({ iosAnswer: { addOnly: 'granted', readWrite: 'denied' } });
+    const picture = await downloaded();
+    await gallery.saveToGallery(picture);
+    await gallery.saveToGallery(picture);
+    expect(fakeMediaLibrary.state.prompts).toEqual([{ writeOnly: true }]);
+    expect(fakeMediaLibrary.libraryNames()).toEqual(['42.jpg', '42.jpg']);
+    expect(fakeMediaLibrary.state.albums.size).toBe(0);
   });
 
-  test('adding the first picture asks for photo access, and a yes saves it', async () => {
-    await gallery.preparePictureFolder();
-    const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
+  test.each<['limited' | 'all', string[]]>([
+    ['limited', []],
+    ['all', ['42.jpg']],
+  ])(
+    'with %s access held, it saves without asking; only full access uses the album',
+    async (access, album) => {
+      onIos({ readWrite: access });
+      const picture = await downloaded();
+      await gallery.saveToGallery(picture);
+      expect(fakeMediaLibrary.state.prompts).toEqual([]);
+      expect(fakeMediaLibrary.libraryNames()).toEqual(['42.jpg']);
+      expect(fakeMediaLibrary.albumNames('Velora')).toEqual(album);
+    },
+  );
+
+  test('with full access the album is reused and the reuse check finds the saved picture', async () => {
+    onIos({ readWrite: 'all' });
+    const picture = await downloaded();
     await gallery.saveToGallery(picture);
-    expect(mockLibrary.asked).toBe(1);
-    expect(mockLibrary.albums.get('Velora')!.files).toHaveLength(1);
     await gallery.saveToGallery(picture);
-    expect(mockLibrary.asked).toBe(1);
+    expect(fakeMediaLibrary.albumNames('Velora')).toEqual(['42.jpg', '42.jpg']);
+    expect(await gallery.findKeptPicture('42.jpg')).toEqual({ name: '42.jpg', uri: 'ph://1' });
   });
 
-  test('a no is a refusal that says "denied"', async () => {
-    mockLibrary.addAnswer = false;
-    await gallery.preparePictureFolder();
-    const picture = await gallery.downloadPicture(`${server.url}/media/p.jpg`, '42.jpg', {});
+  test.each<[string, Partial<typeof fakeMediaLibrary.state>]>([
+    ['refused at the prompt', { iosAnswer: { addOnly: 'denied', readWrite: 'denied' } }],
+    ['refused earlier', { addOnly: 'denied', readWrite: 'denied' }],
+  ])('%s: a refusal that says "denied", nothing saved', async (_case, access) => {
+    onIos(access);
+    const picture = await downloaded();
     await expect(gallery.saveToGallery(picture)).rejects.toThrow('denied');
-    expect(mockLibrary.albums.size).toBe(0);
+    expect(fakeMediaLibrary.libraryNames()).toEqual([]);
   });
 });

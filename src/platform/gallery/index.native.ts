@@ -23,14 +23,31 @@ async function inAlbum(name: string): Promise<DownloadedPicture | undefined> {
   return undefined;
 }
 
+/** What the app may do in the photo library: keep its album, only add pictures, or nothing. */
+type PhotoAccess = 'album' | 'add' | 'none';
+
 /**
- * iOS asks for photo access when a picture is first added, and only then (a share never asks);
- * Android's media permission was asked for before the download.
+ * On iOS albums need full access, which the app never asks for: a save asks for adding only (and
+ * only at the first save; a share never asks). Full access, given in the system settings, keeps
+ * the pictures in the album; add-only and limited access save them to the library alone.
+ * Android's media permission was asked for before the download, and covers the album.
  */
-async function mayAddPhotos(): Promise<boolean> {
-  if (Platform.OS !== 'ios') return true;
-  if ((await getPermissionsAsync(true)).granted) return true;
-  return (await requestPermissionsAsync(true)).granted;
+async function photoAccess(): Promise<PhotoAccess> {
+  if (Platform.OS !== 'ios') return 'album';
+  const readWrite = await getPermissionsAsync(false);
+  if (readWrite.granted) return readWrite.accessPrivileges === 'all' ? 'album' : 'add';
+  if ((await getPermissionsAsync(true)).granted) return 'add';
+  return (await requestPermissionsAsync(true)).granted ? 'add' : 'none';
+}
+
+async function addToAlbum(uri: string): Promise<void> {
+  const album = await Album.get(ALBUM_NAME);
+  if (album) {
+    await Asset.create(uri, album);
+  } else {
+    const asset = await Asset.create(uri);
+    await Album.create(ALBUM_NAME, [asset], true);
+  }
 }
 
 const gallery: GalleryModule = {
@@ -64,16 +81,13 @@ const gallery: GalleryModule = {
   },
 
   saveToGallery: async (picture) => {
-    if (!(await mayAddPhotos())) throw new GalleryDeniedError('the user refused photo access');
     try {
-      const album = await Album.get(ALBUM_NAME);
-      if (album) {
-        await Asset.create(picture.uri, album);
-      } else {
-        const asset = await Asset.create(picture.uri);
-        await Album.create(ALBUM_NAME, [asset], true);
-      }
+      const access = await photoAccess();
+      if (access === 'none') throw new GalleryDeniedError('the user refused photo access');
+      if (access === 'album') await addToAlbum(picture.uri);
+      else await Asset.create(picture.uri);
     } catch (error) {
+      if (error instanceof GalleryDeniedError) throw error;
       const message = error instanceof Error ? error.message : String(error);
       if (isPermissionFailure(message)) throw new GalleryDeniedError(message);
       throw error;

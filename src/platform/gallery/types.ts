@@ -17,9 +17,10 @@ export interface GalleryModule {
    */
   downloadPicture: (url: string, name: string, headers: Record<string, string>) => Promise<DownloadedPicture>;
   /**
-   * Adds a new copy of the picture to the photo gallery, in the "Velora" album (in a browser: saves
-   * the file through the browser's download). A refusal by the system rejects with a message that
-   * contains "denied".
+   * Adds a new copy of the picture to the photo gallery: in the "Velora" album where the app may
+   * keep one (Android; iOS with full photo access), else to the library alone (iOS with add-only or
+   * limited access). In a browser: saves the file through the browser's download. A refusal by the
+   * system rejects with a message that contains "denied".
    */
   saveToGallery: (picture: DownloadedPicture) => Promise<void>;
   /** The picture's bytes as Base64; rejects when they cannot be read. */

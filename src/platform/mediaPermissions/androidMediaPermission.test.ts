@@ -1,85 +1,85 @@
 import {
-  createAndroidMediaPermission,
+  fakeAndroidPhone,
+  permissionsAndroidOf,
   READ_EXTERNAL_STORAGE,
   READ_MEDIA_IMAGES,
   READ_MEDIA_VIDEO,
-  type AndroidPermissionService,
-} from './androidMediaPermission';
+  WRITE_EXTERNAL_STORAGE,
+  type Declared,
+  type UserChoice,
+} from '../../../test/fakes/androidPermissions';
+import { nativeManifest } from '../../../test/nativeManifest';
+import { createAndroidMediaPermission } from './androidMediaPermission';
 
-type Answer = 'granted' | 'denied' | 'never_ask_again';
+// The phone declares what the app's own release manifest declares.
+let declared: Declared[];
+beforeAll(() => {
+  declared = nativeManifest().androidPermissions;
+});
 
-/**
- * Android's permission service as the phone behaves: what is granted stays granted; a request asks
- * the user (the scripted answers) unless the permission was refused for good; permissions that
- * the API level does not know are never granted.
- */
-function fakeAndroid(apiLevel: number, answers: Partial<Record<string, Answer>> = {}) {
-  const known = apiLevel >= 33 ? [READ_MEDIA_IMAGES, READ_MEDIA_VIDEO] : [READ_EXTERNAL_STORAGE];
-  const granted = new Set<string>();
-  const forGood = new Set<string>();
-  const asked: string[][] = [];
-  const ask = (permission: string): Answer => {
-    if (!known.includes(permission)) return 'denied';
-    if (granted.has(permission)) return 'granted';
-    if (forGood.has(permission)) return 'never_ask_again';
-    const answer = answers[permission] ?? 'denied';
-    if (answer === 'granted') granted.add(permission);
-    if (answer === 'never_ask_again') forGood.add(permission);
-    return answer;
-  };
-  const service: AndroidPermissionService = {
-    check: async (permission) => granted.has(permission),
-    request: async (permission) => {
-      asked.push([permission]);
-      return ask(permission);
-    },
-    requestMultiple: async (permissions) => {
-      asked.push(permissions);
-      return Object.fromEntries(permissions.map((p) => [p, ask(p)]));
-    },
-  };
-  return { service, asked, granted, answers };
+function onPhone(apiLevel: number, choices: Partial<Record<string, UserChoice>> = {}) {
+  const phone = fakeAndroidPhone(apiLevel, declared);
+  phone.choices = choices;
+  return { phone, has: createAndroidMediaPermission(permissionsAndroidOf(phone), apiLevel) };
 }
 
+const allow = (...permissions: string[]) =>
+  Object.fromEntries(permissions.map((p) => [p, 'allow' as const])) as Record<string, UserChoice>;
+
+// What the media library needs to save (below 30: WRITE_EXTERNAL_STORAGE, its legacy asset factory)
+// and what 6.4's reads need (storage, or pictures and videos from 33).
+test.each<[number, string[]]>([
+  [24, [READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE]],
+  [29, [READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE]],
+  [30, [READ_EXTERNAL_STORAGE]],
+  [33, [READ_MEDIA_IMAGES, READ_MEDIA_VIDEO]],
+  [34, [READ_MEDIA_IMAGES, READ_MEDIA_VIDEO]],
+])('level %i asks once, for %j together, and holds them once granted', async (level, needed) => {
+  const { phone, has } = onPhone(level, allow(...needed));
+  await expect(has()).resolves.toBe(true);
+  expect(phone.prompts).toEqual([needed]);
+  expect([...phone.granted].sort()).toEqual([...needed].sort());
+  // Held: not asked again.
+  await expect(has()).resolves.toBe(true);
+  expect(phone.prompts).toHaveLength(1);
+});
+
+test.each([24, 29])('level %i: storage read allowed but writing refused is refused', async (level) => {
+  const { has } = onPhone(level, { [READ_EXTERNAL_STORAGE]: 'allow', [WRITE_EXTERNAL_STORAGE]: 'deny' });
+  await expect(has()).resolves.toBe(false);
+});
+
+test('level 29 after an update from a build that only asked to read: writing is granted without a prompt', async () => {
+  const { phone, has } = onPhone(29);
+  phone.granted.add(READ_EXTERNAL_STORAGE);
+  await expect(has()).resolves.toBe(true);
+  expect(phone.prompts).toEqual([]);
+  expect(phone.granted.has(WRITE_EXTERNAL_STORAGE)).toBe(true);
+});
+
+test('Android 14 "Select photos" is access for the session: the download goes on', async () => {
+  const { has } = onPhone(34, { [READ_MEDIA_IMAGES]: 'select', [READ_MEDIA_VIDEO]: 'select' });
+  await expect(has()).resolves.toBe(true);
+});
+
 describe('from Android 13 (level 33)', () => {
-  test('asks for pictures and videos together and holds them once both are granted', async () => {
-    const android = fakeAndroid(33, { [READ_MEDIA_IMAGES]: 'granted', [READ_MEDIA_VIDEO]: 'granted' });
-    const has = createAndroidMediaPermission(android.service, 33);
-    await expect(has()).resolves.toBe(true);
-    expect(android.asked).toEqual([[READ_MEDIA_IMAGES, READ_MEDIA_VIDEO]]);
-    // Held: not asked again.
-    await expect(has()).resolves.toBe(true);
-    expect(android.asked).toHaveLength(1);
-  });
-
   test('pictures granted but videos refused: refused, and asked again at every use', async () => {
-    const android = fakeAndroid(34, { [READ_MEDIA_IMAGES]: 'granted', [READ_MEDIA_VIDEO]: 'denied' });
-    const has = createAndroidMediaPermission(android.service, 34);
+    const { phone, has } = onPhone(34, { [READ_MEDIA_IMAGES]: 'allow' });
     await expect(has()).resolves.toBe(false);
     await expect(has()).resolves.toBe(false);
-    expect(android.asked).toEqual([
-      [READ_MEDIA_IMAGES, READ_MEDIA_VIDEO],
-      [READ_MEDIA_IMAGES, READ_MEDIA_VIDEO],
-    ]);
+    expect(phone.prompts).toEqual([[READ_MEDIA_IMAGES, READ_MEDIA_VIDEO], [READ_MEDIA_VIDEO]]);
   });
 
-  test('a refusal for good is a refusal', async () => {
-    const android = fakeAndroid(33, { [READ_MEDIA_IMAGES]: 'never_ask_again' });
-    await expect(createAndroidMediaPermission(android.service, 33)()).resolves.toBe(false);
+  test('a refusal for good is a refusal, without a prompt', async () => {
+    const { phone, has } = onPhone(33);
+    phone.refusals.set(READ_MEDIA_IMAGES, 2);
+    phone.refusals.set(READ_MEDIA_VIDEO, 2);
+    await expect(has()).resolves.toBe(false);
+    expect(phone.prompts).toEqual([]);
   });
 });
 
-describe('below Android 13', () => {
-  test('asks for external storage only, and holds it once granted', async () => {
-    const android = fakeAndroid(30, { [READ_EXTERNAL_STORAGE]: 'granted' });
-    const has = createAndroidMediaPermission(android.service, 30);
-    await expect(has()).resolves.toBe(true);
-    await expect(has()).resolves.toBe(true);
-    expect(android.asked).toEqual([[READ_EXTERNAL_STORAGE]]);
-  });
-
-  test('a refusal is a refusal', async () => {
-    const android = fakeAndroid(29, { [READ_EXTERNAL_STORAGE]: 'denied' });
-    await expect(createAndroidMediaPermission(android.service, 29)()).resolves.toBe(false);
-  });
+test('below 33 a refusal is a refusal', async () => {
+  const { has } = onPhone(30);
+  await expect(has()).resolves.toBe(false);
 });

@@ -1,12 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { bounded, NATIVE_ANSWER_MS, PROMPT_ANSWER_MS } from './bounded';
 import type {
   AuthorizationStatus,
   NotificationPermissionStatus,
   PushMessage,
   PushModule,
   PushService,
+  PushServiceSetup,
   RuntimePermissionAnswer,
 } from './types';
 import { isRecord } from '../../utils/isRecord';
@@ -49,8 +51,18 @@ function messageOf(notification: Notifications.Notification): PushMessage {
 const isTap = (response: Notifications.NotificationResponse) =>
   response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
 
-function createExpoPushService(): PushService {
+const permissionsNow = () =>
+  bounded(Notifications.getPermissionsAsync(), NATIVE_ANSWER_MS, 'getPermissionsAsync');
+const askForPermissions = (request?: Notifications.NotificationPermissionsRequest) =>
+  bounded(Notifications.requestPermissionsAsync(request), PROMPT_ANSWER_MS, 'requestPermissionsAsync');
+
+/** Android push goes through Firebase, whose app file the build must carry. */
+const NO_FIREBASE_APP =
+  'Push is off: this Android build has no Firebase app (it was built without GOOGLE_SERVICES_FILE).';
+
+function createExpoPushService(setup: PushServiceSetup): PushService {
   const android = Platform.OS === 'android';
+  const offReason = android && !setup.androidPushConfigured ? NO_FIREBASE_APP : undefined;
   let registered = false;
   let lastToken = '';
   // expo-notifications reports every token it fetches as a token event, our own fetches included:
@@ -60,9 +72,14 @@ function createExpoPushService(): PushService {
   let tokenSubscription: Notifications.EventSubscription | undefined;
 
   const fetchToken = async (): Promise<string> => {
+    if (offReason) throw new Error(offReason);
     fetching += 1;
     try {
-      const { data } = await Notifications.getDevicePushTokenAsync();
+      const { data } = await bounded(
+        Notifications.getDevicePushTokenAsync(),
+        NATIVE_ANSWER_MS,
+        'getDevicePushTokenAsync',
+      );
       if (typeof data !== 'string') throw new Error('the push service gave a token that is not text');
       lastToken = data;
       registered = true;
@@ -79,11 +96,13 @@ function createExpoPushService(): PushService {
   };
 
   return {
-    hasPermission: async () => authorizationOf(await Notifications.getPermissionsAsync()),
+    offReason,
+    promptsNeedUserAction: false,
+    hasPermission: async () => authorizationOf(await permissionsNow()),
     requiresRuntimePermission: android,
     // On Android, expo-notifications' request is the POST_NOTIFICATIONS request itself.
     requestRuntimePermission: async (): Promise<RuntimePermissionAnswer> => {
-      const answer = await Notifications.requestPermissionsAsync();
+      const answer = await askForPermissions();
       if (answer.granted) return 'granted';
       return answer.canAskAgain ? 'denied' : 'never_ask_again';
     },
@@ -94,7 +113,7 @@ function createExpoPushService(): PushService {
     },
     requestPermission: async (request) =>
       authorizationOf(
-        await Notifications.requestPermissionsAsync({
+        await askForPermissions({
           // iOS no longer has a separate announcement option: announcing follows the alert setting.
           ios: {
             allowAlert: request.alert,
@@ -107,7 +126,14 @@ function createExpoPushService(): PushService {
       ),
     getToken: fetchToken,
     deleteToken: async () => {
-      await Notifications.unregisterForNotificationsAsync();
+      // Without a Firebase app no token was ever given: there is nothing to delete.
+      if (!offReason) {
+        await bounded(
+          Notifications.unregisterForNotificationsAsync(),
+          NATIVE_ANSWER_MS,
+          'unregisterForNotificationsAsync',
+        );
+      }
       lastToken = '';
       registered = false;
     },
@@ -158,16 +184,20 @@ function createExpoPushService(): PushService {
     },
     createChannel: async (channel) => {
       if (!android) return false;
-      const created = await Notifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description,
-        sound: channel.sound,
-        importance: Notifications.AndroidImportance.HIGH,
-        enableVibrate: channel.vibration,
-      });
+      const created = await bounded(
+        Notifications.setNotificationChannelAsync(channel.id, {
+          name: channel.name,
+          description: channel.description,
+          sound: channel.sound,
+          importance: Notifications.AndroidImportance.HIGH,
+          enableVibrate: channel.vibration,
+        }),
+        NATIVE_ANSWER_MS,
+        'setNotificationChannelAsync',
+      );
       return created !== null;
     },
-    getNotificationPermission: async () => permissionOf(await Notifications.getPermissionsAsync()),
+    getNotificationPermission: async () => permissionOf(await permissionsNow()),
   };
 }
 
@@ -176,7 +206,7 @@ let service: PushService | undefined;
 
 // The socket address and identity are the web build's concern: a phone's push service knows both.
 const push: PushModule = {
-  createPushService: () => (service ??= createExpoPushService()),
+  createPushService: (setup) => (service ??= createExpoPushService(setup)),
 };
 
 export const { createPushService } = push;

@@ -156,6 +156,8 @@ function createWebPushService(setup: PushServiceSetup): PushService {
     };
 
   return {
+    offReason: undefined,
+    promptsNeedUserAction: true,
     hasPermission: async () => AUTHORIZATION_OF[browserPermission()],
     requiresRuntimePermission: false,
     requestRuntimePermission: async () => 'granted',

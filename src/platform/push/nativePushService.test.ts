@@ -9,17 +9,34 @@ jest.mock('react-native', () => ({
 }));
 jest.mock('expo-notifications', () => require('../../../test/fakes/expoNotifications').module);
 
-const SETUP = { socketUrl: 'ws://unused.test/push/ws', identity: () => ({ address: '', authorization: '' }) };
+const SETUP = {
+  socketUrl: 'ws://unused.test/push/ws',
+  identity: () => ({ address: '', authorization: '' }),
+  androidPushConfigured: true,
+};
 
-/** A fresh device of that platform and the adapter over it. */
-function onDevice(os: 'android' | 'ios'): PushService {
+/** A fresh device of that platform and the adapter over it, from a build with or without Firebase. */
+function onDevice(os: 'android' | 'ios', androidPushConfigured = true): PushService {
   fakeNotifications.reset(os);
   mockPlatform.OS = os;
   let service!: PushService;
   jest.isolateModules(() => {
-    service = (require('./index.native') as typeof import('./index.native')).createPushService(SETUP);
+    service = (require('./index.native') as typeof import('./index.native')).createPushService({
+      ...SETUP,
+      androidPushConfigured,
+    });
   });
   return service;
+}
+
+/** How a call ended so far: still waiting, answered, or refused with that message. */
+function outcomeOf(call: Promise<unknown>) {
+  const outcome: { state: 'waiting' | 'answered' | 'refused'; message?: string } = { state: 'waiting' };
+  call.then(
+    () => (outcome.state = 'answered'),
+    (error: Error) => Object.assign(outcome, { state: 'refused', message: error.message }),
+  );
+  return outcome;
 }
 
 const REQUEST = {
@@ -89,14 +106,69 @@ describe('permissions on iOS', () => {
   });
 });
 
-describe('tokens', () => {
-  test('without Firebase configured the token is refused with the native error', async () => {
-    const push = onDevice('android');
+describe('a build without the Firebase app file (GOOGLE_SERVICES_FILE)', () => {
+  test('says push is off and why; nothing is asked of the native side, and switching off succeeds', async () => {
+    const push = onDevice('android', false);
     fakeNotifications.state.firebaseConfigured = false;
-    await expect(push.getToken()).rejects.toMatchObject({ code: 'E_REGISTRATION_FAILED' });
+    expect(push.offReason).toMatch(/GOOGLE_SERVICES_FILE/);
+    await expect(push.getToken()).rejects.toThrow(push.offReason!);
+    await expect(push.deleteToken()).resolves.toBeUndefined();
     expect(push.isDeviceRegisteredForRemoteMessages()).toBe(false);
   });
 
+  test('iOS needs no such file: push is on', () => {
+    expect(onDevice('ios', false).offReason).toBeUndefined();
+  });
+
+  test('a build that names a file the phone cannot use still gets the native refusal', async () => {
+    const push = onDevice('android');
+    fakeNotifications.state.firebaseConfigured = false;
+    expect(push.offReason).toBeUndefined();
+    await expect(push.getToken()).rejects.toMatchObject({ code: 'E_REGISTRATION_FAILED' });
+  });
+});
+
+describe('native calls that never answer end after 10 s', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each<
+    [
+      'android' | 'ios',
+      'getDevicePushTokenAsync' | 'unregisterForNotificationsAsync' | 'getPermissionsAsync',
+      (push: PushService) => Promise<unknown>,
+    ]
+  >([
+    ['android', 'getDevicePushTokenAsync', (push) => push.getToken()],
+    ['ios', 'getDevicePushTokenAsync', (push) => push.registerDeviceForRemoteMessages()],
+    ['android', 'unregisterForNotificationsAsync', (push) => push.deleteToken()],
+    ['ios', 'getPermissionsAsync', (push) => push.getNotificationPermission()],
+    ['android', 'getPermissionsAsync', (push) => push.hasPermission()],
+  ])('%s %s', async (os, native, call) => {
+    jest.useFakeTimers();
+    const push = onDevice(os);
+    fakeNotifications.state.unanswered.add(native);
+    const outcome = outcomeOf(call(push));
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(outcome.state).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ state: 'refused', message: `The push service did not answer (${native})` });
+  });
+
+  test('a fetch that joins a hung one ends at its own limit too', async () => {
+    jest.useFakeTimers();
+    const push = onDevice('android');
+    fakeNotifications.state.unanswered.add('getDevicePushTokenAsync');
+    const first = outcomeOf(push.getToken());
+    await jest.advanceTimersByTimeAsync(5_000);
+    const second = outcomeOf(push.getToken());
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect([first.state, second.state]).toEqual(['refused', 'waiting']);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(second.state).toBe('refused');
+  });
+});
+
+describe('tokens', () => {
   test.each<['before' | 'after']>([['before'], ['after']])(
     'the event that echoes a fetch (%s its answer) is no refresh; a token the service rotates is, for every listener',
     async (echo) => {

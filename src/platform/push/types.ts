@@ -56,9 +56,18 @@ export interface PushServiceSetup {
   socketUrl: string;
   /** Read at every connection, so a connection made after sign-in carries this run's token. */
   identity: () => PushIdentity;
+  /** Whether the build carries the Android push service's app file (GOOGLE_SERVICES_FILE). */
+  androidPushConfigured: boolean;
 }
 
 export interface PushService {
+  /** Why push can never work in this build (said once in the log); undefined where it can. */
+  readonly offReason: string | undefined;
+  /**
+   * True where the permission prompt may only be shown in answer to the user's own action (a
+   * browser answers a prompt without one with a refusal for good).
+   */
+  readonly promptsNeedUserAction: boolean;
   /** The current authorization status. */
   hasPermission: () => Promise<AuthorizationStatus>;
   /** True where the system asks for a runtime permission before notifications show (Android 13+). */
@@ -69,7 +78,7 @@ export interface PushService {
   registerDeviceForRemoteMessages: () => Promise<void>;
   /** Asks the user; answers the status afterwards. */
   requestPermission: (request: PermissionRequest) => Promise<AuthorizationStatus>;
-  /** The device's push token; rejects when the service cannot give one. */
+  /** The device's push token; rejects when the service cannot give one or does not answer in time. */
   getToken: () => Promise<string>;
   /** Makes the token invalid at the push service: nothing more reaches this device through it. */
   deleteToken: () => Promise<void>;

@@ -49,6 +49,7 @@ function newService(): PushService {
     service = (require('./index') as typeof import('./index')).createPushService({
       socketUrl: SOCKET_URL,
       identity: () => identity,
+      androidPushConfigured: false,
     });
   });
   return service;

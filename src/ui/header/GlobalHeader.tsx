@@ -37,6 +37,8 @@ export const INITIAL_TITLE_DISTANCE = 50;
 const ROW_INSET = 16;
 const TITLE_GAP = 10;
 const BACK_SIZE = 32;
+/** Where the header's bar ends, from the top of the screen: below it nothing covers its buttons. */
+export const HEADER_BAR_BOTTOM = HEADER_HEIGHT + 20 + BACK_SIZE + 12;
 
 /** The title's free side space after the right box is laid out `rightWidth` wide; it never shrinks. */
 export function grownTitleDistance(current: number, rightWidth: number): number {

@@ -155,7 +155,7 @@ describe('the focus check', () => {
 });
 
 describe('switching', () => {
-  test('off shows at once, before the token is deleted', async () => {
+  test('off shows and is stored at once, before the token is deleted', async () => {
     await openSettings();
     let finishDelete!: () => void;
     const deleteToken = fakePush.deleteToken;
@@ -164,7 +164,7 @@ describe('switching', () => {
       await fireEvent.press(toggle());
       await settle();
       expect(toggle()).not.toBeChecked();
-      expect(memory.data.get('DISABLED_NOTIFICATION')).toBeUndefined();
+      expect(memory.data.get('DISABLED_NOTIFICATION')).toBe('true');
       await act(async () => finishDelete());
       await settle();
     } finally {
@@ -192,6 +192,17 @@ describe('switching', () => {
     }
     expect(spinner()).toBeNull();
     expect(toggle()).toBeChecked();
+  });
+
+  test('in a build where push is off, the switch shows off and switching on ends at once, off', async () => {
+    fakePush.offReason = 'Push is off: no Firebase app';
+    await openSettings();
+    expect(toggle()).not.toBeChecked();
+    await fireEvent.press(toggle());
+    await settle();
+    expect(spinner()).toBeNull();
+    expect(toggle()).not.toBeChecked();
+    expect(fakePush.calls).not.toContain('getToken');
   });
 
   test('on while the permission is blocked shows the popup and leaves the switch off', async () => {
