@@ -22,7 +22,8 @@ export type RouteParamList = {
   };
   GeneratingScreen: { generateId: number; time: number; character: Character };
   ShowFullImageScreen: { character: CharacterSummary; imageUrl: string; createdAt?: string };
-  ModalPreviewImage: { imageUrl: string; character: CharacterSummary; createdAt?: string };
+  // `id`, when the picture is one of the user's own generations, gives the preview its address.
+  ModalPreviewImage: { imageUrl: string; character: CharacterSummary; createdAt?: string; id?: number };
   ShowAllImageScreen: undefined;
   ShowDemoScreen: undefined;
   SettingScreen: undefined;

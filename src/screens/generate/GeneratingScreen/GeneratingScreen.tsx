@@ -41,6 +41,7 @@ export function GeneratingScreen() {
           imageUrl: record.imageGenerateResponse?.rawUrl ?? '',
           character: character ?? { name: record.name ?? '' },
           createdAt: record.createdAt,
+          id: generateId,
         });
       },
     });

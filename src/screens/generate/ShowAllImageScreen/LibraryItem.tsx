@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../../core/navigation/navigation';
 import type { GeneratedImage } from '../../../services/generation/GeneratedImage';
+import { asGenerationId } from '../../../services/generation/generationId';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -31,7 +32,12 @@ export const LibraryItem = memo(function LibraryItem({ record, index }: LibraryI
   const name = record.name ?? '';
   const open = () => {
     if (url === undefined) return;
-    navigate('ModalPreviewImage', { imageUrl: url, character: { name }, createdAt: record.createdAt });
+    navigate('ModalPreviewImage', {
+      imageUrl: url,
+      character: { name },
+      createdAt: record.createdAt,
+      id: asGenerationId(record.id),
+    });
   };
 
   return (
