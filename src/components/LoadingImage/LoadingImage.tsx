@@ -119,7 +119,7 @@ export function LoadingImage({
       {children}
       {loading && (
         <View style={styles.spinner} testID={`${testID}-spinner`}>
-          <ActivityIndicator color={colors.text1} />
+          <ActivityIndicator color={colors.text1} accessibilityLabel="Loading" />
         </View>
       )}
     </View>
