@@ -100,6 +100,8 @@ describe('status checks', () => {
         imageUrl: 'http://media/pictures/7.jpg',
         character: PIP,
         createdAt: '2025-03-04T05:06:07.000Z',
+        // The generation's id gives the preview its address.
+        id: 7,
       })}`,
     );
   });
