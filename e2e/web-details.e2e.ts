@@ -94,3 +94,20 @@ test('the in-app browser’s controls are 44 × 44, and back and forward look di
     expect(opacity).toBeLessThan(0.3);
   }
 });
+
+test('the home cards are named with the words they show, in their order', async ({ page }) => {
+  await startApp(page);
+  const cards = page.getByTestId('section-popular').locator('[data-testid^="character-card-"]');
+  await expect(cards.first()).toBeVisible();
+  const named = await cards.evaluateAll((buttons) =>
+    buttons.map((button) => ({
+      label: button.getAttribute('aria-label') ?? '',
+      shown: (button as HTMLElement).innerText.split('\n').filter((line) => line.trim() !== ''),
+    })),
+  );
+  expect(named.length).toBeGreaterThanOrEqual(3);
+  for (const { label, shown } of named) {
+    // The shown lines (the name, the count) are said as they stand, in their order.
+    expect(label).toBe(`${shown.join(' ')} messages`);
+  }
+});
