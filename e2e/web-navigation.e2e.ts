@@ -45,6 +45,27 @@ test('Back and Forward move through the app; a reload keeps the chat', async ({ 
   await expectScreen(page, 'home-screen', '/', 'Velora');
 });
 
+test('a replaced screen replaces its history entry: Back from a reset chat returns to the character page', async ({
+  page,
+}) => {
+  await startApp(page);
+  await page.getByTestId('section-popular').getByTestId(`character-card-${CHAR}`).click();
+  await page.getByTestId('character-chat').click();
+  await expectScreen(page, 'chat-screen', `/characters/${CHAR}/chat`, `${NAME} · Chat · Velora`);
+  const entries = await page.evaluate(() => history.length);
+
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await page.getByTestId('modal-confirm-confirm').click();
+  await expect(page.getByTestId('modal-confirm')).toBeHidden();
+  await expect(page.getByTestId('global-loading')).toBeHidden();
+  await expectScreen(page, 'chat-screen', `/characters/${CHAR}/chat`, `${NAME} · Chat · Velora`);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  await page.goBack();
+  await expectScreen(page, 'character-screen', `/characters/${CHAR}`, `${NAME} · Velora`);
+  await expect(page.getByTestId('chat-screen')).toHaveCount(0);
+});
+
 test('an address opened in a new page lands on its screen after the start', async ({ context, page }) => {
   // The first page makes the identity; the second starts as a later run.
   await startApp(page);
