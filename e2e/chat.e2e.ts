@@ -120,8 +120,12 @@ test('after a reload the history shows, and the next question continues the same
   const chatId = await storedChatId(page);
   expect(chatId).toEqual(expect.any(String));
 
+  // A reload keeps the chat, after the start and the sign-in; home holds it in "continue" too.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('chat-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(row(page, 0)).toHaveText(first);
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByTestId(`continue-chat-${CHAR}`).click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   await expect(row(page, 0)).toHaveText(first);

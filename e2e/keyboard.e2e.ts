@@ -65,7 +65,7 @@ test('with the keyboard alone: from home to a character, into its chat, a messag
   await expect(page.getByTestId('global-loading')).toHaveCount(0, { timeout: 20_000 });
 
   // Home: the header's controls, the search button and the shortcuts come before the cards.
-  const homeStops = await tabTo(page, named(new RegExp(`^${NAME}, [\\d,]+ messages$`)));
+  const homeStops = await tabTo(page, named(new RegExp(`^${NAME} [\\d,]+ messages$`)));
   expect(homeStops.slice(0, 5).map((stop) => stop.name)).toEqual([
     'Account',
     'Generate',

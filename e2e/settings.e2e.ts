@@ -81,10 +81,10 @@ test('switching notifications off stops deliveries and survives a reload; switch
   await expect(page.getByTestId('notification-banner')).toHaveCount(0);
 
   const since = Date.now();
+  // A reload keeps the settings screen, opened again once the start and the sign-in are done.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('setting-screen')).toBeVisible({ timeout: 20_000 });
   await walletAddress(page);
-  await openSettings(page);
   await page.waitForTimeout(1000);
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
   expect((await sendPush(request, address, { title: 'Still off' })).delivered).toBe(0);
@@ -99,8 +99,7 @@ test('switching notifications off stops deliveries and survives a reload; switch
   await expect(page.getByTestId('notification-banner-title')).toHaveText('Back on');
 
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await openSettings(page);
+  await expect(page.getByTestId('setting-screen')).toBeVisible({ timeout: 20_000 });
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'true');
 });
 
@@ -152,8 +151,7 @@ test('with notifications blocked in the browser, switching on shows the popup, f
     .toContain('\\"shouldShowAskNoti\\":false');
 
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await openSettings(page);
+  await expect(page.getByTestId('setting-screen')).toBeVisible({ timeout: 20_000 });
   await notificationSwitch(page).click();
   await expect(popup).toBeVisible();
 

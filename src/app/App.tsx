@@ -13,10 +13,13 @@ import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
 import { GlobalLoading } from '../ui/overlays/GlobalLoading';
 import { ModalConfirm } from '../ui/overlays/ModalConfirm';
 import { colorInstance } from '../ui/theme/colorInstance';
+import { AppColumn } from '../ui/theme/AppColumn';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
+import { appLinking } from '../core/navigation/appLinking';
 import { Routes } from '../core/navigation/Routes';
 import { likelyNextScreens, routeTable } from './routeTable';
 import { usePreloadAfterHome } from './usePreloadAfterHome';
+import { useOpenAddressWhenHomeReady } from './useOpenAddressWhenHomeReady';
 import { setTheme } from '../core/store/appSlice';
 import { store, persistor } from '../core/store/store';
 
@@ -27,6 +30,7 @@ import { store, persistor } from '../core/store/store';
 export function AppWithHook() {
   const colors = useColors();
   usePreloadAfterHome(likelyNextScreens);
+  useOpenAddressWhenHomeReady();
 
   useEffect(() => {
     colorInstance.setTheme('dark');
@@ -43,17 +47,17 @@ export function AppWithHook() {
   );
 
   return (
-    <>
+    <AppColumn>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <WalletEngine />
-      <Routes routes={routeTable} theme={navigationTheme} />
+      <Routes routes={routeTable} theme={navigationTheme} linking={appLinking} />
       <GlobalLoading />
       <AppMessage />
       <ModalConfirm />
       <GlobalBrowser />
       <PopupNotiPermission />
       <InAppNotificationBanner />
-    </>
+    </AppColumn>
   );
 }
 

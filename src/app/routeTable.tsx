@@ -3,6 +3,7 @@ import { SplashScreen } from '../core/splash/SplashScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
 import { lazyScreen } from './lazyScreen';
 import { remoteConfigAtLoad } from './remoteConfigAtLoad';
+import { characterBySlug, fromAddress, pictureById } from './screensFromAddress';
 
 function SplashRoute() {
   return <SplashScreen loadRemoteConfig={remoteConfigAtLoad} />;
@@ -46,20 +47,24 @@ const SettingScreen = lazyScreen(() =>
 );
 
 /**
- * Every screen of this build by route name; the first entry is the first route. A listed route
+ * Every screen of this build by route name; the first entry is the first route. Screens with an
+ * address look up what the address names when they are opened from one. A listed route
  * left out here is one whose screen is not in the build yet: navigating to it does nothing.
  */
 export const routeTable: readonly RouteEntry[] = [
   { name: 'SplashScreen', component: SplashRoute },
   { name: 'HomeScreen', component: HomeScreen },
   { name: 'SearchScreen', component: SearchScreen },
-  { name: 'SelectInteractionMethod', component: SelectInteractionMethod },
-  { name: 'ChatScreen', component: ChatScreen },
-  { name: 'ImageGeneratorScreen', component: ImageGeneratorScreen },
+  { name: 'SelectInteractionMethod', component: fromAddress(SelectInteractionMethod, characterBySlug()) },
+  { name: 'ChatScreen', component: fromAddress(ChatScreen, characterBySlug()) },
+  {
+    name: 'ImageGeneratorScreen',
+    component: fromAddress(ImageGeneratorScreen, characterBySlug({ optional: true })),
+  },
   { name: 'SelectCharacter', component: SelectCharacter },
   { name: 'GeneratingScreen', component: GeneratingScreen },
   { name: 'ShowFullImageScreen', component: ShowFullImageScreen },
-  { name: 'ModalPreviewImage', component: ModalPreviewImage },
+  { name: 'ModalPreviewImage', component: fromAddress(ModalPreviewImage, pictureById) },
   { name: 'ShowAllImageScreen', component: ShowAllImageScreen },
   { name: 'ShowDemoScreen', component: ShowDemoScreen },
   { name: 'SettingScreen', component: SettingScreen },

@@ -13,6 +13,7 @@ import { SVGIcon } from '../ui/icons/SVGIcon';
 import { Text } from '../ui/text/Text';
 import { useColors } from '../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../ui/theme/metrics';
+import { AppColumn } from '../ui/theme/AppColumn';
 
 const log = createLogger('notifications');
 
@@ -68,43 +69,45 @@ export function PopupNotiPermission() {
       statusBarTranslucent
       onRequestClose={close}
     >
-      <View style={styles.screen}>
-        <Pressable
-          testID="popup-noti-permission-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={[styles.backdrop, { backgroundColor: colors.popupBg }]}
-          onPress={close}
-        />
-        <View testID="popup-noti-permission" style={styles.sheet}>
-          <View style={[styles.card, { backgroundColor: colors.cardBg2 }]}>
-            <View style={[styles.upper, { borderBottomColor: colors.line2 }]}>
-              <SVGIcon name="ic-notification-fill" size={32} color="#FFFFFF" />
-              <Text accessibilityRole="header" style={[styles.title, { color: colors.text1 }]}>
-                Stay in the Loop with every move!
-              </Text>
-              <Text style={[styles.text, { color: colors.text3 }]}>
-                Turn on notifications now to get real-time updates about the activities of the wallet or
-                collection you followed
-              </Text>
-            </View>
-            <TouchableOpacity
-              testID="popup-noti-permission-dont-show"
-              accessibilityRole="button"
-              style={styles.lower}
-              onPress={dontShowAgain}
-            >
-              <Text style={[styles.dontShow, { color: colors.text5 }]}>Don’t show again</Text>
-            </TouchableOpacity>
-          </View>
-          <GlobalSubmitButton
-            testID="popup-noti-permission-turn-on"
-            text="Turn on Notifications"
-            style={styles.turnOn}
-            onPress={turnOn}
+      <AppColumn testID="popup-noti-permission-column">
+        <View style={styles.screen}>
+          <Pressable
+            testID="popup-noti-permission-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={[styles.backdrop, { backgroundColor: colors.popupBg }]}
+            onPress={close}
           />
+          <View testID="popup-noti-permission" style={styles.sheet}>
+            <View style={[styles.card, { backgroundColor: colors.cardBg2 }]}>
+              <View style={[styles.upper, { borderBottomColor: colors.line2 }]}>
+                <SVGIcon name="ic-notification-fill" size={32} color="#FFFFFF" />
+                <Text accessibilityRole="header" style={[styles.title, { color: colors.text1 }]}>
+                  Stay in the Loop with every move!
+                </Text>
+                <Text style={[styles.text, { color: colors.text3 }]}>
+                  Turn on notifications now to get real-time updates about the activities of the wallet or
+                  collection you followed
+                </Text>
+              </View>
+              <TouchableOpacity
+                testID="popup-noti-permission-dont-show"
+                accessibilityRole="button"
+                style={styles.lower}
+                onPress={dontShowAgain}
+              >
+                <Text style={[styles.dontShow, { color: colors.text5 }]}>Don’t show again</Text>
+              </TouchableOpacity>
+            </View>
+            <GlobalSubmitButton
+              testID="popup-noti-permission-turn-on"
+              text="Turn on Notifications"
+              style={styles.turnOn}
+              onPress={turnOn}
+            />
+          </View>
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }

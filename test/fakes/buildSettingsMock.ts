@@ -5,3 +5,4 @@
 export const buildSettings = { ENV: 'development', API_URL: '', ANALYTICS_URL: '' };
 export const appId = 'io.corvane.crypto';
 export const isProduction = () => buildSettings.ENV === 'production';
+export const appScheme = 'velora';

@@ -21,11 +21,14 @@ export interface CharacterCardProps {
   eager?: boolean;
 }
 
-/** What a screen reader says for a card: the name, then the message count the card shows. */
+/**
+ * What a screen reader says for a card: the name, then the message count the card shows, in the
+ * words on screen and in their order, so a user who says what they see (voice control) hits it.
+ */
 function characterCardLabel(character: Character): string {
   const count = formatNumber(character.totalMessage);
   if (count === '') return character.name;
-  return `${character.name}, ${count} ${character.totalMessage === 1 ? 'message' : 'messages'}`;
+  return `${character.name} ${count} ${character.totalMessage === 1 ? 'message' : 'messages'}`;
 }
 
 /** A character's picture, name and message count; a tap opens the character page. */

@@ -9,9 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hitSlop } from '../../ui/header/hitSlop';
+import { hitSlop, hitSlopArea } from '../../ui/header/hitSlop';
 import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { TextInput } from '../../ui/text/TextInput';
+import { useFocusRing } from '../../ui/text/useFocusRing';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
 
@@ -51,6 +52,7 @@ export const GlobalSearchInput = forwardRef<ComponentRef<typeof TextInput>, Glob
   ) {
     const colors = useColors();
     const [text, setText] = useState(defaultValue ?? '');
+    const ring = useFocusRing({ onFocus: inputProps.onFocus, onBlur: inputProps.onBlur });
 
     const change = (next: string) => {
       setText(next);
@@ -60,18 +62,25 @@ export const GlobalSearchInput = forwardRef<ComponentRef<typeof TextInput>, Glob
     return (
       <View
         {...containerProps}
-        style={[styles.row, { borderColor: colors.line3 }, containerStyle, containerProps?.style]}
+        style={[
+          styles.row,
+          { borderColor: colors.line3 },
+          containerStyle,
+          containerProps?.style,
+          ring.boxStyle,
+        ]}
       >
         <TextInput
           // Named after what it asks for, which stays said once the placeholder gives way to text.
           accessibilityLabel={inputProps.placeholder}
           {...inputProps}
+          {...ring.fieldProps}
           ref={ref}
           testID={testID}
           value={text}
           onChangeText={change}
           placeholderTextColor={placeholderTextColor ?? colors.text2}
-          style={[styles.input, { color: colors.text1 }, style]}
+          style={[styles.input, { color: colors.text1 }, style, ring.fieldStyle]}
         />
         {text !== ''
           ? !hideIcon && (
@@ -80,6 +89,7 @@ export const GlobalSearchInput = forwardRef<ComponentRef<typeof TextInput>, Glob
                 accessibilityRole="button"
                 accessibilityLabel="Clear"
                 hitSlop={hitSlop}
+                style={hitSlopArea}
                 onPress={() => change('')}
               >
                 <SVGIcon name="ic-close" size={24} color={colors.text2} />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/text/Text';
 import { TextInput } from '../../ui/text/TextInput';
+import { useFocusRing } from '../../ui/text/useFocusRing';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
 
@@ -25,11 +26,15 @@ export function InputPromptSection({
   testID = 'prompt-section',
 }: InputPromptSectionProps) {
   const colors = useColors();
+  const ring = useFocusRing();
   return (
     <View testID={testID} style={styles.section}>
       <Text style={[styles.caption, { color: colors.text1 }]}>{PROMPT_CAPTION}</Text>
-      <View style={[styles.box, { borderColor: colors.line4, backgroundColor: colors.cardBg1 }]}>
+      <View
+        style={[styles.box, { borderColor: colors.line4, backgroundColor: colors.cardBg1 }, ring.boxStyle]}
+      >
         <TextInput
+          {...ring.fieldProps}
           testID={`${testID}-input`}
           accessibilityLabel={PROMPT_CAPTION}
           value={prompt}
@@ -40,7 +45,7 @@ export function InputPromptSection({
           placeholder={PROMPT_PLACEHOLDER}
           placeholderTextColor={colors.text2}
           textAlignVertical="top"
-          style={[styles.input, { color: colors.text1 }]}
+          style={[styles.input, { color: colors.text1 }, ring.fieldStyle]}
         />
       </View>
     </View>

@@ -128,7 +128,7 @@ export function LoadingImage({
       {children}
       {loading && (
         <View style={styles.spinner} testID={`${testID}-spinner`}>
-          <ActivityIndicator color={colors.text1} />
+          <ActivityIndicator color={colors.text1} accessibilityLabel="Loading" />
         </View>
       )}
     </View>

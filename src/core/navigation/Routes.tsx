@@ -1,10 +1,11 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { delaySaveCurrentScreen } from './delaySaveCurrentScreen';
 import { navigationRef } from './navigationRef';
 import { ROUTE_ANIMATIONS, type RouteName, type RouteParamList } from './routeParams';
+import { screenTitle } from './screenTitle';
 
 /** One screen of the table; its name must be a listed route. */
 export type RouteEntry = {
@@ -18,12 +19,25 @@ export interface RoutesProps {
   theme: Theme;
   /** Where the stack starts, when not at the table's first entry (tests open one screen this way). */
   initialRoute?: { name: RouteName; params?: object };
+  /** Addresses for the screens (the browser's, the app's scheme); none in tests that open one screen. */
+  linking?: LinkingOptions<RouteParamList>;
 }
 
+// The browser tab names the screen as a person would; phones have no such title.
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
+};
+
 /** The app's one native stack, bound to `navigationRef`; the first entry of the table is the first route. */
-export function Routes({ routes, theme, initialRoute }: RoutesProps) {
+export function Routes({ routes, theme, initialRoute, linking }: RoutesProps) {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={delaySaveCurrentScreen}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={delaySaveCurrentScreen}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute?.name ?? routes[0]?.name}
         screenOptions={{ headerShown: false, navigationBarHidden: true, animation: 'slide_from_right' }}

@@ -28,7 +28,8 @@ export type RouteParamList = {
     prompt?: string;
     size?: string;
   };
-  // `id`, `prompt` and `size` belong to a picture of the library: it can be deleted and asked for again.
+  // `id`, `prompt` and `size` belong to a picture of the library: it can be deleted and asked for
+  // again, and `id` gives the preview its address.
   ShowFullImageScreen: {
     character: CharacterSummary;
     imageUrl: string;

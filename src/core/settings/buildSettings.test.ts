@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { BUILD_SETTING_KEYS } from './buildSettingKeys';
-import { readAppId, readBuildSettings } from './buildSettings';
+import { readAppId, readAppScheme, readBuildSettings } from './buildSettings';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: undefined } }));
 
@@ -34,4 +34,21 @@ test.each([
   expect(Object.values(settings).every((value) => value === '')).toBe(true);
   expect(Object.keys(settings)).toHaveLength(BUILD_SETTING_KEYS.length);
   expect(readAppId(extra)).toBe('');
+});
+
+describe('readAppScheme', () => {
+  test.each([
+    ['the declared scheme', { scheme: 'velora' }, 'velora'],
+    ['the first of several', { scheme: ['velora', 'velora-dev'] }, 'velora'],
+    ['nothing declared', {}, ''],
+    ['no config', null, ''],
+    ['a scheme with characters no scheme has', { scheme: 'velora://' }, ''],
+    ['a scheme that is not text', { scheme: 7 }, ''],
+  ])('%s', (_, config, scheme) => {
+    expect(readAppScheme(config)).toBe(scheme);
+  });
+});
+
+test('the app config declares the scheme the app’s links use', () => {
+  expect(readAppScheme(appConfig())).toBe('velora');
 });

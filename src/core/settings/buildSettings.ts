@@ -32,3 +32,11 @@ export function readAppId(extra: unknown): string {
 export const appId: string = readAppId(Constants.expoConfig?.extra);
 
 export const isProduction = (): boolean => buildSettings.ENV === 'production';
+
+/** The scheme of the app's own links ("velora" for velora://…) as the build declares it; "" when missing. */
+export function readAppScheme(config: { scheme?: unknown } | null | undefined): string {
+  const scheme = Array.isArray(config?.scheme) ? config.scheme[0] : config?.scheme;
+  return typeof scheme === 'string' && /^[a-z][a-z0-9+.-]*$/.test(scheme) ? scheme : '';
+}
+
+export const appScheme: string = readAppScheme(Constants.expoConfig);

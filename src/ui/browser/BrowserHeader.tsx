@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { MODAL_TOP_ADJUSTMENT } from '../../platform/webView';
-import { hitSlop } from '../header/hitSlop';
+import { hitSlop, hitSlopArea } from '../header/hitSlop';
 import { SVGIcon } from '../icons/SVGIcon';
 import { capitalizeWords } from '../overlays/capitalizeWords';
 import { Text } from '../text/Text';
@@ -27,6 +27,7 @@ export function BrowserHeader({ title, host, secure, onReload, onCopy, onClose }
         accessibilityRole="button"
         accessibilityLabel="Reload"
         hitSlop={hitSlop}
+        style={hitSlopArea}
         onPress={onReload}
       >
         <SVGIcon name="ic-reload-arrow" size={24} color={colors.text2} />
@@ -58,6 +59,7 @@ export function BrowserHeader({ title, host, secure, onReload, onCopy, onClose }
         accessibilityRole="button"
         accessibilityLabel="Close"
         hitSlop={hitSlop}
+        style={hitSlopArea}
         onPress={onClose}
       >
         <SVGIcon name="ic-close" size={24} color={colors.text2} />

@@ -1,13 +1,14 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { hitSlop } from '../header/hitSlop';
+import { hitSlop, hitSlopArea } from '../header/hitSlop';
 import type { IconName } from '../icons/IconSVG';
 import { SVGIcon } from '../icons/SVGIcon';
 import { getColors } from '../theme/colorInstance';
 import { BOTTOM_SPACE } from '../theme/metrics';
 
-// Hex alpha suffix: about 19 % opacity for a control that cannot be used now.
-const DISABLED_ALPHA = '30';
+// About 19 % opacity (hex alpha "30") for a control that cannot be used now. The button is dimmed,
+// not the icon's colour: "ic-back" is drawn in a fixed white that a requested colour cannot change.
+export const DISABLED_OPACITY = 0x30 / 0xff;
 
 interface BrowserNavBarProps {
   canGoBack: boolean;
@@ -48,15 +49,20 @@ function NavButton({ testID, icon, label, enabled, onPress }: NavButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       hitSlop={hitSlop}
+      style={hitSlopArea}
       disabled={!enabled}
       onPress={onPress}
     >
-      <SVGIcon name={icon} size={24} color={enabled ? text2 : `${text2}${DISABLED_ALPHA}`} />
+      {/* Dimmed at rest; the touchable's own opacity is for the press feedback. */}
+      <View testID={`${testID}-look`} style={enabled ? undefined : styles.disabled}>
+        <SVGIcon name={icon} size={24} color={text2} />
+      </View>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: DISABLED_OPACITY },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -8,6 +8,7 @@ import type { WebViewNavigationState } from '../../platform/webView';
 import { showBrowser } from '../appFunctions/showBrowser';
 import { AppMessage } from '../overlays/AppMessage';
 import { GlobalBrowser } from './GlobalBrowser';
+import { DISABLED_OPACITY } from './BrowserNavBar';
 
 // The web view stands in for the page: the test reports navigation states through its props and
 // sees the back, forward and reload calls made on it.
@@ -207,7 +208,15 @@ test('back and forward follow the page state and move the page; both are inert o
   expect(fakeWebView.goBack).not.toHaveBeenCalled();
   expect(fakeWebView.goForward).not.toHaveBeenCalled();
 
+  // Both look disabled: the button is dimmed, since the back icon's white cannot be recoloured.
+  for (const id of ['browser-back', 'browser-forward']) {
+    expect(screen.getByTestId(`${id}-look`)).toHaveStyle({ opacity: DISABLED_OPACITY });
+  }
+
   await report(state('https://one.example.com/b', { canGoBack: true, canGoForward: true }));
+  for (const id of ['browser-back', 'browser-forward']) {
+    expect(screen.getByTestId(`${id}-look`)).not.toHaveStyle({ opacity: DISABLED_OPACITY });
+  }
   await fireEvent.press(screen.getByTestId('browser-back'));
   await fireEvent.press(screen.getByTestId('browser-forward'));
   expect(fakeWebView.goBack).toHaveBeenCalledTimes(1);

@@ -12,6 +12,7 @@ import { getColors } from '../theme/colorInstance';
 import { BrowserHeader } from './BrowserHeader';
 import { BrowserNavBar } from './BrowserNavBar';
 import { isSecureAddress, shownHost } from './browserAddress';
+import { AppColumn } from '../theme/AppColumn';
 
 const log = createLogger('browser');
 
@@ -60,35 +61,40 @@ export function GlobalBrowser() {
       aria-label="Browser"
       visible={open}
       animationType="slide"
+      // The window paints its own background inside the column; an opaque modal would paint the
+      // whole browser window white beside a desktop column.
+      transparent
       presentationStyle="fullScreen"
       onRequestClose={close}
     >
-      <View testID="browser" style={[styles.window, { backgroundColor: colors.background }]}>
-        <BrowserHeader
-          title={navigation?.title ?? ''}
-          host={shownHost(navigation?.url)}
-          secure={isSecureAddress(address)}
-          onReload={() => webViewRef.current?.reload()}
-          onCopy={copyAddress}
-          onClose={close}
-        />
-        {open && (
-          <InAppWebView
-            ref={webViewRef}
-            testID="browser-webview"
-            url={address}
-            style={styles.page}
-            onNavigationStateChange={onNavigationStateChange}
+      <AppColumn testID="browser-column">
+        <View testID="browser" style={[styles.window, { backgroundColor: colors.background }]}>
+          <BrowserHeader
+            title={navigation?.title ?? ''}
+            host={shownHost(navigation?.url)}
+            secure={isSecureAddress(address)}
+            onReload={() => webViewRef.current?.reload()}
+            onCopy={copyAddress}
+            onClose={close}
           />
-        )}
-        <BrowserNavBar
-          canGoBack={navigation?.canGoBack ?? false}
-          canGoForward={navigation?.canGoForward ?? false}
-          onBack={() => webViewRef.current?.goBack()}
-          onForward={() => webViewRef.current?.goForward()}
-        />
-        <ToastHost />
-      </View>
+          {open && (
+            <InAppWebView
+              ref={webViewRef}
+              testID="browser-webview"
+              url={address}
+              style={styles.page}
+              onNavigationStateChange={onNavigationStateChange}
+            />
+          )}
+          <BrowserNavBar
+            canGoBack={navigation?.canGoBack ?? false}
+            canGoForward={navigation?.canGoForward ?? false}
+            onBack={() => webViewRef.current?.goBack()}
+            onForward={() => webViewRef.current?.goForward()}
+          />
+          <ToastHost />
+        </View>
+      </AppColumn>
     </Modal>
   );
 }

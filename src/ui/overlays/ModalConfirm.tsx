@@ -9,6 +9,7 @@ import { confirmRegistry, type ConfirmButton, type ConfirmOptions } from '../app
 import { Text } from '../text/Text';
 import { getColors } from '../theme/colorInstance';
 import { widthScreen } from '../theme/metrics';
+import { AppColumn } from '../theme/AppColumn';
 
 type AvatarCharacter = Pick<Character, 'avatarUrl'>;
 
@@ -72,64 +73,66 @@ export function ModalConfirm() {
       statusBarTranslucent
       onRequestClose={close}
     >
-      <View style={styles.screen}>
-        {/* A tap beside the card closes it. A plain touch target rather than a control: nothing to
-            focus or announce, so the dialog's first focus lands on its buttons, and Escape or the
-            back action close it for those who do not tap. */}
-        <View
-          testID="modal-confirm-backdrop"
-          aria-hidden
-          style={styles.backdrop}
-          onStartShouldSetResponder={acceptTouch}
-          onResponderRelease={close}
-        />
-        {shown && (
+      <AppColumn testID="modal-confirm-column">
+        <View style={styles.screen}>
+          {/* A tap beside the card closes it. A plain touch target rather than a control: nothing to
+              focus or announce, so the dialog's first focus lands on its buttons, and Escape or the
+              back action close it for those who do not tap. */}
           <View
-            testID="modal-confirm"
-            accessibilityViewIsModal
-            onAccessibilityEscape={close}
-            style={[styles.card, { backgroundColor: colors.visualWhite }]}
-          >
-            <View style={styles.avatarRing} testID="modal-confirm-avatar" aria-hidden>
-              {avatarUrl ? (
-                <Image
-                  testID="modal-confirm-avatar-image"
-                  accessibilityIgnoresInvertColors
-                  source={{ uri: avatarUrl }}
-                  style={styles.avatarImage}
-                  contentFit="cover"
-                />
+            testID="modal-confirm-backdrop"
+            aria-hidden
+            style={styles.backdrop}
+            onStartShouldSetResponder={acceptTouch}
+            onResponderRelease={close}
+          />
+          {shown && (
+            <View
+              testID="modal-confirm"
+              accessibilityViewIsModal
+              onAccessibilityEscape={close}
+              style={[styles.card, { backgroundColor: colors.visualWhite }]}
+            >
+              <View style={styles.avatarRing} testID="modal-confirm-avatar" aria-hidden>
+                {avatarUrl ? (
+                  <Image
+                    testID="modal-confirm-avatar-image"
+                    accessibilityIgnoresInvertColors
+                    source={{ uri: avatarUrl }}
+                    style={styles.avatarImage}
+                    contentFit="cover"
+                  />
+                ) : null}
+              </View>
+              {shown.title ? (
+                <Text accessibilityRole="header" style={styles.title}>
+                  {shown.title}
+                </Text>
               ) : null}
-            </View>
-            {shown.title ? (
-              <Text accessibilityRole="header" style={styles.title}>
-                {shown.title}
-              </Text>
-            ) : null}
-            {shown.desc ? (
-              <Text style={[styles.desc, { color: colors.visualBlack }]}>{shown.desc}</Text>
-            ) : null}
-            <View style={styles.buttons}>
-              {shown.buttonCancel && (
+              {shown.desc ? (
+                <Text style={[styles.desc, { color: colors.visualBlack }]}>{shown.desc}</Text>
+              ) : null}
+              <View style={styles.buttons}>
+                {shown.buttonCancel && (
+                  <DialogButton
+                    testID="modal-confirm-cancel"
+                    button={shown.buttonCancel}
+                    fallback="Cancel"
+                    variant="outlined"
+                    onPress={press}
+                  />
+                )}
                 <DialogButton
-                  testID="modal-confirm-cancel"
-                  button={shown.buttonCancel}
-                  fallback="Cancel"
-                  variant="outlined"
+                  testID="modal-confirm-confirm"
+                  button={shown.buttonConfirm}
+                  fallback="Confirm"
+                  variant="filled"
                   onPress={press}
                 />
-              )}
-              <DialogButton
-                testID="modal-confirm-confirm"
-                button={shown.buttonConfirm}
-                fallback="Confirm"
-                variant="filled"
-                onPress={press}
-              />
+              </View>
             </View>
-          </View>
-        )}
-      </View>
+          )}
+        </View>
+      </AppColumn>
     </Modal>
   );
 }

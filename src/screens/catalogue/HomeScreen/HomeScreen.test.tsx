@@ -351,7 +351,7 @@ describe('buttons', () => {
     await renderHome();
     await fireEvent.press(
       within(await screen.findByTestId('section-mostLoved')).getByRole('button', {
-        name: 'Name tide, 1,234 messages',
+        name: 'Name tide 1,234 messages',
       }),
     );
     expect(screen.getByTestId('probe')).toHaveTextContent(

@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LoadingImage } from '../../../components/LoadingImage/LoadingImage';
 import type { Character } from '../../../core/types/Character';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
-import { hitSlop } from '../../../ui/header/hitSlop';
+import { hitSlop, hitSlopArea } from '../../../ui/header/hitSlop';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -43,7 +43,7 @@ export const ChatHeader = memo(function ChatHeader({ character, onReset }: ChatH
           accessibilityRole="button"
           hitSlop={hitSlop}
           onPress={onReset}
-          style={styles.reset}
+          style={[styles.reset, hitSlopArea]}
         >
           <SVGIcon name="ic-refresh" size={16} />
           <Text style={[styles.resetLabel, { color: colors.text1 }]}>Reset</Text>

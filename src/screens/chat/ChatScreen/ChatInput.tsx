@@ -11,6 +11,7 @@ import {
 import { isSendKey, onKeyboardVisibility } from '../../../platform/keyboard';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { TextInput } from '../../../ui/text/TextInput';
+import { useFocusRing } from '../../../ui/text/useFocusRing';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { characterCount, MIN_QUESTION_LENGTH } from '../chatMachine';
@@ -29,6 +30,7 @@ export interface ChatInputProps {
 /** A text box that grows with its text up to 100 points, and the send button beside it. */
 export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInputProps) {
   const colors = useColors();
+  const ring = useFocusRing();
   const [text, setText] = useState('');
   const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -69,6 +71,7 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
       style={[styles.bar, { paddingBottom: keyboardShown ? KEYBOARD_SHOWN_SPACE : BOTTOM_SPACE }]}
     >
       <TextInput
+        {...ring.fieldProps}
         testID="chat-input-text"
         accessibilityLabel="Message"
         value={text}
@@ -82,6 +85,9 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
         style={[
           styles.input,
           { height, color: colors.text1, backgroundColor: colors.cardBg3, borderColor: colors.line4 },
+          // The field is the rounded box here: it draws the ring itself, along its own corners.
+          ring.fieldStyle,
+          ring.boxStyle,
         ]}
       />
       <TouchableOpacity

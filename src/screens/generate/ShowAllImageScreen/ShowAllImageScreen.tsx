@@ -8,7 +8,7 @@ import { logEvent } from '../../../services/analytics/logEvent';
 import type { GeneratedImage } from '../../../services/generation/GeneratedImage';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
-import { hitSlop } from '../../../ui/header/hitSlop';
+import { hitSlop, hitSlopArea } from '../../../ui/header/hitSlop';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
@@ -57,6 +57,7 @@ export function ShowAllImageScreen() {
       testID="library-filter"
       accessibilityRole="button"
       hitSlop={hitSlop}
+      style={hitSlopArea}
       onPress={openFilter}
     >
       <Text style={[styles.filter, { color: colors.button1 }]}>Filter</Text>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hitAreaStyle } from '../../../platform/hitArea';
 import { useColors } from '../../../ui/theme/ThemeContext';
 
 export interface ActiveButtonHandle {
@@ -104,21 +105,38 @@ export function ActiveButton({
       // React Native Web reads the checked state from aria-checked only.
       aria-checked={on}
       disabled={disabled}
-      hitSlop={8}
+      hitSlop={SWITCH_SLOP}
       onPress={onPress}
-      style={[styles.track, { backgroundColor: on ? colors.visualBlue : colors.basic5 }, containerStyle]}
+      style={switchArea}
     >
-      <Animated.View
-        testID={testID ? `${testID}-knob` : undefined}
-        style={[styles.knob, { backgroundColor: colors.visualWhite, left: x }, dotStyle]}
-      />
+      <View
+        testID={testID ? `${testID}-track` : undefined}
+        style={[styles.track, { backgroundColor: on ? colors.visualBlue : colors.basic5 }, containerStyle]}
+      >
+        <Animated.View
+          testID={testID ? `${testID}-knob` : undefined}
+          style={[styles.knob, { backgroundColor: colors.visualWhite, left: x }, dotStyle]}
+        />
+      </View>
     </Pressable>
   );
 }
 
 const KNOB = 18;
+const TRACK_WIDTH = ON_X + KNOB + OFF_X;
+const TRACK_HEIGHT = KNOB + 2 * OFF_X;
+const SWITCH_SLOP = 8;
+// A pointer target of at least 44 × 44 around the small track; the track keeps its size.
+const MIN_TARGET = 44;
+const around = (size: number) => Math.max(SWITCH_SLOP, Math.ceil((MIN_TARGET - size) / 2));
+const switchArea = hitAreaStyle({
+  top: around(TRACK_HEIGHT),
+  bottom: around(TRACK_HEIGHT),
+  left: around(TRACK_WIDTH),
+  right: around(TRACK_WIDTH),
+});
 
 const styles = StyleSheet.create({
-  track: { width: ON_X + KNOB + OFF_X, height: KNOB + 2 * OFF_X, borderRadius: (KNOB + 2 * OFF_X) / 2 },
+  track: { width: TRACK_WIDTH, height: TRACK_HEIGHT, borderRadius: TRACK_HEIGHT / 2 },
   knob: { position: 'absolute', top: OFF_X, width: KNOB, height: KNOB, borderRadius: KNOB / 2 },
 });

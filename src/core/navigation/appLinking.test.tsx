@@ -1,0 +1,104 @@
+import { act } from '@testing-library/react-native';
+
+import { probeRoute, renderInStack, stackNames } from '../../../test/render';
+import { createAddressGate, openHeldAddress } from './appLinking';
+import { screenTitle } from './screenTitle';
+
+describe('the address gate', () => {
+  test('holds the address while the app starts: the splash stays first and keeps the address in the bar', () => {
+    const gate = createAddressGate();
+    expect(gate.stateFromPath('/characters/odile-lumen/chat')).toBeUndefined();
+    expect(gate.pathFromState({ index: 0, routes: [{ name: 'SplashScreen' }] })).toBe(
+      '/characters/odile-lumen/chat',
+    );
+    // Home before it is ready shows its own address, not the held one.
+    expect(gate.pathFromState({ index: 0, routes: [{ name: 'HomeScreen' }] })).toBe('/');
+    expect(gate.open()).toBe('/characters/odile-lumen/chat');
+  });
+
+  test('a phone link without its leading slash is kept in the bar with one', () => {
+    const gate = createAddressGate();
+    gate.stateFromPath('settings');
+    expect(gate.pathFromState({ routes: [{ name: 'SplashScreen' }] })).toBe('/settings');
+  });
+
+  test('the latest link given during the start wins; opening hands it over once', () => {
+    const gate = createAddressGate();
+    gate.stateFromPath('/settings');
+    gate.stateFromPath('/library');
+    expect(gate.open()).toBe('/library');
+    expect(gate.open()).toBeUndefined();
+  });
+
+  test('once open, a path is its stack at once (Back and Forward after a reload)', () => {
+    const gate = createAddressGate();
+    gate.open();
+    expect(gate.stateFromPath('/settings')).toEqual({
+      index: 1,
+      routes: [{ name: 'HomeScreen' }, { name: 'SettingScreen' }],
+    });
+    expect(gate.pathFromState({ index: 0, routes: [{ name: 'SplashScreen' }] })).toBe('/');
+  });
+});
+
+describe('opening the held address once home is ready', () => {
+  const routes = [probeRoute('HomeScreen'), probeRoute('ChatScreen'), probeRoute('SettingScreen')];
+
+  test('opens the screen it names above home, with what the address gave', async () => {
+    await renderInStack(routes);
+    const gate = createAddressGate();
+    gate.stateFromPath('/characters/odile-lumen/chat');
+    await act(async () => openHeldAddress(gate));
+    expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+    const { navigationRef } = require('./navigationRef') as typeof import('./navigationRef');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
+  });
+
+  test.each([
+    ['home itself', '/'],
+    ['an unknown path', '/wallet/export'],
+    ['nothing', undefined],
+  ])('leaves home alone for %s', async (_, address) => {
+    await renderInStack(routes);
+    const gate = createAddressGate();
+    if (address !== undefined) gate.stateFromPath(address);
+    await act(async () => openHeldAddress(gate));
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+});
+
+test.each([
+  ['home', { name: 'HomeScreen' }, 'Velora'],
+  ['the start', { name: 'SplashScreen' }, 'Velora'],
+  [
+    'a chat',
+    { name: 'ChatScreen', params: { character: { char: 'o', name: 'Odile Lumen' } } },
+    'Odile Lumen · Chat · Velora',
+  ],
+  [
+    'a character page',
+    { name: 'SelectInteractionMethod', params: { character: { char: 'o', name: 'Odile Lumen' } } },
+    'Odile Lumen · Velora',
+  ],
+  [
+    'a chat still looking its character up',
+    { name: 'ChatScreen', params: { slug: 'odile-lumen' } },
+    'Chat · Velora',
+  ],
+  ['the generator', { name: 'ImageGeneratorScreen' }, 'Generate Image · Velora'],
+  ['the picker', { name: 'SelectCharacter' }, 'Select Character · Velora'],
+  [
+    'the progress screen',
+    { name: 'GeneratingScreen', params: { character: { char: 'o', name: ' ' } } },
+    'Generating · Velora',
+  ],
+  [
+    'a picture',
+    { name: 'ModalPreviewImage', params: { character: { name: 'Odile Lumen' } } },
+    'Odile Lumen · Picture · Velora',
+  ],
+  ['the library', { name: 'ShowAllImageScreen' }, 'Library · Velora'],
+  ['settings', { name: 'SettingScreen' }, 'Setting · Velora'],
+])('the tab title of %s names it as a person would', (_, entry, title) => {
+  expect(screenTitle(entry)).toBe(title);
+});

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { widthScreen } from './metrics';
+
+/**
+ * The column the app draws in, as wide as the screen its sizes are scaled to: the whole screen on
+ * a phone, a centred phone-width column in a wider browser window. Screens, and every overlay
+ * (a modal window's content included), sit inside one, so nothing spills beside it.
+ */
+export function AppColumn({ children, testID = 'app-column' }: { children: ReactNode; testID?: string }) {
+  return (
+    <View testID={testID} style={styles.column}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '100%', maxWidth: widthScreen, alignSelf: 'center', overflow: 'hidden' },
+});
