@@ -7,6 +7,7 @@ import { TopLayer } from '../platform/topLayer';
 import { HEADER_BAR_BOTTOM } from '../ui/header/GlobalHeader';
 import { SVGIcon } from '../ui/icons/SVGIcon';
 import { Text } from '../ui/text/Text';
+import { AppColumn } from '../ui/theme/AppColumn';
 import { useColors } from '../ui/theme/ThemeContext';
 import { r } from '../ui/theme/metrics';
 import { clickToNoti } from './clickToNoti';
@@ -98,57 +99,62 @@ export function InAppNotificationBanner() {
 
   return (
     <TopLayer onDismiss={hide}>
-      <Animated.View pointerEvents="box-none" style={[styles.layer, { transform: [{ translateY: offset }] }]}>
-        <View
-          testID="notification-banner"
-          style={[styles.card, { backgroundColor: colors.cardBg4, borderColor: colors.line4 }]}
-          onTouchStart={onTouchStart}
-          onTouchMove={onTouchMove}
-          onTouchEnd={onTouchEnd}
-          onTouchCancel={onTouchEnd}
+      <AppColumn testID="notification-banner-column" passTouches>
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.layer, { transform: [{ translateY: offset }] }]}
         >
-          <Pressable
-            testID="notification-banner-open"
-            accessibilityRole="button"
-            accessibilityLabel={message.body ? `${message.title}. ${message.body}` : message.title}
-            accessibilityHint="Opens the notification's link"
-            style={styles.content}
-            onPress={open}
+          <View
+            testID="notification-banner"
+            style={[styles.card, { backgroundColor: colors.cardBg4, borderColor: colors.line4 }]}
+            onTouchStart={onTouchStart}
+            onTouchMove={onTouchMove}
+            onTouchEnd={onTouchEnd}
+            onTouchCancel={onTouchEnd}
           >
-            <SVGIcon name="ic-notification-fill" size={r(24)} color={colors.text1} />
-            <View style={styles.texts}>
-              {message.title !== '' && (
-                <Text
-                  testID="notification-banner-title"
-                  numberOfLines={1}
-                  style={[styles.title, { color: colors.text1 }]}
-                >
-                  {message.title}
-                </Text>
-              )}
-              {message.body !== '' && (
-                <Text
-                  testID="notification-banner-body"
-                  numberOfLines={2}
-                  style={[styles.body, { color: colors.text9 }]}
-                >
-                  {message.body}
-                </Text>
-              )}
-            </View>
-          </Pressable>
-          <Pressable
-            testID="notification-banner-dismiss"
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss notification"
-            hitSlop={12}
-            style={styles.dismiss}
-            onPress={hide}
-          >
-            <SVGIcon name="ic-close" size={r(18)} />
-          </Pressable>
-        </View>
-      </Animated.View>
+            <Pressable
+              testID="notification-banner-open"
+              accessibilityRole="button"
+              accessibilityLabel={message.body ? `${message.title}. ${message.body}` : message.title}
+              accessibilityHint="Opens the notification's link"
+              style={styles.content}
+              onPress={open}
+            >
+              <SVGIcon name="ic-notification-fill" size={r(24)} color={colors.text1} />
+              <View style={styles.texts}>
+                {message.title !== '' && (
+                  <Text
+                    testID="notification-banner-title"
+                    numberOfLines={1}
+                    style={[styles.title, { color: colors.text1 }]}
+                  >
+                    {message.title}
+                  </Text>
+                )}
+                {message.body !== '' && (
+                  <Text
+                    testID="notification-banner-body"
+                    numberOfLines={2}
+                    style={[styles.body, { color: colors.text9 }]}
+                  >
+                    {message.body}
+                  </Text>
+                )}
+              </View>
+            </Pressable>
+            <Pressable
+              testID="notification-banner-dismiss"
+              accessibilityRole="button"
+              accessibilityLabel="Dismiss notification"
+              hitSlop={12}
+              style={styles.dismiss}
+              onPress={hide}
+            >
+              <SVGIcon name="ic-close" size={r(18)} />
+            </Pressable>
+          </View>
+        </Animated.View>
+      </AppColumn>
     </TopLayer>
   );
 }

@@ -8,9 +8,18 @@ import { widthScreen } from './metrics';
  * a phone, a centred phone-width column in a wider browser window. Screens, and every overlay
  * (a modal window's content included), sit inside one, so nothing spills beside it.
  */
-export function AppColumn({ children, testID = 'app-column' }: { children: ReactNode; testID?: string }) {
+export function AppColumn({
+  children,
+  testID = 'app-column',
+  passTouches = false,
+}: {
+  children: ReactNode;
+  testID?: string;
+  /** For a layer above the app: touches beside its content reach what lies under it. */
+  passTouches?: boolean;
+}) {
   return (
-    <View testID={testID} style={styles.column}>
+    <View testID={testID} pointerEvents={passTouches ? 'box-none' : 'auto'} style={styles.column}>
       {children}
     </View>
   );
