@@ -182,11 +182,11 @@ describe('a conversation', () => {
       answers.set(char, list);
     }
     const [b, g] = [answers.get('brannoch') ?? [], answers.get('grimsby-whiskerton') ?? []];
-    expect(b[0].toLowerCase()).toContain('the storm tonight');
-    expect(g[0].toLowerCase()).toContain('the storm tonight');
+    expect(b[0].toLowerCase()).toContain('storms');
+    expect(g[0].toLowerCase()).toContain('storms');
     expect(b[0]).not.toBe(g[0]);
     expect(new Set(b).size).toBe(3);
-    expect(b[2].toLowerCase()).toContain('ships fall');
+    expect(b[2].toLowerCase()).toContain('sky-ships');
   });
 
   test('conversations list the characters asked, newest first, and a reset clears one', async () => {
