@@ -1,4 +1,4 @@
-import { emphasisSegments, type EmphasisSegment } from './emphasisSegments';
+import { emphasisSegments, shownText, type EmphasisSegment } from './emphasisSegments';
 
 const plain = (text: string): EmphasisSegment => ({ text, kind: 'plain' });
 const action = (text: string): EmphasisSegment => ({ text, kind: 'action' });
@@ -36,4 +36,8 @@ describe('actions and emphasis in a message', () => {
       ).toBe(full.slice(0, n).replace(/\*/g, '')),
     );
   });
+});
+
+test('a message reads, and is announced, without the asterisks of its emphasis only', () => {
+  expect(shownText('*waves* Hi, **you**! 2 * 3')).toBe('waves Hi, you! 2 * 3');
 });

@@ -36,3 +36,10 @@ export function emphasisSegments(text: string): EmphasisSegment[] {
   if (plain) segments.push({ text: plain, kind: 'plain' });
   return segments;
 }
+
+/** A message as it reads on screen, without the asterisks of its emphasis: what is announced. */
+export function shownText(text: string): string {
+  return emphasisSegments(text)
+    .map((segment) => segment.text)
+    .join('');
+}
