@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { animationsDone } from './support/animations';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
 import { startApp } from './support/startApp';
@@ -84,6 +85,10 @@ test('actions stream in italics, a tap shows the time, days have their line, and
 
   // This visit's messages have the phone's time; today opens with its line.
   await expect(page.getByTestId('chat-date-line')).toHaveText(['Today']);
+  // It stands above the day's first message, the question, which stands above its answer.
+  const top = async (testID: string) => (await page.getByTestId(testID).boundingBox())!.y;
+  expect(await top('chat-date-line')).toBeLessThan(await top('chat-message-1'));
+  expect(await top('chat-message-1')).toBeLessThan(await top('chat-message-0'));
   await bubble(page, 0).click();
   expect(await clockNow(page)).toContain(await shownTime(page, 0).textContent());
   await bubble(page, 1).click();
@@ -94,7 +99,8 @@ test('actions stream in italics, a tap shows the time, days have their line, and
 
   // A right click opens the message's menu; "Copy" puts the answer on the clipboard as written.
   await bubble(page, 0).click({ button: 'right' });
-  await expect(page.getByTestId('chat-message-menu')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Message menu' })).toBeVisible();
+  await animationsDone(page);
   await saveScreenshot(page, 'chat-extras-menu');
   await page.getByRole('menuitem', { name: 'Copy' }).click();
   await expect(page.getByTestId('chat-message-menu')).toHaveCount(0);
@@ -106,7 +112,8 @@ test('actions stream in italics, a tap shows the time, days have their line, and
   // The context-menu key on the focused bubble opens it too, and Escape closes it.
   await bubble(page, 1).focus();
   await page.keyboard.press('ContextMenu');
-  await expect(page.getByTestId('chat-message-menu')).toBeVisible();
+  // Escape works once the menu is the open dialog.
+  await expect(page.getByRole('dialog', { name: 'Message menu' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('chat-message-menu')).toHaveCount(0);
   await bubble(page, 1).focus();

@@ -40,7 +40,7 @@ export const PERSONAS: Record<string, Persona> = {
       'When it comes to {thing}, you hoist the sail first and worry about the map later.',
       'My old bosun called {thing} bad luck. He also fell overboard twice, so I don’t trust him.',
       'I’d trade a barrel of emberglass to see {thing} done right, and I don’t trade emberglass lightly.',
-      'Treat {thing} like a crosswind: fight it and you spin, lean into it and you fly.',
+      'Treat {thing} the way you treat a crosswind: fight the wind and you spin, lean into it and you fly.',
       'The Finch and I have an opinion on {thing}, and it’s mostly shouted from the crow’s nest.',
       'Half the Drift argues about {thing} in taverns. The other half is out here sailing, which is the better half.',
       'I’ll tell you what I told my first crew about {thing}: hold tight and don’t look down.',

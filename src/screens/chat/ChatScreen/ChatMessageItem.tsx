@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { View } from 'react-native';
 
 import type { ChatMessage } from '../chatTypes';
 import { DateLine } from './DateLine';
@@ -31,9 +32,9 @@ export const ChatMessageItem = memo(function ChatMessageItem({
   if (!item || typeof item.message !== 'string' || item.message === '') return null;
   if (item.showAnimation) return <StreamingMessage item={item} onRenderDone={onRenderDone} />;
   return (
-    <>
+    <View>
       {dateLine ? <DateLine text={dateLine} /> : null}
       <StaticMessage item={item} time={time} testID={testID} />
-    </>
+    </View>
   );
 });

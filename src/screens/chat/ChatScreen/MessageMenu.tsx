@@ -24,7 +24,13 @@ export interface MessageMenuProps {
 export function MessageMenu({ visible, items, onClose }: MessageMenuProps) {
   const colors = useColors();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Message menu"
+    >
       <Pressable
         testID="chat-message-menu-backdrop"
         accessibilityRole="button"
