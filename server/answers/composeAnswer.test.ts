@@ -27,6 +27,10 @@ const FORBIDDEN: [string, RegExp][] = [
       'i',
     ),
   ],
+  [
+    'a past form after a verb',
+    new RegExp(`\\b(?:${BASE_VERBS}) (?:${PAST_FORMS}) (?:a|an|the|me|you)\\b`, 'i'),
+  ],
   ['a doubled little word', /\b(the|a|an|of|to|for|and|is|I|you|my|your)\s+\1\b/i],
   ['a slot left unfilled', /[{}]|\bundefined\b|\bnull\b|\bNaN\b/],
   ['an empty slot', /\s[,.;:!?]|\s{2,}|,,/],
@@ -75,6 +79,16 @@ function converse(char: string, salt = 'chat'): string[] {
   });
   return answers;
 }
+
+test.each([
+  'The secret ingredient for make you a potion is patience.',
+  'I shall permit you to handle caught a sky-mouse.',
+  'Gears turn, and the the gears turn.',
+  'Hello, {term}.',
+  'Tell me about , friend.',
+])('the rules catch a broken answer: %j', (answer) => {
+  expect(FORBIDDEN.some(([, pattern]) => pattern.test(answer))).toBe(true);
+});
 
 const VOICES = [...CHARACTERS.map((c) => c.char), 'someone-without-a-persona'];
 
