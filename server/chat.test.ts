@@ -15,6 +15,7 @@ interface HistoryEntry {
   chatId: string;
   turnId: string;
   candidateId: string;
+  createdAt: string;
 }
 
 let h: Harness;
@@ -125,6 +126,7 @@ describe('a conversation', () => {
 
   test('an answer streams as growing update_turn frames, the last one final, and is stored', async () => {
     const { socket, frames } = await connect();
+    const opened = Date.now();
     const first = await createChat(socket, frames, 'maribel-quayle');
     const question = 'What do you think about lighthouses?';
     const stream = await ask(socket, frames, 'maribel-quayle', first, question);
@@ -161,6 +163,12 @@ describe('a conversation', () => {
       candidateId: last.candidates[0].candidate_id,
     });
     expect(history[1]).toMatchObject({ name: '', avatarUrl: '' });
+    // Each entry says when it was stored, as ISO text; newest first, so the times never grow.
+    const times = history.map((e) => Date.parse(e.createdAt));
+    for (const time of times) expect(time).toBeGreaterThanOrEqual(opened - 1000);
+    for (const time of times) expect(time).toBeLessThanOrEqual(Date.now());
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(history[0].createdAt).toBe(new Date(times[0]).toISOString());
   });
 
   test('each character answers in its own voice, and differently from turn to turn', async () => {
@@ -182,11 +190,11 @@ describe('a conversation', () => {
       answers.set(char, list);
     }
     const [b, g] = [answers.get('brannoch') ?? [], answers.get('grimsby-whiskerton') ?? []];
-    expect(b[0].toLowerCase()).toContain('the storm tonight');
-    expect(g[0].toLowerCase()).toContain('the storm tonight');
+    expect(b[0].toLowerCase()).toContain('storms');
+    expect(g[0].toLowerCase()).toContain('storms');
     expect(b[0]).not.toBe(g[0]);
     expect(new Set(b).size).toBe(3);
-    expect(b[2].toLowerCase()).toContain('ships fall');
+    expect(b[2].toLowerCase()).toContain('sky-ships');
   });
 
   test('conversations list the characters asked, newest first, and a reset clears one', async () => {

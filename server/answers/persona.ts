@@ -1,7 +1,8 @@
 import { hashText } from '../art/svg';
-import { composeAnswer, streamSteps } from '../chat/responder';
 import type { ChatStore } from '../chat/store';
+import { composeAnswer, FRESH_ANSWERS } from './composeAnswer';
 import { sleep } from './sleep';
+import { streamSteps } from './streamSteps';
 import type { Answerer } from './types';
 
 /** Answers from the characters' written personas, a few words at a time, `paceMs` apart. */
@@ -13,7 +14,7 @@ export function personaAnswerer(store: ChatStore, paceMs: number): Answerer {
       question: text,
       turn,
       salt: chatId,
-      avoid: store.recentAnswers(addressKey, character.char, 5),
+      recent: store.recentAnswers(addressKey, character.char, FRESH_ANSWERS - 1),
     });
     for (const step of streamSteps(answer, hashText(`${chatId}|${turn}`))) {
       await sleep(paceMs, signal);

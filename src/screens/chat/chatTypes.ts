@@ -12,6 +12,8 @@ export interface ChatMessage {
   showAnimation?: boolean;
   /** Only on the answer being streamed: true while more text is to come. */
   continue?: boolean;
+  /** When it was sent, on history entries of a backend that says so (ISO text or milliseconds). */
+  createdAt?: string | number;
 }
 
 /** The identifiers a question continues from. */

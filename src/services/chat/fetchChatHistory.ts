@@ -12,6 +12,8 @@ export interface ChatHistoryEntry {
   isHuman: boolean;
   name: string;
   avatarUrl: string;
+  /** When the entry was sent, where the backend says so: ISO text or milliseconds since the epoch. */
+  createdAt?: string | number;
   [other: string]: unknown;
 }
 

@@ -1,7 +1,9 @@
 import { memo } from 'react';
+import { View } from 'react-native';
 
 import type { ChatMessage } from '../chatTypes';
-import { MessageBubble } from './MessageBubble';
+import { DateLine } from './DateLine';
+import { StaticMessage } from './StaticMessage';
 import { StreamingMessage } from './StreamingMessage';
 
 export interface ChatMessageItemProps {
@@ -9,6 +11,10 @@ export interface ChatMessageItemProps {
   /** Passed on to a streaming item. */
   onRenderDone: (text: string) => void;
   testID?: string;
+  /** When the entry was sent, if known. */
+  time?: number;
+  /** The date line drawn above the entry when it opens a day of the conversation. */
+  dateLine?: string;
 }
 
 /**
@@ -19,16 +25,16 @@ export const ChatMessageItem = memo(function ChatMessageItem({
   item,
   onRenderDone,
   testID,
+  time,
+  dateLine,
 }: ChatMessageItemProps) {
   // History entries come from the network as they are: anything but a text is nothing to show.
   if (!item || typeof item.message !== 'string' || item.message === '') return null;
   if (item.showAnimation) return <StreamingMessage item={item} onRenderDone={onRenderDone} />;
   return (
-    <MessageBubble
-      isHuman={item.isHuman === true}
-      label={item.isHuman ? 'You' : item.name}
-      text={item.message}
-      testID={testID}
-    />
+    <View>
+      {dateLine ? <DateLine text={dateLine} /> : null}
+      <StaticMessage item={item} time={time} testID={testID} />
+    </View>
   );
 });

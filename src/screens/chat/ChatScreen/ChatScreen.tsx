@@ -14,6 +14,7 @@ import type { ChatChannelState } from '../chatMachine';
 import { ChatHeader } from './ChatHeader';
 import { ChatInput } from './ChatInput';
 import { ChatMessageList } from './ChatMessageList';
+import { shownText } from './emphasisSegments';
 import { useChannelState } from './useChannelState';
 import { useChatChannel } from './useChatChannel';
 
@@ -68,8 +69,8 @@ function Conversation({ character }: { character: Character }) {
 
   const onRenderDone = useCallback(
     (text: string) => {
-      // Said once, whole, when it has been shown: not at each step of the reveal.
-      announce(text);
+      // Said once, whole, when it has been shown: not at each step of the reveal, nor its asterisks.
+      announce(shownText(text));
       channel.answerShown();
     },
     [channel],

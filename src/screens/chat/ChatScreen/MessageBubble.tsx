@@ -1,8 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
+import { MessageText } from './MessageText';
 
 export const USER_BUBBLE = '#004A74';
 export const CHARACTER_BUBBLE = '#132134';
@@ -13,22 +15,39 @@ export interface MessageBubbleProps {
   label: string;
   text: string;
   testID?: string;
+  /** What the bubble does when touched; without them it is a plain view. */
+  bubbleProps?: PressableProps;
+  /** Drawn under the text, inside the bubble. */
+  footer?: ReactNode;
 }
 
 /**
  * One bubble in its row: the user's at the right with a sharp top-right corner, the character's at
  * the left with a sharp top-left corner; at most 80 % of the row wide.
  */
-export function MessageBubble({ isHuman, label, text, testID }: MessageBubbleProps) {
+export function MessageBubble({ isHuman, label, text, testID, bubbleProps, footer }: MessageBubbleProps) {
   const colors = useColors();
+  const style = [styles.bubble, isHuman ? styles.userBubble : styles.characterBubble];
+  const content = (
+    <>
+      <Text style={[styles.label, { color: colors.text8 }]}>{label}</Text>
+      <MessageText
+        testID={testID && `${testID}-text`}
+        text={text}
+        style={[styles.text, { color: colors.text1 }]}
+      />
+      {footer}
+    </>
+  );
   return (
     <View testID={testID} style={[styles.row, isHuman ? styles.userRow : styles.characterRow]}>
-      <View style={[styles.bubble, isHuman ? styles.userBubble : styles.characterBubble]}>
-        <Text style={[styles.label, { color: colors.text8 }]}>{label}</Text>
-        <Text testID={testID && `${testID}-text`} selectable style={[styles.text, { color: colors.text1 }]}>
-          {text}
-        </Text>
-      </View>
+      {bubbleProps ? (
+        <Pressable testID={testID && `${testID}-bubble`} {...bubbleProps} style={style}>
+          {content}
+        </Pressable>
+      ) : (
+        <View style={style}>{content}</View>
+      )}
     </View>
   );
 }

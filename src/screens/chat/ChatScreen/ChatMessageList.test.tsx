@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../../test/render';
+import type { ChatChannel } from '../ChatChannel';
+import type { ChatChannelState } from '../chatMachine';
+import type { ChatMessage } from '../chatTypes';
+import { ChatMessageList } from './ChatMessageList';
+import { dateLineText, timeOfEntry } from './messageTime';
+
+// Local times, whatever the machine's zone.
+const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
+const NOW = at(25, 12, 0);
+
+const message = (text: string, isHuman: boolean, createdAt?: string | number): ChatMessage => ({
+  message: text,
+  isHuman,
+  name: isHuman ? '' : 'Maribel',
+  avatarUrl: '',
+  ...(createdAt === undefined ? {} : { createdAt }),
+});
+
+/** Just what the list reads of a channel: its state, and word when it changes. */
+function channelWith(initial: Partial<ChatChannelState>) {
+  let state = { messages: [], streaming: null, loading: false, waiting: false, answerNumber: 0, ...initial };
+  const listeners = new Set<() => void>();
+  const channel = {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => state,
+  } as unknown as ChatChannel;
+  const set = (next: Partial<ChatChannelState>) =>
+    act(() => {
+      state = { ...state, ...next };
+      for (const listener of listeners) listener();
+    });
+  return { channel, set, state: () => state };
+}
+
+const dateLines = () =>
+  screen.queryAllByTestId('chat-date-line').map((line) => line.props.children.props.children);
+const timeShownBy = async (index: number) => {
+  await fireEvent.press(screen.getByTestId(`chat-message-${index}-bubble`));
+  return screen.queryByTestId(`chat-message-${index}-time`)?.props.children;
+};
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => jest.useRealTimers());
+
+test.each<[unknown, number | undefined]>([
+  ['2026-12-25T10:30:00.000Z', Date.UTC(2026, 11, 25, 10, 30)],
+  [Date.UTC(2026, 0, 1), Date.UTC(2026, 0, 1)],
+  [String(Date.UTC(2026, 0, 1)), Date.UTC(2026, 0, 1)],
+  ['', undefined],
+  ['yesterday', undefined],
+  [0, undefined],
+  [-5, undefined],
+  [null, undefined],
+  [{}, undefined],
+])('a history entry sent at %j has the time %j', (createdAt, time) =>
+  expect(timeOfEntry(createdAt)).toBe(time),
+);
+
+test.each([
+  [at(25, 0, 0), 'Today'],
+  [at(24, 23, 59), 'Yesterday'],
+  [at(24, 0, 0), 'Yesterday'],
+  [at(23, 23, 59), 'Wednesday, 23 December'],
+  [new Date(2025, 11, 31, 9, 0).getTime(), '31 December 2025'],
+])('a day that began at %j is headed %j', (time, text) => expect(dateLineText(time, NOW)).toBe(text));
+
+test('each day of the history opens with its date line, and a tap shows the time the backend gave', async () => {
+  const { channel } = channelWith({
+    messages: [
+      message('Fair winds!', false, new Date(at(25, 0, 0)).toISOString()),
+      message('Goodnight', true, new Date(at(24, 23, 59)).toISOString()),
+      message('Evening, captain', true, at(24, 0, 0)),
+      message('Captain of the Finch.', false),
+    ],
+  });
+  await renderWithProviders(<ChatMessageList channel={channel} onRenderDone={() => undefined} />);
+  // Newest first on screen from the bottom up: one line above yesterday's first, one above today's.
+  expect(dateLines()).toEqual(['Today', 'Yesterday']);
+  expect(await timeShownBy(0)).toBe('00:00');
+  expect(await timeShownBy(1)).toBe('23:59');
+  // What the conversation opened with, without a time of its own, has none.
+  expect(await timeShownBy(3)).toBeUndefined();
+});
+
+test('messages of this visit take the phone’s clock when they appear; older ones without a time get none', async () => {
+  const opening = message('Captain of the Finch.', false);
+  const chat = channelWith({ loading: true });
+  await renderWithProviders(<ChatMessageList channel={chat.channel} onRenderDone={() => undefined} />);
+  await chat.set({ loading: false, messages: [opening] });
+  expect(dateLines()).toEqual([]);
+
+  jest.setSystemTime(at(25, 12, 34));
+  const question = message('Where to?', true);
+  await chat.set({ messages: [question, opening] });
+  jest.setSystemTime(at(25, 12, 36));
+  await chat.set({ messages: [message('North!', false), question, opening] });
+  expect(await timeShownBy(0)).toBe('12:36');
+  expect(await timeShownBy(1)).toBe('12:34');
+  expect(await timeShownBy(2)).toBeUndefined();
+  // The day's first known time opens it.
+  expect(dateLines()).toEqual(['Today']);
+});
