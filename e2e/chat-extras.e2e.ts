@@ -121,11 +121,9 @@ test('actions stream in italics, a tap shows the time, days have their line, and
   await page.getByRole('menuitem', { name: 'Copy' }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('Who are you?');
 
-  // After a reload the history brings the times the backend stored.
+  // After a reload, which keeps the chat, the history brings the times the backend stored.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId(`continue-chat-${CHAR}`).click();
-  await expect(text(page, 0)).toHaveText(shown);
+  await expect(text(page, 0)).toHaveText(shown, { timeout: 20_000 });
   await expect(page.getByTestId('chat-date-line')).toHaveText(['Today']);
   await bubble(page, 0).click();
   expect(await clockNow(page)).toContain(await shownTime(page, 0).textContent());

@@ -103,10 +103,12 @@ test('a first chat: the opening line, a question, an answer that grows in steps 
   expect(answer).not.toMatch(/\b(?:to|about|of) I sail\b/);
   await expect(row(page, 1)).toHaveText('Where do you sail next?');
   await expect(page.getByTestId('chat-message-1')).toContainText('You');
-  // Grown a few characters at a time, each step the beginning of the answer.
+  // Grown a few characters at a time, each step the beginning of the answer. An action's asterisks
+  // show while it is open and become its italics once it closes, so they are left out of the match.
   const streamed = await page.evaluate(() => window.__streamed!);
   expect(streamed.length).toBeGreaterThan(10);
-  for (const step of streamed) expect(answer.startsWith(step)).toBe(true);
+  const unmarked = (text: string) => text.replace(/\*/g, '');
+  for (const step of streamed) expect(unmarked(answer).startsWith(unmarked(step))).toBe(true);
   // Announced once, whole, when shown.
   await expect(page.getByTestId('a11y-announcer')).toHaveText(answer);
   await saveScreenshot(page, 'chat-answered');
