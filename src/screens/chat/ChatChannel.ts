@@ -2,8 +2,14 @@ import { describeError, type Logger } from '../../core/log/logger';
 import type { Character } from '../../core/types/Character';
 import type { ChatSocket, ChatSocketIdentity, ChatSocketOptions } from '../../platform/chatSocket';
 import {
+  answerAwaited,
   answerShown,
+  answerTimedOut,
   asked,
+  askedAgain,
+  DEFAULT_CHAT_LIMITS,
+  messageHeld,
+  type ChatLimits,
   connectionClosed,
   connectionOpened,
   historyLoaded,
@@ -15,6 +21,11 @@ import {
   type ChatStep,
 } from './chatMachine';
 import type { BaseTurn, ChatMessage } from './chatTypes';
+
+/** How long an awaited answer may go without a frame before the wait is given up. */
+export const ANSWER_SILENCE_MS = 45_000;
+/** The close code of a socket whose access token has expired. */
+export const TOKEN_EXPIRED_CLOSE = 4401;
 import { readServerMessage, readStoredTurn } from './readServerMessage';
 
 /** Everything a channel reaches outside itself; the app's are wired in `createChatChannel`. */
@@ -27,6 +38,15 @@ export interface ChatChannelDeps {
   identity: () => Promise<ChatSocketIdentity>;
   readStoredTurn: (char: string) => Promise<unknown>;
   writeStoredTurn: (char: string, turn: Record<string, unknown>) => Promise<void>;
+  /** The question of an earlier visit whose answer never came, or "". */
+  readUnanswered: (char: string) => Promise<string>;
+  /** Keeps that question; "" once it is answered. */
+  writeUnanswered: (char: string, question: string) => Promise<void>;
+  /** Signs in again, for a socket refused with an expired token; the next attempt waits for it. */
+  signInAgain: () => Promise<void>;
+  limits?: ChatLimits;
+  /** Defaults to ANSWER_SILENCE_MS. */
+  answerSilenceMs?: number;
   /** Never fails: an empty list stands for a failure. */
   fetchHistory: (char: string) => Promise<ChatMessage[]>;
   logEvent: (name: string, params: Record<string, string>) => void;
@@ -44,12 +64,14 @@ export class ChatChannel {
   private readonly listeners = new Set<() => void>();
   private started = false;
   private closed = false;
+  private silenceTimer?: ReturnType<typeof setTimeout>;
+  private signingInAgain?: Promise<void>;
 
   constructor(
     character: Character,
     private readonly deps: ChatChannelDeps,
   ) {
-    this.state = initialChatState(character);
+    this.state = initialChatState(character, deps.limits ?? DEFAULT_CHAT_LIMITS);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -70,10 +92,13 @@ export class ChatChannel {
       this.socket = deps.openSocket({
         url: deps.socketUrl,
         userAgent: deps.userAgent,
-        identity: deps.identity,
-        onMessage: (frame) => this.apply(received(this.state, readServerMessage(frame))),
+        identity: () => this.identity(),
+        onMessage: (frame) => this.apply(received(this.state, readServerMessage(frame)), true),
         onOpen: () => this.apply(connectionOpened(this.state)),
-        onClose: () => this.apply(connectionClosed(this.state)),
+        onClose: (code) => {
+          if (code === TOKEN_EXPIRED_CLOSE) this.signInAgain();
+          this.apply(connectionClosed(this.state));
+        },
         onProblem: (problem) => deps.log.debug('chat socket problem', { ...problem }),
       });
     } else {
@@ -87,6 +112,11 @@ export class ChatChannel {
     this.apply(asked(this.state, text));
   }
 
+  /** Sends again a question of the list marked as not sent or not answered. */
+  askAgain(entry: ChatMessage): void {
+    this.apply(askedAgain(this.state, entry));
+  }
+
   /** The screen has revealed the final text of the streamed answer. */
   answerShown(): void {
     this.apply(answerShown(this.state));
@@ -96,6 +126,7 @@ export class ChatChannel {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.silenceTimer);
     this.socket?.close();
     this.socket = null;
     this.listeners.clear();
@@ -107,36 +138,84 @@ export class ChatChannel {
     const { address } = await this.deps.identity();
     if (this.closed) return;
     let storedTurn: BaseTurn | undefined;
+    let unanswered = '';
     try {
       storedTurn = readStoredTurn(await this.deps.readStoredTurn(char));
+      unanswered = await this.deps.readUnanswered(char);
     } catch (error) {
       this.deps.log.debug('read stored turn error', describeError(error));
     }
     if (this.closed) return;
-    this.apply(opened(this.state, address, storedTurn));
+    this.apply(opened(this.state, address, storedTurn, unanswered || undefined));
     if (!storedTurn) return;
     const history = await this.deps.fetchHistory(char);
     if (this.closed) return;
-    this.apply(historyLoaded(this.state, history));
+    this.apply(historyLoaded(this.state, history, unanswered || undefined));
   }
 
-  private apply(step: ChatStep): void {
+  /** The identity of the next connection attempt, after a sign-in again when one is running. */
+  private async identity() {
+    if (this.signingInAgain) await this.signingInAgain;
+    return this.deps.identity();
+  }
+
+  /** Once per expiry: attempts made meanwhile wait for the new token rather than use the old one. */
+  private signInAgain(): void {
+    if (this.signingInAgain) return;
+    const done = this.deps
+      .signInAgain()
+      .catch((error: unknown) => this.deps.log.debug('chat sign in again error', describeError(error)))
+      .finally(() => {
+        if (this.signingInAgain === done) this.signingInAgain = undefined;
+      });
+    this.signingInAgain = done;
+  }
+
+  /** `fromServer`: the step handled a frame, which counts as a sign of life only when it changed something. */
+  private apply(step: ChatStep, fromServer = false): void {
     if (this.closed) return;
-    const changed = step.state !== this.state;
+    const before = this.state;
+    const changed = step.state !== before;
     this.state = step.state;
     for (const effect of step.effects) this.run(effect);
+    this.watchSilence(before, fromServer && changed);
     if (changed) for (const listener of [...this.listeners]) listener();
+  }
+
+  /** While an answer is awaited, each accepted frame restarts the wait; none for too long ends it. */
+  private watchSilence(before: ChatChannelState, progressed: boolean): void {
+    if (!answerAwaited(this.state)) {
+      clearTimeout(this.silenceTimer);
+      this.silenceTimer = undefined;
+      return;
+    }
+    if (this.silenceTimer !== undefined && answerAwaited(before) && !progressed) return;
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = undefined;
+      this.apply(answerTimedOut(this.state));
+    }, this.deps.answerSilenceMs ?? ANSWER_SILENCE_MS);
   }
 
   private run(effect: ChatEffect): void {
     const { deps } = this;
+    const { char } = this.state.character;
     switch (effect.type) {
       case 'send':
-        this.socket?.send({ ...effect.message });
+        // A message the socket holds for its next connection goes out with it: it is not sent again.
+        if (this.socket?.send({ ...effect.message }) === 'held') {
+          this.state = messageHeld(this.state, effect.message).state;
+        }
+        return;
+      case 'storeUnanswered':
+      case 'clearUnanswered':
+        deps
+          .writeUnanswered(char, effect.type === 'storeUnanswered' ? effect.question : '')
+          .catch((error: unknown) => deps.log.debug('store unanswered error', describeError(error)));
         return;
       case 'storeTurn':
         // Not awaited: the store keeps the order of its writes, so the last turn received wins.
-        deps.writeStoredTurn(this.state.character.char, effect.turn).catch((error: unknown) => {
+        deps.writeStoredTurn(char, effect.turn).catch((error: unknown) => {
           deps.log.debug('store turn error', describeError(error));
         });
         return;

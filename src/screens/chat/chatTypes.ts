@@ -12,7 +12,12 @@ export interface ChatMessage {
   showAnimation?: boolean;
   /** Only on the answer being streamed: true while more text is to come. */
   continue?: boolean;
+  /** Only on the user's own messages whose answer never came: why, and that it can be sent again. */
+  unanswered?: UnansweredMark;
 }
+
+/** "not sent": the server refused the question; "not answered": its answer never came. */
+export type UnansweredMark = 'not sent' | 'not answered';
 
 /** The identifiers a question continues from. */
 export interface BaseTurn {
