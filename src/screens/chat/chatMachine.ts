@@ -91,7 +91,10 @@ export function capAnswer(text: string, max: number): string {
   return `${text.slice(0, end)}…`;
 }
 
-export function initialChatState(character: Character, limits: ChatLimits = DEFAULT_CHAT_LIMITS): ChatChannelState {
+export function initialChatState(
+  character: Character,
+  limits: ChatLimits = DEFAULT_CHAT_LIMITS,
+): ChatChannelState {
   return {
     character,
     limits,
@@ -178,7 +181,9 @@ function marked(messages: readonly ChatMessage[], shown: ChatMessage | null, mar
  * answer had streamed stays in the list. Late frames of that answer are ignored.
  */
 function givenUp(state: ChatChannelState, mark: UnansweredMark): ChatChannelState {
-  const partial = state.streaming?.message ? [characterMessage(state.character, state.streaming.message)] : [];
+  const partial = state.streaming?.message
+    ? [characterMessage(state.character, state.streaming.message)]
+    : [];
   return {
     ...state,
     messages: [...partial, ...marked(state.messages, state.pendingShown, mark)],
@@ -232,7 +237,11 @@ export function historyLoaded(
   if (answeredIn(history, unanswered)) {
     return { state: { ...state, messages: history, loading: false }, effects: [{ type: 'clearUnanswered' }] };
   }
-  return unchanged({ ...state, messages: [ownMessage(unanswered, 'not answered'), ...history], loading: false });
+  return unchanged({
+    ...state,
+    messages: [ownMessage(unanswered, 'not answered'), ...history],
+    loading: false,
+  });
 }
 
 /** A question the box may send: long enough, and no longer than the backend accepts. */
