@@ -4,6 +4,7 @@ import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import type { Character } from '../../core/types/Character';
 import { ANSWER_SILENCE_MS, ChatChannel, type ChatChannelDeps } from './ChatChannel';
 import { capAnswer } from './chatMachine';
+import type { ChatMessage } from './chatTypes';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
@@ -24,15 +25,12 @@ const update = (chat: string, id: string, text: string, isFinal = false) => ({
   turn: turn(chat, id, text, isFinal),
 });
 
-async function resumed(
-  overrides: Partial<ChatChannelDeps> = {},
-  history = [] as ChatChannelDeps extends never ? never : object[],
-) {
+async function resumed(overrides: Partial<ChatChannelDeps> = {}, history: ChatMessage[] = []) {
   memory.data.set('last_turn_maribel', JSON.stringify(turn('c1', 't1', 'Hi', true)));
   const sockets = createFakeChatSockets();
   const deps = chatChannelDeps({
     openSocket: sockets.openSocket,
-    fetchHistory: async () => history as never,
+    fetchHistory: async () => history,
     ...overrides,
   });
   const channel = new ChatChannel(MARIBEL, deps);
@@ -172,7 +170,7 @@ describe('the question goes out exactly once', () => {
 
 describe('an answer that goes silent', () => {
   test.each([
-    ['no frame at all', [] as object[]],
+    ['no frame at all', [] as Record<string, unknown>[]],
     ['a few updates, then nothing', [update('c1', 't2', 'East'), update('c1', 't2', 'East, past')]],
     ['an error, then nothing', [{ command: 'neo_error', comment: 'x' }]],
     ['only frames of another chat', [update('zz', 'x', 'Nope'), update('zz', 'x', 'Nope!')]],
@@ -206,6 +204,21 @@ describe('an answer that goes silent', () => {
       expect(state().waiting).toBe(true);
     },
   );
+
+  test('a question held while the connection is down is not given up: it waits for the connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { channel, socket, state, questions } = await resumed();
+    socket.drop();
+    channel.ask('Where to?');
+    await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS * 3);
+    expect(state()).toMatchObject({ waiting: true, pendingShown: { message: 'Where to?' } });
+    await socket.connect();
+    expect(questions()).toEqual(['Where to?']);
+    await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS - 1);
+    expect(state().waiting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state().waiting).toBe(false);
+  });
 
   test('the silence is a setting', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

@@ -110,9 +110,10 @@ describe('opening', () => {
     expect(socket.sent).toEqual([]);
   });
 
-  test('a failed history opens an empty conversation that still continues from the stored turn', async () => {
-    const { channel, socket } = await openChannel({ stored: turn('c1', 't1'), history: [] });
-    expect(channel.getSnapshot()).toMatchObject({ messages: [], loading: false });
+  test('an empty history (a reset or failed one) opens with the opening line and continues from the stored turn', async () => {
+    const { channel, socket, texts } = await openChannel({ stored: turn('c1', 't1'), history: [] });
+    expect(channel.getSnapshot().loading).toBe(false);
+    expect(texts()).toEqual(['Captain of the Finch.']);
     channel.ask('Still there?');
     expect(socket.sent).toEqual([question('c1', 't1', 'Still there?')]);
   });

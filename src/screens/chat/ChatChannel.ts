@@ -21,12 +21,12 @@ import {
   type ChatStep,
 } from './chatMachine';
 import type { BaseTurn, ChatMessage } from './chatTypes';
+import { readServerMessage, readStoredTurn } from './readServerMessage';
 
 /** How long an awaited answer may go without a frame before the wait is given up. */
 export const ANSWER_SILENCE_MS = 45_000;
 /** The close code of a socket whose access token has expired. */
 export const TOKEN_EXPIRED_CLOSE = 4401;
-import { readServerMessage, readStoredTurn } from './readServerMessage';
 
 /** Everything a channel reaches outside itself; the app's are wired in `createChatChannel`. */
 export interface ChatChannelDeps {
@@ -182,14 +182,19 @@ export class ChatChannel {
     if (changed) for (const listener of [...this.listeners]) listener();
   }
 
-  /** While an answer is awaited, each accepted frame restarts the wait; none for too long ends it. */
+  /**
+   * While an answer is awaited on an open connection, each accepted frame restarts the wait; none
+   * for too long ends it. A question held while the connection is down waits for it instead: it
+   * will still go out, once.
+   */
   private watchSilence(before: ChatChannelState, progressed: boolean): void {
-    if (!answerAwaited(this.state)) {
+    const watching = (state: ChatChannelState) => answerAwaited(state) && state.connected;
+    if (!watching(this.state)) {
       clearTimeout(this.silenceTimer);
       this.silenceTimer = undefined;
       return;
     }
-    if (this.silenceTimer !== undefined && answerAwaited(before) && !progressed) return;
+    if (this.silenceTimer !== undefined && watching(before) && !progressed) return;
     clearTimeout(this.silenceTimer);
     this.silenceTimer = setTimeout(() => {
       this.silenceTimer = undefined;

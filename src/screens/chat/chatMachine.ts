@@ -233,6 +233,10 @@ export function historyLoaded(
   history: readonly ChatMessage[],
   unanswered?: string,
 ): ChatStep {
+  // An empty conversation (a reset one, say) opens with the character's opening line, as a first chat does.
+  if (history.length === 0 && state.character.description) {
+    history = [characterMessage(state.character, state.character.description)];
+  }
   if (!unanswered) return unchanged({ ...state, messages: history, loading: false });
   if (answeredIn(history, unanswered)) {
     return { state: { ...state, messages: history, loading: false }, effects: [{ type: 'clearUnanswered' }] };
