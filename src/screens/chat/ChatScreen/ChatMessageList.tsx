@@ -4,6 +4,7 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -46,8 +47,11 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
   const list = useRef<FlatList<ChatMessage>>(null);
   const offset = useRef(0);
   const contentHeight = useRef(0);
-  /** The newest end changed since the last content size: a growth there is not the reader's. */
+  /** The newest message changed since the last content size: a growth there is not the reader's. */
   const newestChanged = useRef(false);
+  const slotHeight = useRef(0);
+  /** What the slot's own growth has already been made up for since the last content size. */
+  const slotMadeUp = useRef(0);
   const [scrolledUp, setScrolledUp] = useState(false);
 
   const toNewest = useCallback(() => {
@@ -79,17 +83,37 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
     setScrolledUp(offset.current > AT_NEWEST_PX);
   }, []);
 
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    const grown = height - contentHeight.current;
-    contentHeight.current = height;
-    const fromNewest = newestChanged.current;
-    newestChanged.current = false;
-    // Growth at the newest end pushes what the reader looks at away: move by as much to keep it still.
-    if (fromNewest && grown !== 0 && offset.current > AT_NEWEST_PX) {
-      offset.current = Math.max(0, offset.current + grown);
-      list.current?.scrollToOffset({ offset: offset.current, animated: false });
-    }
+  // Growth at the newest end pushes what the reader looks at away: the list moves by as much to keep
+  // it still. Growth at the far end (older entries built while scrolling) moves nothing.
+  const makeUp = useCallback((by: number) => {
+    if (by === 0 || offset.current <= AT_NEWEST_PX) return;
+    offset.current = Math.max(0, offset.current + by);
+    list.current?.scrollToOffset({ offset: offset.current, animated: false });
   }, []);
+
+  /** The streaming answer grows a few characters at a time, the channel unaware. */
+  const onSlotLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const grown = event.nativeEvent.layout.height - slotHeight.current;
+      slotHeight.current = event.nativeEvent.layout.height;
+      if (offset.current <= AT_NEWEST_PX) return;
+      slotMadeUp.current += grown;
+      makeUp(grown);
+    },
+    [makeUp],
+  );
+
+  /** A new newest message (the answer landing in the list): what the slot's change did not make up. */
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const grown = height - contentHeight.current;
+      contentHeight.current = height;
+      if (newestChanged.current) makeUp(grown - slotMadeUp.current);
+      newestChanged.current = false;
+      slotMadeUp.current = 0;
+    },
+    [makeUp],
+  );
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item, index }) => (
@@ -103,8 +127,12 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
     [onRenderDone, onAskAgain],
   );
   const slot = useMemo(
-    () => <StreamingSlot channel={channel} onRenderDone={onRenderDone} />,
-    [channel, onRenderDone],
+    () => (
+      <View onLayout={onSlotLayout}>
+        <StreamingSlot channel={channel} onRenderDone={onRenderDone} />
+      </View>
+    ),
+    [channel, onRenderDone, onSlotLayout],
   );
   return (
     <View style={styles.list}>
