@@ -87,7 +87,7 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
   // it still. Growth at the far end (older entries built while scrolling) moves nothing.
   const makeUp = useCallback((by: number) => {
     if (by === 0 || offset.current <= AT_NEWEST_PX) return;
-    offset.current = Math.max(0, offset.current + by);
+    offset.current = Math.max(0, offset.current - by);
     list.current?.scrollToOffset({ offset: offset.current, animated: false });
   }, []);
 
