@@ -4,7 +4,6 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
-  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -25,6 +24,8 @@ export const MESSAGES_PER_BATCH = 8;
 /** Within this of the newest end the list counts as following the conversation. */
 export const AT_NEWEST_PX = 24;
 
+const MAINTAIN_POSITION = { minIndexForVisible: 0, autoscrollToTopThreshold: AT_NEWEST_PX };
+
 const selectMessages = (state: ChatChannelState) => state.messages;
 const keyByPosition = (_item: ChatMessage, index: number) => String(index);
 
@@ -39,19 +40,13 @@ export interface ChatMessageListProps {
  * The conversation, anchored at the bottom: newest next to the input, older ones further up. The
  * list's header, drawn at the bottom of an inverted list, is the streaming slot. At the newest end
  * it follows the conversation; scrolled up, new text does not move what is being read, and a
- * button leads back to the newest message.
+ * button leads back to the newest message. Sending one's own question goes to the newest end.
  */
 export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessageListProps) {
   const colors = useColors();
   const messages = useChannelState(channel, selectMessages);
   const list = useRef<FlatList<ChatMessage>>(null);
   const offset = useRef(0);
-  const contentHeight = useRef(0);
-  /** The newest message changed since the last content size: a growth there is not the reader's. */
-  const newestChanged = useRef(false);
-  const slotHeight = useRef(0);
-  /** What the slot's own growth has already been made up for since the last content size. */
-  const slotMadeUp = useRef(0);
   const [scrolledUp, setScrolledUp] = useState(false);
 
   const toNewest = useCallback(() => {
@@ -60,20 +55,13 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
     setScrolledUp(false);
   }, []);
 
+  // The user's own question: they want to see it, and its answer.
   useEffect(() => {
     let last = channel.getSnapshot();
     return channel.subscribe(() => {
       const now = channel.getSnapshot();
-      if (now.messages[0] !== last.messages[0] || now.streaming !== last.streaming)
-        newestChanged.current = true;
-      // The user's own question: they want to see it, and its answer.
-      if (
-        now.messages[0] !== last.messages[0] &&
-        now.messages[0]?.isHuman &&
-        now.pendingShown === now.messages[0]
-      ) {
-        toNewest();
-      }
+      const newest = now.messages[0];
+      if (newest !== last.messages[0] && newest?.isHuman && now.pendingShown === newest) toNewest();
       last = now;
     });
   }, [channel, toNewest]);
@@ -82,38 +70,6 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
     offset.current = event.nativeEvent.contentOffset.y;
     setScrolledUp(offset.current > AT_NEWEST_PX);
   }, []);
-
-  // Growth at the newest end pushes what the reader looks at away: the list moves by as much to keep
-  // it still. Growth at the far end (older entries built while scrolling) moves nothing.
-  const makeUp = useCallback((by: number) => {
-    if (by === 0 || offset.current <= AT_NEWEST_PX) return;
-    offset.current = Math.max(0, offset.current - by);
-    list.current?.scrollToOffset({ offset: offset.current, animated: false });
-  }, []);
-
-  /** The streaming answer grows a few characters at a time, the channel unaware. */
-  const onSlotLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const grown = event.nativeEvent.layout.height - slotHeight.current;
-      slotHeight.current = event.nativeEvent.layout.height;
-      if (offset.current <= AT_NEWEST_PX) return;
-      slotMadeUp.current += grown;
-      makeUp(grown);
-    },
-    [makeUp],
-  );
-
-  /** A new newest message (the answer landing in the list): what the slot's change did not make up. */
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      const grown = height - contentHeight.current;
-      contentHeight.current = height;
-      if (newestChanged.current) makeUp(grown - slotMadeUp.current);
-      newestChanged.current = false;
-      slotMadeUp.current = 0;
-    },
-    [makeUp],
-  );
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item, index }) => (
@@ -127,12 +83,8 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
     [onRenderDone, onAskAgain],
   );
   const slot = useMemo(
-    () => (
-      <View onLayout={onSlotLayout}>
-        <StreamingSlot channel={channel} onRenderDone={onRenderDone} />
-      </View>
-    ),
-    [channel, onRenderDone, onSlotLayout],
+    () => <StreamingSlot channel={channel} onRenderDone={onRenderDone} />,
+    [channel, onRenderDone],
   );
   return (
     <View style={styles.list}>
@@ -152,7 +104,9 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        onContentSizeChange={onContentSizeChange}
+        // Growth at the newest end must not move what a reader scrolled up to: the phones keep the
+        // first visible row in place; a browser's own scroll anchoring does the same.
+        maintainVisibleContentPosition={MAINTAIN_POSITION}
         style={styles.list}
       />
       {scrolledUp && (
