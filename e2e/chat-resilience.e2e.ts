@@ -231,5 +231,5 @@ test('the list follows the answer; scrolled up, what is read stays put and "Newe
 
   await newest.click();
   await expect(newest).toHaveCount(0);
-  await expect(page.getByTestId('chat-streaming-message').or(row(page, 0))).toBeInViewport();
+  await expect(row(page, 0)).toBeInViewport();
 });
