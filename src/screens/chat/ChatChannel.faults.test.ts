@@ -319,3 +319,26 @@ describe('an expired token', () => {
     expect(signInAgain).not.toHaveBeenCalled();
   });
 });
+
+describe('a flood of updates', () => {
+  test('listeners hear a growing stream at most once a reveal step, and its final at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { channel, socket, state } = await resumed();
+    channel.ask('Everything?');
+    socket.receive(update('c1', 't2', 'x'));
+    const listener = jest.fn();
+    channel.subscribe(listener);
+    for (let i = 2; i <= 1000; i++) socket.receive(update('c1', 't2', 'x'.repeat(i)));
+    expect(state().streaming?.message).toHaveLength(1000);
+    expect(listener).toHaveBeenCalledTimes(0);
+    await jest.advanceTimersByTimeAsync(19);
+    expect(listener).toHaveBeenCalledTimes(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    socket.receive(update('c1', 't2', 'x'.repeat(1001), true));
+    expect(listener).toHaveBeenCalledTimes(2);
+    // The stored turn was written for the stream's first update and its final one only.
+    await settle();
+    expect(JSON.parse(memory.data.get('last_turn_maribel')!).candidates[0].raw_content).toHaveLength(1001);
+  });
+});

@@ -27,6 +27,22 @@ import { readServerMessage, readStoredTurn } from './readServerMessage';
 export const ANSWER_SILENCE_MS = 45_000;
 /** The close code of a socket whose access token has expired. */
 export const TOKEN_EXPIRED_CLOSE = 4401;
+/** Listeners hear a growing stream at most once in this (the reveal's step). */
+export const NOTICE_STEP_MS = 20;
+
+/** The change only put a longer text of the same answer into the streaming item, still to continue. */
+function onlyStreamingGrew(before: ChatChannelState, after: ChatChannelState): boolean {
+  return (
+    before.streaming !== null &&
+    after.streaming !== null &&
+    after.streaming.continue === true &&
+    before.streaming.continue === true &&
+    after.messages === before.messages &&
+    after.waiting === before.waiting &&
+    after.loading === before.loading &&
+    after.connected === before.connected
+  );
+}
 
 /** Everything a channel reaches outside itself; the app's are wired in `createChatChannel`. */
 export interface ChatChannelDeps {
@@ -65,6 +81,8 @@ export class ChatChannel {
   private started = false;
   private closed = false;
   private silenceTimer?: ReturnType<typeof setTimeout>;
+  private noticeTimer?: ReturnType<typeof setTimeout>;
+  private lastNotice = -Infinity;
   private signingInAgain?: Promise<void>;
 
   constructor(
@@ -127,6 +145,7 @@ export class ChatChannel {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.silenceTimer);
+    clearTimeout(this.noticeTimer);
     this.socket?.close();
     this.socket = null;
     this.listeners.clear();
@@ -179,7 +198,26 @@ export class ChatChannel {
     this.state = step.state;
     for (const effect of step.effects) this.run(effect);
     this.watchSilence(before, fromServer && changed);
-    if (changed) for (const listener of [...this.listeners]) listener();
+    if (changed) this.notify(onlyStreamingGrew(before, this.state));
+  }
+
+  /**
+   * Tells the listeners. Updates that only grow the streaming text within one reveal step of the
+   * last notice are told once at the step's end: a flood of frames redraws at the reveal's pace.
+   */
+  private notify(streamingOnly: boolean): void {
+    if (streamingOnly && this.noticeTimer !== undefined) return;
+    if (streamingOnly && performance.now() - this.lastNotice < NOTICE_STEP_MS) {
+      this.noticeTimer = setTimeout(() => {
+        this.noticeTimer = undefined;
+        if (!this.closed) this.notify(false);
+      }, NOTICE_STEP_MS);
+      return;
+    }
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
+    this.lastNotice = performance.now();
+    for (const listener of [...this.listeners]) listener();
   }
 
   /**

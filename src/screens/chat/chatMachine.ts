@@ -336,7 +336,12 @@ function receivedUpdate(state: ChatChannelState, turn: NonNullable<ServerMessage
     if (state.answerTurnId && base.turnId !== state.answerTurnId) return unchanged(state);
   }
   const effects: ChatEffect[] = [];
-  let next = base ? adopted(state, turn, effects) : state;
+  // The stored turn is read back for its identifiers only: a stream's first update and its final
+  // one are stored, not each of what may be thousands in between.
+  const storeIt =
+    base &&
+    (turn.isFinal || base.turnId !== state.lastTurn?.turnId || base.chatId !== state.lastTurn?.chatId);
+  let next = storeIt ? adopted(state, turn, effects) : state;
   if (turn.content === undefined) return { state: next, effects };
 
   const text = capAnswer(turn.content, state.limits.answerMaxLength);
