@@ -192,6 +192,16 @@ describe('under real networks', () => {
     expect(done[0][0]).toHaveLength(length);
   });
 
+  test('a final text arriving while a long reveal runs is shown whole within 2.2 s of it', () => {
+    const { subject, done } = revealer([0]);
+    subject.request('x'.repeat(6000), false);
+    jest.advanceTimersByTime(500);
+    subject.request('x'.repeat(12_000), true);
+    jest.advanceTimersByTime(2200);
+    expect(done.map(([text, at]) => [text.length, at])).toEqual([[12_000, expect.any(Number)]]);
+    expect(done[0][1]).toBeLessThanOrEqual(2700);
+  });
+
   test('a short text keeps the pace of one to three characters a step', () => {
     const { subject, shown } = revealer([0]);
     subject.request('x'.repeat(100), true);

@@ -3,6 +3,11 @@ export const REVEAL_RETRY_MS = 200;
 /** A reveal that falls behind speeds up so that whatever it has to show is shown within this. */
 export const REVEAL_CATCH_UP_MS = 2000;
 const CATCH_UP_STEPS = REVEAL_CATCH_UP_MS / REVEAL_STEP_MS;
+/**
+ * A final text waiting on a running reveal halves the time both may take, so that the whole answer
+ * shows within about 2 s of its final update, the 200 ms retry included.
+ */
+const HURRY_STEPS = CATCH_UP_STEPS / 2;
 
 /** How many characters one step reveals: 1, 2 or 3, with chances 1/4, 1/2 and 1/4. */
 export const revealCount = (random: number): number => Math.round(2 * random) + 1;
@@ -53,6 +58,8 @@ export class TextRevealer {
   private next = 0;
   /** Steps taken by the running reveal. */
   private steps = 0;
+  /** A final text waits: the next reveal has half the time. */
+  private hurried = false;
   private stepTimer?: ReturnType<typeof setInterval>;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private waiting?: RevealRequest;
@@ -74,6 +81,10 @@ export class TextRevealer {
       return;
     }
     this.waiting = { text, final };
+    if (final) {
+      this.steps = Math.max(this.steps, HURRY_STEPS);
+      this.hurried = true;
+    }
     this.scheduleRetry();
   }
 
@@ -126,7 +137,8 @@ export class TextRevealer {
     if (!text.startsWith(this.revealed)) this.revealed = commonPrefix(this.revealed, text);
     this.remainder = splitCharacters(text.slice(this.revealed.length));
     this.next = 0;
-    this.steps = 0;
+    this.steps = this.hurried ? HURRY_STEPS : 0;
+    this.hurried = false;
     this.stepTimer = setInterval(() => this.step(), REVEAL_STEP_MS);
   }
 
