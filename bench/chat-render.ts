@@ -4,7 +4,9 @@
  *  - the time from tapping a conversation to its first drawn bubble, with 1,000 messages of
  *    history (budget: under 300 ms);
  *  - React commits per 20 ms reveal step while a 2,000-character answer streams into that list
- *    (budget: 1, each redrawing the streaming bubble and nothing else).
+ *    (budget: 1, each redrawing the streaming bubble and nothing else);
+ *  - for a flood of 10,000 updates in a second, and for one frame of 5 MB: the time from the final
+ *    frame to the input opening again, and the longest main-thread task meanwhile.
  *
  * The history is made for real, 500 questions over the chat socket. The long answer is served by a
  * stand-in for the chat socket inside the browser (the local backend's answers are shorter); every
@@ -23,6 +25,10 @@ const ANSWER_LENGTH = 2000;
 const OPEN_RUNS = 5;
 const OPEN_BUDGET_MS = 300;
 const LONG_QUESTION = 'Tell me the whole story of the Finch, from the very beginning';
+const FLOOD_QUESTION = 'Tell me everything at once, as fast as you can';
+const BIG_QUESTION = 'Read me the whole ship’s log';
+const FLOOD_UPDATES = 10_000;
+const BIG_FRAME_CHARACTERS = 5 * 1024 * 1024;
 /** How long seeding waits for the backend's answer to one question before it gives up. */
 const FRAME_TIMEOUT_MS = 10_000;
 
@@ -108,7 +114,16 @@ function commitProbe() {
     ticks: [] as number[],
     clickAt: 0,
     drawnAt: 0,
+    longTasks: [] as { start: number; duration: number }[],
   };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure is then missing, not wrong.
+  }
   (window as unknown as { __chatProbe: typeof probe }).__chatProbe = probe;
 
   /** The test ids of the host views around a fiber, innermost first, and of its first host view. */
@@ -211,11 +226,47 @@ async function main(): Promise<void> {
 
     // The long answer: a stand-in answers the one question; everything else reaches the backend.
     const steps = longAnswerSteps(ANSWER_LENGTH);
+    /** When the stand-in sent the final frame of the flood or of the big frame (ms since the epoch). */
+    const finalSentAt: Record<string, number> = {};
     await page.routeWebSocket(/\/chats\/ws/, (socket) => {
       const backend = socket.connectToServer();
       backend.onMessage((frame) => socket.send(frame));
       socket.onMessage((frame) => {
         const message = JSON.parse(String(frame)) as Record<string, unknown>;
+        const update = (turnId: string, text: string, isFinal: boolean) =>
+          JSON.stringify({
+            command: 'update_turn',
+            turn: {
+              turn_key: { chat_id: message.chatId, turn_id: turnId },
+              candidates: [{ candidate_id: `${turnId}-c`, raw_content: text, is_final: isFinal }],
+            },
+          });
+        if (message.question === FLOOD_QUESTION) {
+          // 10,000 growing updates within a second, 100 every 10 ms, then the final one.
+          const words = 'ahoy '.repeat(FLOOD_UPDATES / 2);
+          for (let batch = 0; batch < FLOOD_UPDATES / 100; batch++) {
+            setTimeout(
+              () => {
+                for (let i = batch * 100 + 1; i <= (batch + 1) * 100; i++) {
+                  socket.send(update('bench-flood', words.slice(0, i), false));
+                }
+                if (batch === FLOOD_UPDATES / 100 - 1) {
+                  socket.send(update('bench-flood', `${words.slice(0, FLOOD_UPDATES)}.`, true));
+                  finalSentAt.flood = Date.now();
+                }
+              },
+              10 * (batch + 1),
+            );
+          }
+          return;
+        }
+        if (message.question === BIG_QUESTION) {
+          setTimeout(() => {
+            socket.send(update('bench-big', 'log '.repeat(BIG_FRAME_CHARACTERS / 4), true));
+            finalSentAt.big = Date.now();
+          }, 50);
+          return;
+        }
         if (message.question !== LONG_QUESTION) return backend.send(frame);
         steps.forEach((text, i) =>
           setTimeout(
@@ -346,6 +397,46 @@ async function main(): Promise<void> {
     console.log(`all commits while streaming per step: ${(during.length / revealSteps).toFixed(3)}`);
     console.log(
       `the answer landed in the list with ${landed.length} characters${landed.length === ANSWER_LENGTH ? '' : ' (NOT the whole answer)'}`,
+    );
+
+    // A flood and a 5 MB frame: from the final frame to the input open again.
+    const misbehaving: Record<string, { openMs: number; longestTaskMs: number }> = {};
+    for (const [name, question] of [
+      ['flood', FLOOD_QUESTION],
+      ['big', BIG_QUESTION],
+    ] as const) {
+      await page.getByTestId('chat-input-text').fill(question);
+      const sentAt = await page.evaluate(() => performance.now());
+      await page.getByTestId('chat-send').click();
+      // Typing goes on while the answer streams; send comes back on when the input opens.
+      await page.getByTestId('chat-input-text').fill('Next?');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="chat-send"]')?.getAttribute('aria-disabled') !== 'true',
+        undefined,
+        { timeout: 120_000, polling: 'raf' },
+      );
+      const opened = await page.evaluate(() => {
+        const probe = (
+          window as unknown as { __chatProbe: { longTasks: { start: number; duration: number }[] } }
+        ).__chatProbe;
+        return {
+          at: performance.timeOrigin + performance.now(),
+          now: performance.now(),
+          tasks: probe.longTasks,
+        };
+      });
+      const tasks = opened.tasks.filter((t) => t.start >= sentAt && t.start <= opened.now);
+      misbehaving[name] = {
+        openMs: opened.at - finalSentAt[name]!,
+        longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+      };
+    }
+    const longest = (ms: number) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
+    console.log(
+      `flood of ${FLOOD_UPDATES} updates in a second: input open ${misbehaving.flood!.openMs.toFixed(0)} ms after the final frame; longest main-thread task ${longest(misbehaving.flood!.longestTaskMs)}`,
+    );
+    console.log(
+      `one frame of 5 MB: input open ${misbehaving.big!.openMs.toFixed(0)} ms after the frame; longest main-thread task ${longest(misbehaving.big!.longestTaskMs)}`,
     );
     if (problems.length) console.log(`page errors: ${problems.join('; ')}`);
     const overBudget = openMedian >= OPEN_BUDGET_MS || kinds.step > revealSteps || kinds.stepOutside > 0;

@@ -159,7 +159,9 @@ test('reset clears the conversation on a fresh screen, and back returns to the c
   await page.getByRole('button', { name: 'Reset' }).click();
   await page.getByTestId('modal-confirm-confirm').click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('chat-message-0')).toHaveCount(0);
+  // The cleared conversation opens with the character's opening line, as a first chat does.
+  await expect(row(page, 0)).toContainText('captain of the Wayward Finch');
+  await expect(page.getByTestId('chat-message-1')).toHaveCount(0);
   await expect(page.getByTestId('global-loading')).toBeHidden();
   await expect(send(page)).toBeDisabled();
   await input(page).fill('Hello again');

@@ -5,6 +5,7 @@ import type { WebSocket } from '@fastify/websocket';
 import type { Database } from './db/database';
 import { errorBody, unauthorized } from './http/errors';
 import { queryText } from './http/validate';
+import { socketToken } from './socketToken';
 
 /** Wallet addresses travel in paths and keys, so only a plain alphabet is accepted. */
 export const ADDRESS_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
@@ -109,13 +110,13 @@ export interface Session {
 }
 
 /**
- * A browser cannot set headers on a WebSocket, so the address and the access token may also come as
- * the query parameters `address` and `token`.
+ * A browser cannot set headers on a WebSocket, so the address may also come as the query parameter
+ * `address`, and the access token as a subprotocol (or the query parameter `token`).
  */
 function socketCredentials(request: FastifyRequest): { address?: string; token?: string } {
   const header = request.headers['x-user-address'];
   const address = (Array.isArray(header) ? header[0] : header) ?? queryText(request.query, 'address');
-  const token = request.headers.authorization ?? queryText(request.query, 'token');
+  const token = socketToken(request, queryText(request.query, 'token'));
   return { address: address?.trim(), token };
 }
 

@@ -1,7 +1,8 @@
 import { createLogger } from '../src/core/log/logger';
-import { getObjectItem, setObjectItem } from '../src/core/storage/storage';
+import { getObjectItem, getStringItem, setObjectItem, setStringItem } from '../src/core/storage/storage';
 import type { ChatChannelDeps } from '../src/screens/chat/ChatChannel';
 import { storedTurnKey } from '../src/screens/chat/storedTurnKey';
+import { unansweredQuestionKey } from '../src/screens/chat/unansweredQuestionKey';
 
 /**
  * A chat channel's dependencies for tests: the app's own storage operations (over whatever
@@ -22,6 +23,9 @@ export function chatChannelDeps(
     }),
     readStoredTurn: (char) => getObjectItem(storedTurnKey(char)),
     writeStoredTurn: (char, turn) => setObjectItem(storedTurnKey(char), turn),
+    readUnanswered: (char) => getStringItem(unansweredQuestionKey(char), ''),
+    writeUnanswered: (char, question) => setStringItem(unansweredQuestionKey(char), question),
+    signInAgain: async () => undefined,
     fetchHistory: async () => [],
     logEvent: (name, params) => events.push([name, params]),
     log: createLogger('chat'),

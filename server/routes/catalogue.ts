@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Catalogue, MediaUrl } from '../catalogue';
+import { QUESTION_MAX } from '../chat/socket';
 import { notFound } from '../http/errors';
 import { queryText } from '../http/validate';
 
@@ -8,6 +9,8 @@ export const REMOTE_CONFIG = {
   maintainance: '',
   minimumVersion: '1.0.0',
   announcement: '',
+  // The app limits its chat box to what the chat socket accepts.
+  chatQuestionMaxLength: QUESTION_MAX,
 };
 
 export function registerCatalogueRoutes(

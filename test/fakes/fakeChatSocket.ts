@@ -16,12 +16,19 @@ export class FakeChatSocket implements ChatSocket {
 
   constructor(readonly options: ChatSocketOptions) {}
 
-  send(message: Record<string, unknown>): void {
-    if (this.closed) return;
+  /** The connection is closing: the real socket then holds what it is given for the next one. */
+  closing = false;
+
+  send(message: Record<string, unknown>): 'sent' | 'held' {
+    if (this.closed) return 'held';
     // A copy, as a serialised frame would be: later changes to the record cannot reach it.
     const frame = JSON.parse(JSON.stringify(message)) as Record<string, unknown>;
-    if (this.connected) this.sent.push(frame);
-    else this.held.push(frame);
+    if (this.connected && !this.closing) {
+      this.sent.push(frame);
+      return 'sent';
+    }
+    this.held.push(frame);
+    return 'held';
   }
 
   close(): void {
@@ -34,6 +41,7 @@ export class FakeChatSocket implements ChatSocket {
     await this.options.identity();
     if (this.closed) return;
     this.connected = true;
+    this.closing = false;
     this.connections += 1;
     this.sent.push(...this.held);
     this.held = [];
@@ -44,6 +52,7 @@ export class FakeChatSocket implements ChatSocket {
   drop(code = 1006): void {
     if (this.closed) return;
     this.connected = false;
+    this.closing = false;
     this.options.onClose(code);
   }
 

@@ -2,7 +2,9 @@
  * Stand-ins for the platform WebSocket classes that refuse what the real ones refuse, plus a
  * server side that a test drives: `accept`, `refuse`, `deliver`, `drop`.
  *
- * Browser (WHATWG): the URL must be ws:// or wss:// without a fragment (SyntaxError); `send` while
+ * Browser (WHATWG): the URL must be ws:// or wss:// without a fragment, and each subprotocol an
+ * HTTP token named once (SyntaxError); a close during the handshake fails the connection (an error,
+ * then close 1006); `send` while
  * connecting throws InvalidStateError and after closing drops the data; `close` takes only 1000 or
  * 3000–4999 (InvalidAccessError); `binaryType` is "blob" or "arraybuffer"; headers cannot be given.
  * React Native: header values must be texts (the native modules crash on anything else); `send`
@@ -91,7 +93,9 @@ export abstract class FakeWebSocketBase extends EventTarget {
 
   /** The handshake is answered with an HTTP status (401, say): an error, then an abnormal close. */
   refuse(): void {
-    if (this.readyState !== CONNECTING) throw new Error(`cannot refuse in state ${this.readyState}`);
+    if (this.readyState !== CONNECTING && this.readyState !== CLOSING) {
+      throw new Error(`cannot refuse in state ${this.readyState}`);
+    }
     this.dispatchEvent(new FakeErrorEvent());
     this.finish(1006, '');
   }
@@ -138,6 +142,15 @@ export class FakeBrowserWebSocket extends FakeWebSocketBase {
       throw new DOMException(`The URL's scheme must be either 'ws' or 'wss'.`, 'SyntaxError');
     }
     if (parsed.hash) throw new DOMException('The URL contains a fragment identifier.', 'SyntaxError');
+    const offered = protocols === undefined ? [] : Array.isArray(protocols) ? protocols : [protocols];
+    for (const protocol of offered) {
+      if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(protocol)) {
+        throw new DOMException(`The subprotocol '${protocol}' is invalid.`, 'SyntaxError');
+      }
+    }
+    if (new Set(offered).size !== offered.length) {
+      throw new DOMException('The subprotocols are not unique.', 'SyntaxError');
+    }
     // A browser has no third argument: nothing more can be passed, headers included.
     if (arguments.length > 2) throw new TypeError('a browser WebSocket takes no options');
     super(url, protocols);
@@ -157,6 +170,13 @@ export class FakeBrowserWebSocket extends FakeWebSocketBase {
         `The close code must be either 1000, or between 3000 and 4999. ${code} is neither.`,
         'InvalidAccessError',
       );
+    }
+    if (this.readyState === this.CONNECTING) {
+      // The handshake is abandoned: the browser fails the connection.
+      this.closedWith = code;
+      this.readyState = this.CLOSING;
+      queueMicrotask(() => this.refuse());
+      return;
     }
     super.close(code, reason);
   }

@@ -2,8 +2,14 @@ import type { Character } from '../types/Character';
 
 export type RemoteConfig = Record<string, unknown>;
 
-/** The built-in configuration. Frozen: the runtime settings hold copies of it, never it. */
-export const defaultRemoteConfig: Readonly<RemoteConfig> = Object.freeze({ maintainance: '' });
+/**
+ * The built-in configuration. Frozen: the runtime settings hold copies of it, never it.
+ * `chatQuestionMaxLength` is the longest chat question the backend accepts.
+ */
+export const defaultRemoteConfig: Readonly<RemoteConfig> = Object.freeze({
+  maintainance: '',
+  chatQuestionMaxLength: 2000,
+});
 
 /** The process-wide runtime settings: read when a value is needed, never observed. */
 export class AppInstanceClass {

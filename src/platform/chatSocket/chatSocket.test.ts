@@ -113,7 +113,8 @@ describe.each<Flavour>(['web', 'native'])('%s', (flavour) => {
     second.accept();
     expect(second.sent).toEqual(['{"held":true}']);
     expect(seen.opens).toBe(2);
-    const carried = flavour === 'web' ? second.url : (second as FakeNativeWebSocket).headers.Authorization;
+    const carried =
+      flavour === 'web' ? String(second.protocols) : (second as FakeNativeWebSocket).headers.Authorization;
     expect(carried).toContain('tok-2');
   });
 
@@ -175,10 +176,36 @@ describe.each<Flavour>(['web', 'native'])('%s', (flavour) => {
 });
 
 describe('web', () => {
-  test('the identity travels as the query parameters address and token, the token without its scheme', async () => {
+  test('the address travels in the query, the token as a subprotocol without its scheme, never in the address', async () => {
     open('web');
     const attempt = await nextAttempt();
-    expect(attempt.url).toBe(`${SOCKET_URL}?address=${ADDRESS}&token=tok-1`);
+    expect(attempt.url).toBe(`${SOCKET_URL}?address=${ADDRESS}`);
+    expect(attempt.protocols).toEqual(['velora', 'bearer.tok-1']);
+  });
+
+  test.each([
+    ['base64url', 'Bearer a-b_C9', 'bearer.a-b_C9'],
+    ['characters a subprotocol cannot hold', 'Bearer a/b=c (d) é', 'bearer.a%2Fb%3Dc%20%28d%29%20%C3%A9'],
+  ])('a token of %s becomes a valid subprotocol', async (_case, authorization, protocol) => {
+    open('web', async () => ({ address: ADDRESS, authorization }));
+    const attempt = await nextAttempt();
+    expect(attempt.protocols).toEqual(['velora', protocol]);
+    expect(decodeURIComponent(protocol.slice('bearer.'.length))).toBe(authorization.slice('Bearer '.length));
+  });
+
+  test('a handshake that never answers is abandoned for real at the connection timeout, and the next attempt is made', async () => {
+    const { seen } = open('web');
+    const hung = await nextAttempt();
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(hung.closedWith).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(hung.closedWith).toBeDefined();
+    expect(hung.readyState).not.toBe(hung.CONNECTING);
+    await jest.advanceTimersByTimeAsync(1000);
+    const next = lastFakeSocket();
+    expect(next).not.toBe(hung);
+    next.accept();
+    expect(seen.opens).toBe(1);
   });
 
   test('a close during the handshake waits for the opening, then closes, and is never reported as open', async () => {
@@ -189,6 +216,32 @@ describe('web', () => {
     attempt.accept();
     expect(attempt.closedWith).toBe(1000);
     expect(seen.opens).toBe(0);
+  });
+
+  test('a close during a handshake that hangs abandons it after 3 s, not before', async () => {
+    const { socket } = open('web');
+    const attempt = await nextAttempt();
+    socket.close();
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(attempt.closedWith).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(attempt.closedWith).toBe(1000);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeSockets).toHaveLength(1);
+  });
+
+  test('a message handed over while the connection closes is held for the next one, and said so', async () => {
+    const { socket } = open('web');
+    const first = await nextAttempt();
+    first.accept();
+    expect(socket.send({ n: 1 })).toBe('sent');
+    first.readyState = first.CLOSING;
+    expect(socket.send({ n: 2 })).toBe('held');
+    first.drop();
+    const second = await nextAttempt(1000);
+    second.accept();
+    expect(first.sent).toEqual(['{"n":1}']);
+    expect(second.sent).toEqual(['{"n":2}']);
   });
 });
 

@@ -99,8 +99,11 @@ export function openReconnectingChatSocket(
 
   return {
     send: (message) => {
-      if (closed) return;
+      if (closed) return 'held';
+      // partysocket sends on an open socket and queues for the next connection otherwise.
+      const now = socket.readyState === socket.OPEN;
       socket.send(JSON.stringify(message));
+      return now ? 'sent' : 'held';
     },
     close: () => {
       if (closed) return;

@@ -31,8 +31,11 @@ export interface ChatSocketOptions {
 
 /** A chat connection that reconnects after every close until it is closed. */
 export interface ChatSocket {
-  /** Sends at once when open; otherwise holds the message and sends it, in order, once open. */
-  send: (message: Record<string, unknown>) => void;
+  /**
+   * Sends at once when open ("sent"); otherwise, also while the connection is closing, holds the
+   * message and sends it, in order, once open again ("held").
+   */
+  send: (message: Record<string, unknown>) => 'sent' | 'held';
   /** Closes for good: nothing is delivered and no attempt is made afterwards. */
   close: () => void;
 }

@@ -27,11 +27,20 @@ function isEnterAlone(event: KeyPressEvent): boolean {
   );
 }
 
+/**
+ * A browser with only touch to point with (a phone's): its Enter types a new line and the send
+ * button sends, as in the phones' own apps. Asked at each key, as a tablet may gain a mouse.
+ */
+function isTouchOnly(): boolean {
+  if (typeof matchMedia !== 'function') return false;
+  return !matchMedia('(any-pointer: fine)').matches && matchMedia('(any-pointer: coarse)').matches;
+}
+
 // A browser moves its own page for an on-screen keyboard and tells the page nothing about it.
 const keyboard: KeyboardModule = {
   keyboardAvoidingBehavior: undefined,
   onKeyboardVisibility: () => () => undefined,
-  isSendKey: isEnterAlone,
+  isSendKey: (event) => isEnterAlone(event) && !isTouchOnly(),
 };
 
 export const { keyboardAvoidingBehavior, onKeyboardVisibility, isSendKey } = keyboard;

@@ -1,4 +1,4 @@
-import { withIdentityQuery } from '../browserSocket/identityQuery';
+import { identityProtocols, withAddressQuery } from '../browserSocket/identityQuery';
 import { keyValueStore } from '../keyValueStore';
 import type { PushFrame } from './pushFrames';
 import type {
@@ -41,9 +41,12 @@ const PERMISSION_OF: Record<BrowserPermission | 'unavailable', NotificationPermi
 
 const signedIn = (identity: PushIdentity) => identity.address !== '' && identity.authorization !== '';
 
-/** The socket address with the identity and the device token this browser was given before. */
+/**
+ * The socket address with the wallet address and the device token this browser was given before;
+ * the access token travels as a subprotocol, which the console never prints.
+ */
 function socketAddress(base: string, identity: PushIdentity, deviceToken: string | null): string {
-  const address = withIdentityQuery(base, identity);
+  const address = withAddressQuery(base, identity);
   return deviceToken ? `${address}&deviceToken=${encodeURIComponent(deviceToken)}` : address;
 }
 
@@ -116,13 +119,16 @@ function createWebPushService(setup: PushServiceSetup): PushService {
   };
 
   const connect = () => {
+    let attemptIdentity: PushIdentity | undefined;
     connection = openWebPushConnection({
       url: async () => {
         const identity = setup.identity();
         if (!signedIn(identity)) return undefined;
         const earlier = await keyValueStore.getItem(DEVICE_TOKEN_KEY).catch(() => null);
+        attemptIdentity = identity;
         return socketAddress(setup.socketUrl, identity, earlier);
       },
+      protocols: () => (attemptIdentity ? identityProtocols(attemptIdentity) : []),
       onFrame,
     });
   };

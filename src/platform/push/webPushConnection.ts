@@ -4,6 +4,8 @@ import { readPushFrame, type PushFrame } from './pushFrames';
 export interface WebPushConnectionOptions {
   /** The address of the next attempt, or undefined while there is no identity to connect with. */
   url: () => Promise<string | undefined>;
+  /** The subprotocols of the next attempt (the access token travels there), asked after `url`. */
+  protocols?: () => string[];
   onFrame: (frame: PushFrame) => void;
 }
 
@@ -15,6 +17,8 @@ export interface WebPushConnection {
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
 const NORMAL_CLOSURE = 1000;
+/** An attempt that has not opened by then is abandoned, and the next one made. */
+export const PUSH_CONNECT_TIMEOUT_MS = 10_000;
 
 /**
  * The browser's connection to the push socket, kept open until closed: a dropped connection (the
@@ -47,14 +51,21 @@ export function openWebPushConnection(options: WebPushConnectionOptions): WebPus
     }
     let current: WebSocket;
     try {
-      current = new globalThis.WebSocket(url);
+      current = new globalThis.WebSocket(url, options.protocols?.());
     } catch {
       // A malformed address: no attempt can succeed, but waiting keeps this from spinning.
       retryLater();
       return;
     }
     socket = current;
+    // A handshake the server accepted at TCP level and never answered would hold every later one
+    // to that host in Chromium: it is abandoned for real, and the close below tries again.
+    const timeout = setTimeout(() => {
+      if (socket === current && current.readyState === current.CONNECTING) current.close(NORMAL_CLOSURE);
+    }, PUSH_CONNECT_TIMEOUT_MS);
+    current.addEventListener('error', () => undefined);
     current.addEventListener('open', () => {
+      clearTimeout(timeout);
       retryMs = FIRST_RETRY_MS;
     });
     current.addEventListener('message', (event: MessageEvent) => {
@@ -63,6 +74,7 @@ export function openWebPushConnection(options: WebPushConnectionOptions): WebPus
       if (frame) options.onFrame(frame);
     });
     current.addEventListener('close', () => {
+      clearTimeout(timeout);
       if (socket !== current) return;
       socket = undefined;
       retryLater();

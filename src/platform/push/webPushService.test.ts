@@ -1,6 +1,7 @@
 import { FakeBrowserWebSocket, fakeSockets, lastFakeSocket } from '../../../test/fakes/fakeWebSockets';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import type { PushIdentity, PushMessage, PushService } from './types';
+import { PUSH_CONNECT_TIMEOUT_MS } from './webPushConnection';
 
 jest.mock('../keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
@@ -156,10 +157,11 @@ describe('the token', () => {
     expect(fakeSockets).toHaveLength(0);
   });
 
-  test('comes from the push socket, which carries the identity as query parameters; it is kept and reused', async () => {
+  test('comes from the push socket, which carries the address in the query and the token as a subprotocol; it is kept and reused', async () => {
     const push = newService();
     const socket = await connected(push);
-    expect(socket.url).toBe(`${SOCKET_URL}?address=${ADDRESS}&token=tok-1`);
+    expect(socket.url).toBe(`${SOCKET_URL}?address=${ADDRESS}`);
+    expect(socket.protocols).toEqual(['velora', 'bearer.tok-1']);
     await expect(push.getToken()).resolves.toBe('web-token-1');
     expect(fakeSockets).toHaveLength(1);
     expect(memory.data.get(DEVICE_TOKEN_KEY)).toBe('web-token-1');
@@ -226,6 +228,34 @@ describe('the token', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(fakeSockets).toHaveLength(1);
     expect(seen).toEqual([]);
+  });
+
+  test('a handshake that never answers is abandoned for real after 10 s and the next attempt is made', async () => {
+    const push = newService();
+    void push.getToken().catch(() => undefined);
+    await tick();
+    const hung = lastFakeSocket<FakeBrowserWebSocket>();
+    await jest.advanceTimersByTimeAsync(PUSH_CONNECT_TIMEOUT_MS - 1);
+    expect(hung.closedWith).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(hung.closedWith).toBe(1000);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fakeSockets).toHaveLength(2);
+    expect(lastFakeSocket()).not.toBe(hung);
+  });
+
+  test('deleted during a handshake that hangs: abandoned after 3 s, not before', async () => {
+    const push = newService();
+    void push.getToken().catch(() => undefined);
+    await tick();
+    const socket = lastFakeSocket<FakeBrowserWebSocket>();
+    await push.deleteToken();
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(socket.closedWith).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(socket.closedWith).toBe(1000);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeSockets).toHaveLength(1);
   });
 
   test('a dropped connection is tried again with growing waits, and reconnects', async () => {

@@ -96,7 +96,8 @@ const cases: [string, Frame[], string][] = [
     [update('t2', 'Fine words, friend', false), update('t2', 'Fine.')],
     'Fine.',
   ],
-  ['1 MB of text', [update('t2', MB.slice(0, 1000), false), update('t2', MB)], MB],
+  // Shown up to the answer limit, the rest cut with an ellipsis.
+  ['1 MB of text', [update('t2', MB.slice(0, 1000), false), update('t2', MB)], `${MB.slice(0, 20_000)}…`],
 ];
 
 test.each(cases)(

@@ -110,9 +110,10 @@ describe('opening', () => {
     expect(socket.sent).toEqual([]);
   });
 
-  test('a failed history opens an empty conversation that still continues from the stored turn', async () => {
-    const { channel, socket } = await openChannel({ stored: turn('c1', 't1'), history: [] });
-    expect(channel.getSnapshot()).toMatchObject({ messages: [], loading: false });
+  test('an empty history (a reset or failed one) opens with the opening line and continues from the stored turn', async () => {
+    const { channel, socket, texts } = await openChannel({ stored: turn('c1', 't1'), history: [] });
+    expect(channel.getSnapshot().loading).toBe(false);
+    expect(texts()).toEqual(['Captain of the Finch.']);
     channel.ask('Still there?');
     expect(socket.sent).toEqual([question('c1', 't1', 'Still there?')]);
   });
@@ -230,12 +231,18 @@ describe('asking and streaming', () => {
     expect(socket.sent[2]).toEqual(question('c1', 't2', 'Third?'));
   });
 
-  test('a question before any turn is known is shown and not sent', async () => {
+  test('a question before the new chat exists is held, then sent once with its first turn', async () => {
     const { channel, socket, texts } = await openChannel();
     channel.ask('Hello?');
     expect(texts()[0]).toBe('Hello?');
-    expect(channel.getSnapshot().waiting).toBe(false);
+    expect(channel.getSnapshot().waiting).toBe(true);
     expect(socket.commands('create_and_generate_turn')).toEqual([]);
+    socket.receive(created('c1'));
+    expect(socket.commands('create_and_generate_turn')).toEqual([question('c1', 'c1-t0', 'Hello?')]);
+    socket.receive(update('c1', 't1', 'Hi.', true));
+    channel.answerShown();
+    expect(texts().slice(0, 2)).toEqual(['Hi.', 'Hello?']);
+    expect(socket.commands('create_and_generate_turn')).toHaveLength(1);
   });
 
   test.each([
@@ -300,20 +307,36 @@ describe('recovery from a server error', () => {
     expect(events).toEqual([['chat_error', { message }]]);
   });
 
-  test('an answered question stays pending: a later error asks it again in the new chat', async () => {
-    const { channel, socket } = await resumed();
+  test('a stray error after an answer makes a new chat but asks nothing again', async () => {
+    const { channel, socket, texts } = await resumed();
     channel.ask('Where to?');
     socket.receive(update('c1', 't2', 'East.', true));
     channel.answerShown();
     socket.receive({ command: 'neo_error', comment: 'x' });
     socket.receive(created('c2'));
-    expect(socket.sent.at(-1)).toEqual(question('c2', 'c2-t0', 'Where to?'));
-    // That resend dropped it: the next error has nothing to send again.
-    socket.receive(update('c2', 't3', 'East again.', true));
-    channel.answerShown();
-    socket.receive({ command: 'neo_error', comment: 'y' });
+    expect(socket.commands('create_and_generate_turn')).toHaveLength(1);
+    expect(texts().slice(0, 2)).toEqual(['East.', 'Where to?']);
+    expect(channel.getSnapshot()).toMatchObject({ waiting: false, streaming: null, recovering: false });
+    // The next question goes to the new chat.
+    channel.ask('And now?');
+    expect(socket.sent.at(-1)).toEqual(question('c2', 'c2-t0', 'And now?'));
+  });
+
+  test('a question refused again after its recovery is marked not sent and the input opens', async () => {
+    const { channel, socket, texts } = await resumed();
+    channel.ask('Too much?');
+    socket.receive({ command: 'neo_error', comment: 'refused' });
+    socket.receive(created('c2'));
+    expect(socket.commands('create_and_generate_turn')).toHaveLength(2);
+    socket.receive({ command: 'neo_error', comment: 'refused again' });
+    const state = channel.getSnapshot();
+    expect(state).toMatchObject({ waiting: false, streaming: null, pending: null });
+    expect(state.messages[0]).toMatchObject({ message: 'Too much?', isHuman: true, unanswered: 'not sent' });
+    // The chat itself recovers, with nothing to send again.
     socket.receive(created('c3'));
     expect(socket.commands('create_and_generate_turn')).toHaveLength(2);
+    expect(channel.getSnapshot().recovering).toBe(false);
+    expect(texts()).toEqual(['Too much?', 'Fair winds!', 'Hello captain']);
   });
 
   test('a recovery with nothing pending ends at the new chat’s first turn, so a later error recovers again', async () => {

@@ -2,8 +2,14 @@ import { describeError, type Logger } from '../../core/log/logger';
 import type { Character } from '../../core/types/Character';
 import type { ChatSocket, ChatSocketIdentity, ChatSocketOptions } from '../../platform/chatSocket';
 import {
+  answerAwaited,
   answerShown,
+  answerTimedOut,
   asked,
+  askedAgain,
+  DEFAULT_CHAT_LIMITS,
+  messageHeld,
+  type ChatLimits,
   connectionClosed,
   connectionOpened,
   historyLoaded,
@@ -17,6 +23,27 @@ import {
 import type { BaseTurn, ChatMessage } from './chatTypes';
 import { readServerMessage, readStoredTurn } from './readServerMessage';
 
+/** How long an awaited answer may go without a frame before the wait is given up. */
+export const ANSWER_SILENCE_MS = 45_000;
+/** The close code of a socket whose access token has expired. */
+export const TOKEN_EXPIRED_CLOSE = 4401;
+/** Listeners hear a growing stream at most once in this (the reveal's step). */
+export const NOTICE_STEP_MS = 20;
+
+/** The change only put a longer text of the same answer into the streaming item, still to continue. */
+function onlyStreamingGrew(before: ChatChannelState, after: ChatChannelState): boolean {
+  return (
+    before.streaming !== null &&
+    after.streaming !== null &&
+    after.streaming.continue === true &&
+    before.streaming.continue === true &&
+    after.messages === before.messages &&
+    after.waiting === before.waiting &&
+    after.loading === before.loading &&
+    after.connected === before.connected
+  );
+}
+
 /** Everything a channel reaches outside itself; the app's are wired in `createChatChannel`. */
 export interface ChatChannelDeps {
   openSocket: (options: ChatSocketOptions) => ChatSocket;
@@ -27,6 +54,15 @@ export interface ChatChannelDeps {
   identity: () => Promise<ChatSocketIdentity>;
   readStoredTurn: (char: string) => Promise<unknown>;
   writeStoredTurn: (char: string, turn: Record<string, unknown>) => Promise<void>;
+  /** The question of an earlier visit whose answer never came, or "". */
+  readUnanswered: (char: string) => Promise<string>;
+  /** Keeps that question; "" once it is answered. */
+  writeUnanswered: (char: string, question: string) => Promise<void>;
+  /** Signs in again, for a socket refused with an expired token; the next attempt waits for it. */
+  signInAgain: () => Promise<void>;
+  limits?: ChatLimits;
+  /** Defaults to ANSWER_SILENCE_MS. */
+  answerSilenceMs?: number;
   /** Never fails: an empty list stands for a failure. */
   fetchHistory: (char: string) => Promise<ChatMessage[]>;
   logEvent: (name: string, params: Record<string, string>) => void;
@@ -44,12 +80,16 @@ export class ChatChannel {
   private readonly listeners = new Set<() => void>();
   private started = false;
   private closed = false;
+  private silenceTimer?: ReturnType<typeof setTimeout>;
+  private noticeTimer?: ReturnType<typeof setTimeout>;
+  private lastNotice = -Infinity;
+  private signingInAgain?: Promise<void>;
 
   constructor(
     character: Character,
     private readonly deps: ChatChannelDeps,
   ) {
-    this.state = initialChatState(character);
+    this.state = initialChatState(character, deps.limits ?? DEFAULT_CHAT_LIMITS);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -70,10 +110,13 @@ export class ChatChannel {
       this.socket = deps.openSocket({
         url: deps.socketUrl,
         userAgent: deps.userAgent,
-        identity: deps.identity,
-        onMessage: (frame) => this.apply(received(this.state, readServerMessage(frame))),
+        identity: () => this.identity(),
+        onMessage: (frame) => this.apply(received(this.state, readServerMessage(frame)), true),
         onOpen: () => this.apply(connectionOpened(this.state)),
-        onClose: () => this.apply(connectionClosed(this.state)),
+        onClose: (code) => {
+          if (code === TOKEN_EXPIRED_CLOSE) this.signInAgain();
+          this.apply(connectionClosed(this.state));
+        },
         onProblem: (problem) => deps.log.debug('chat socket problem', { ...problem }),
       });
     } else {
@@ -87,6 +130,11 @@ export class ChatChannel {
     this.apply(asked(this.state, text));
   }
 
+  /** Sends again a question of the list marked as not sent or not answered. */
+  askAgain(entry: ChatMessage): void {
+    this.apply(askedAgain(this.state, entry));
+  }
+
   /** The screen has revealed the final text of the streamed answer. */
   answerShown(): void {
     this.apply(answerShown(this.state));
@@ -96,6 +144,8 @@ export class ChatChannel {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.silenceTimer);
+    clearTimeout(this.noticeTimer);
     this.socket?.close();
     this.socket = null;
     this.listeners.clear();
@@ -107,36 +157,108 @@ export class ChatChannel {
     const { address } = await this.deps.identity();
     if (this.closed) return;
     let storedTurn: BaseTurn | undefined;
+    let unanswered = '';
     try {
       storedTurn = readStoredTurn(await this.deps.readStoredTurn(char));
+      unanswered = await this.deps.readUnanswered(char);
     } catch (error) {
       this.deps.log.debug('read stored turn error', describeError(error));
     }
     if (this.closed) return;
-    this.apply(opened(this.state, address, storedTurn));
+    this.apply(opened(this.state, address, storedTurn, unanswered || undefined));
     if (!storedTurn) return;
     const history = await this.deps.fetchHistory(char);
     if (this.closed) return;
-    this.apply(historyLoaded(this.state, history));
+    this.apply(historyLoaded(this.state, history, unanswered || undefined));
   }
 
-  private apply(step: ChatStep): void {
+  /** The identity of the next connection attempt, after a sign-in again when one is running. */
+  private async identity() {
+    if (this.signingInAgain) await this.signingInAgain;
+    return this.deps.identity();
+  }
+
+  /** Once per expiry: attempts made meanwhile wait for the new token rather than use the old one. */
+  private signInAgain(): void {
+    if (this.signingInAgain) return;
+    const done = this.deps
+      .signInAgain()
+      .catch((error: unknown) => this.deps.log.debug('chat sign in again error', describeError(error)))
+      .finally(() => {
+        if (this.signingInAgain === done) this.signingInAgain = undefined;
+      });
+    this.signingInAgain = done;
+  }
+
+  /** `fromServer`: the step handled a frame, which counts as a sign of life only when it changed something. */
+  private apply(step: ChatStep, fromServer = false): void {
     if (this.closed) return;
-    const changed = step.state !== this.state;
+    const before = this.state;
+    const changed = step.state !== before;
     this.state = step.state;
     for (const effect of step.effects) this.run(effect);
-    if (changed) for (const listener of [...this.listeners]) listener();
+    this.watchSilence(before, fromServer && changed);
+    if (changed) this.notify(onlyStreamingGrew(before, this.state));
+  }
+
+  /**
+   * Tells the listeners. Updates that only grow the streaming text within one reveal step of the
+   * last notice are told once at the step's end: a flood of frames redraws at the reveal's pace.
+   */
+  private notify(streamingOnly: boolean): void {
+    if (streamingOnly && this.noticeTimer !== undefined) return;
+    if (streamingOnly && performance.now() - this.lastNotice < NOTICE_STEP_MS) {
+      this.noticeTimer = setTimeout(() => {
+        this.noticeTimer = undefined;
+        if (!this.closed) this.notify(false);
+      }, NOTICE_STEP_MS);
+      return;
+    }
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
+    this.lastNotice = performance.now();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * While an answer is awaited on an open connection, each accepted frame restarts the wait; none
+   * for too long ends it. A question held while the connection is down waits for it instead: it
+   * will still go out, once.
+   */
+  private watchSilence(before: ChatChannelState, progressed: boolean): void {
+    const watching = (state: ChatChannelState) => answerAwaited(state) && state.connected;
+    if (!watching(this.state)) {
+      clearTimeout(this.silenceTimer);
+      this.silenceTimer = undefined;
+      return;
+    }
+    if (this.silenceTimer !== undefined && watching(before) && !progressed) return;
+    clearTimeout(this.silenceTimer);
+    this.silenceTimer = setTimeout(() => {
+      this.silenceTimer = undefined;
+      this.apply(answerTimedOut(this.state));
+    }, this.deps.answerSilenceMs ?? ANSWER_SILENCE_MS);
   }
 
   private run(effect: ChatEffect): void {
     const { deps } = this;
+    const { char } = this.state.character;
     switch (effect.type) {
       case 'send':
-        this.socket?.send({ ...effect.message });
+        // A message the socket holds for its next connection goes out with it: it is not sent again.
+        if (this.socket?.send({ ...effect.message }) === 'held') {
+          this.state = messageHeld(this.state, effect.message).state;
+        }
+        return;
+      case 'storeUnanswered':
+      case 'clearUnanswered':
+        deps
+          .writeUnanswered(char, effect.type === 'storeUnanswered' ? effect.question : '')
+          .catch((error: unknown) => deps.log.debug('store unanswered error', describeError(error)));
         return;
       case 'storeTurn':
         // Not awaited: the store keeps the order of its writes, so the last turn received wins.
-        deps.writeStoredTurn(this.state.character.char, effect.turn).catch((error: unknown) => {
+        deps.writeStoredTurn(char, effect.turn).catch((error: unknown) => {
           deps.log.debug('store turn error', describeError(error));
         });
         return;

@@ -1,10 +1,28 @@
 import type { Character } from '../../core/types/Character';
-import type { BaseTurn, ChatMessage, ClientMessage, CreateChatMessage, PendingRequest } from './chatTypes';
+import type {
+  BaseTurn,
+  ChatMessage,
+  ClientMessage,
+  CreateChatMessage,
+  PendingRequest,
+  UnansweredMark,
+} from './chatTypes';
 import type { ServerMessage } from './readServerMessage';
+
+/** What the channel accepts and shows at most. */
+export interface ChatLimits {
+  /** The longest question the backend accepts, in UTF-16 units as the backend counts them. */
+  questionMaxLength: number;
+  /** The most of one answer kept on screen; the rest is cut with an ellipsis. */
+  answerMaxLength: number;
+}
+
+export const DEFAULT_CHAT_LIMITS: ChatLimits = { questionMaxLength: 2000, answerMaxLength: 20_000 };
 
 /** Everything one open chat knows. Transitions below take a state and give the next one. */
 export interface ChatChannelState {
   character: Character;
+  limits: ChatLimits;
   /** Who the chat speaks for; set when the channel opens. */
   address: string;
   /** Newest first. */
@@ -13,14 +31,24 @@ export interface ChatChannelState {
   streaming: ChatMessage | null;
   /** From the opening until the first message list is set. */
   loading: boolean;
-  /** From sending a question until the first update of its answer. */
+  /** From asking a question until the first update of its answer (or until the wait is given up). */
   waiting: boolean;
   /** The last turn received that names a chat and a turn; questions continue from it. */
   lastTurn: BaseTurn | null;
   /** The turn stored when the channel opened; questions continue from it until a turn arrives. */
   storedTurn: BaseTurn | null;
-  /** The last question sent, until a recovery has sent it again. */
+  /** The question whose answer has not finished yet, as last sent (or to be sent). */
   pending: PendingRequest | null;
+  /** The pending question waits for a chat to continue (none yet, or a recovery) before it goes out. */
+  pendingHeld: boolean;
+  /** Recoveries started for the pending question; the second failure gives it up. */
+  pendingRecoveries: number;
+  /** The user's own message of the pending question, as it stands in the list. */
+  pendingShown: ChatMessage | null;
+  /** The turn the awaited answer streams in, known from its first update. */
+  answerTurnId: string | null;
+  /** Turns whose answer has ended (final, or given up): their late updates are ignored. */
+  endedTurns: readonly string[];
   /** From a server error until the new chat's first turn arrives. */
   recovering: boolean;
   /** Counts the streamed answers, so that each one gets a bubble of its own. */
@@ -38,7 +66,10 @@ export interface ChatChannelState {
 export type ChatEffect =
   | { type: 'send'; message: ClientMessage }
   | { type: 'storeTurn'; turn: Record<string, unknown> }
-  | { type: 'reportError'; comment: string };
+  | { type: 'reportError'; comment: string }
+  /** Keeps the unanswered question on the phone, so that it is offered again after a reload. */
+  | { type: 'storeUnanswered'; question: string }
+  | { type: 'clearUnanswered' };
 
 export interface ChatStep {
   state: ChatChannelState;
@@ -52,9 +83,21 @@ export const characterCount = (text: string): number => Array.from(text).length;
 
 export const MIN_QUESTION_LENGTH = 2;
 
-export function initialChatState(character: Character): ChatChannelState {
+/** The answer keeps at most the limit of the text (never half a surrogate pair), then an ellipsis. */
+export function capAnswer(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max;
+  return `${text.slice(0, end)}…`;
+}
+
+export function initialChatState(
+  character: Character,
+  limits: ChatLimits = DEFAULT_CHAT_LIMITS,
+): ChatChannelState {
   return {
     character,
+    limits,
     address: '',
     messages: [],
     streaming: null,
@@ -63,6 +106,11 @@ export function initialChatState(character: Character): ChatChannelState {
     lastTurn: null,
     storedTurn: null,
     pending: null,
+    pendingHeld: false,
+    pendingRecoveries: 0,
+    pendingShown: null,
+    answerTurnId: null,
+    endedTurns: [],
     recovering: false,
     answerNumber: 0,
     connected: false,
@@ -72,9 +120,25 @@ export function initialChatState(character: Character): ChatChannelState {
   };
 }
 
+/** The input takes a question: nothing loads, is awaited or streams. */
+export const inputOpen = (state: ChatChannelState): boolean =>
+  !state.loading && !state.waiting && state.streaming === null;
+
+/** An answer is on its way: asked and not yet final. */
+export const answerAwaited = (state: ChatChannelState): boolean =>
+  state.waiting || state.streaming?.continue === true;
+
 function characterMessage(character: Character, text: string): ChatMessage {
   return { message: text, name: character.name, avatarUrl: character.avatarUrl ?? '', isHuman: false };
 }
+
+const ownMessage = (text: string, unanswered?: UnansweredMark): ChatMessage => ({
+  message: text,
+  name: '',
+  avatarUrl: '',
+  isHuman: true,
+  ...(unanswered ? { unanswered } : {}),
+});
 
 function createChat(state: ChatChannelState): CreateChatMessage {
   return { source: 'client', command: 'create_chat', address: state.address, char: state.character.char };
@@ -103,110 +167,257 @@ function sending(state: ChatChannelState, message: ClientMessage): ChatStep {
 
 const replied = { awaiting: null, awaitingSent: false, awaitingLost: false } as const;
 
+/** The list with `shown` (one of its entries) marked, or as it is when `shown` is not in it. */
+function marked(messages: readonly ChatMessage[], shown: ChatMessage | null, mark: UnansweredMark) {
+  const index = shown ? messages.indexOf(shown) : -1;
+  if (index < 0) return messages;
+  const copy = [...messages];
+  copy[index] = { ...messages[index], unanswered: mark };
+  return copy;
+}
+
+/**
+ * The pending question is given up: its message is marked, the input opens, and whatever of its
+ * answer had streamed stays in the list. Late frames of that answer are ignored.
+ */
+function givenUp(state: ChatChannelState, mark: UnansweredMark): ChatChannelState {
+  const partial = state.streaming?.message
+    ? [characterMessage(state.character, state.streaming.message)]
+    : [];
+  return {
+    ...state,
+    messages: [...partial, ...marked(state.messages, state.pendingShown, mark)],
+    ...(state.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
+    pending: null,
+    pendingHeld: false,
+    pendingRecoveries: 0,
+    pendingShown: null,
+    waiting: false,
+    streaming: null,
+    answerTurnId: null,
+    endedTurns: state.answerTurnId ? [...state.endedTurns, state.answerTurnId] : state.endedTurns,
+  };
+}
+
 /**
  * The channel knows its identity and has read the stored turn. With a stored turn the conversation
- * resumes and waits for `historyLoaded`; without one it starts afresh with the character's opening line.
+ * resumes and waits for `historyLoaded`; without one it starts afresh with the character's opening
+ * line. `unanswered` is a question kept from an earlier visit whose answer never came.
  */
-export function opened(state: ChatChannelState, address: string, storedTurn: BaseTurn | undefined): ChatStep {
+export function opened(
+  state: ChatChannelState,
+  address: string,
+  storedTurn: BaseTurn | undefined,
+  unanswered?: string,
+): ChatStep {
   if (storedTurn) return unchanged({ ...state, address, storedTurn });
+  const opening = characterMessage(state.character, state.character.description ?? '');
   const fresh: ChatChannelState = {
     ...state,
     address,
-    messages: [characterMessage(state.character, state.character.description ?? '')],
+    messages: unanswered ? [ownMessage(unanswered, 'not answered'), opening] : [opening],
     loading: false,
   };
   return sending(fresh, createChat(fresh));
 }
 
+/** The history's newest exchange is that question with an answer: it was answered after all. */
+function answeredIn(history: readonly ChatMessage[], text: string): boolean {
+  const newestOwn = history.findIndex((entry) => entry?.isHuman === true);
+  return newestOwn > 0 && history[newestOwn].message === text;
+}
+
 /** The history of a resumed conversation, newest first, shown as the backend gave it. */
-export function historyLoaded(state: ChatChannelState, history: readonly ChatMessage[]): ChatStep {
-  return unchanged({ ...state, messages: history, loading: false });
+export function historyLoaded(
+  state: ChatChannelState,
+  history: readonly ChatMessage[],
+  unanswered?: string,
+): ChatStep {
+  // An empty conversation (a reset one, say) opens with the character's opening line, as a first chat does.
+  if (history.length === 0 && state.character.description) {
+    history = [characterMessage(state.character, state.character.description)];
+  }
+  if (!unanswered) return unchanged({ ...state, messages: history, loading: false });
+  if (answeredIn(history, unanswered)) {
+    return { state: { ...state, messages: history, loading: false }, effects: [{ type: 'clearUnanswered' }] };
+  }
+  return unchanged({
+    ...state,
+    messages: [ownMessage(unanswered, 'not answered'), ...history],
+    loading: false,
+  });
+}
+
+/** A question the box may send: long enough, and no longer than the backend accepts. */
+export function isSendableQuestion(text: string, limits: ChatLimits): boolean {
+  const trimmed = text.trim();
+  return characterCount(trimmed) >= MIN_QUESTION_LENGTH && trimmed.length <= limits.questionMaxLength;
 }
 
 /** The user submitted a question. */
 export function asked(state: ChatChannelState, text: string): ChatStep {
   const trimmed = text.trim();
-  if (state.loading || state.waiting || state.streaming || characterCount(trimmed) < MIN_QUESTION_LENGTH) {
-    return unchanged(state);
-  }
-  const own: ChatMessage = { message: trimmed, name: '', avatarUrl: '', isHuman: true };
-  const shown = { ...state, messages: [own, ...state.messages] };
+  if (!inputOpen(state) || !isSendableQuestion(trimmed, state.limits)) return unchanged(state);
+  const own = ownMessage(trimmed);
+  const shown: ChatChannelState = {
+    ...state,
+    messages: [own, ...state.messages],
+    waiting: true,
+    pendingShown: own,
+    pendingRecoveries: 0,
+    answerTurnId: null,
+  };
+  const kept: ChatEffect = { type: 'storeUnanswered', question: trimmed };
   const base = state.lastTurn ?? state.storedTurn;
-  if (state.recovering) {
-    // The chat it would continue has failed: the question waits for the new chat and goes out
-    // with its identifiers when the recovery ends.
+  if (state.recovering || !base) {
+    // No chat to continue yet (its creation or a recovery is under way): the question waits for
+    // the chat's first turn and goes out with its identifiers.
     const held = question(state.character.char, state.address, base ?? { chatId: '', turnId: '' }, trimmed);
-    return unchanged({ ...shown, waiting: true, pending: held });
+    return { state: { ...shown, pending: held, pendingHeld: true }, effects: [kept] };
   }
-  if (!base) return unchanged(shown);
   const pending = question(state.character.char, state.address, base, trimmed);
-  return sending({ ...shown, waiting: true, pending }, pending);
+  const step = sending({ ...shown, pending, pendingHeld: false }, pending);
+  return { state: step.state, effects: [kept, ...step.effects] };
+}
+
+/** A question marked as not sent or not answered goes out again, as a new question at the newest end. */
+export function askedAgain(state: ChatChannelState, entry: ChatMessage): ChatStep {
+  const index = state.messages.indexOf(entry);
+  if (index < 0 || !entry.unanswered || !inputOpen(state)) return unchanged(state);
+  const without = [...state.messages.slice(0, index), ...state.messages.slice(index + 1)];
+  return asked({ ...state, messages: without }, entry.message);
+}
+
+/** A turn the channel takes as the chat it continues: stored, and the base of the next question. */
+function adopted(state: ChatChannelState, turn: NonNullable<ServerMessage['turn']>, effects: ChatEffect[]) {
+  effects.push({ type: 'storeTurn', turn: turn.raw });
+  return { ...state, lastTurn: turn.base ?? state.lastTurn };
+}
+
+function receivedError(state: ChatChannelState, message: ServerMessage): ChatStep {
+  if (state.recovering) return unchanged(state);
+  let next: ChatChannelState = { ...state, recovering: true };
+  if (next.pending) {
+    // A question that failed once goes out again in the new chat; failing again, it is given up
+    // rather than tried for ever with the input locked.
+    next =
+      next.pendingRecoveries >= 1
+        ? givenUp(next, 'not sent')
+        : { ...next, pendingHeld: true, pendingRecoveries: next.pendingRecoveries + 1, waiting: true };
+  }
+  const step = sending(next, createChat(next));
+  return { state: step.state, effects: [{ type: 'reportError', comment: message.comment }, ...step.effects] };
+}
+
+/** The first turn of a new chat: the recovery ends and a held question goes out in it. */
+function chatCreated(state: ChatChannelState, turn: NonNullable<ServerMessage['turn']>): ChatStep {
+  const effects: ChatEffect[] = [];
+  let next: ChatChannelState = { ...adopted(state, turn, effects), recovering: false, ...replied };
+  if (next.pending && next.pendingHeld && turn.base) {
+    const { char, address, question: text } = next.pending;
+    const resent = question(char, address, turn.base, text);
+    const step = sending(
+      { ...next, pending: resent, pendingHeld: false, waiting: true, streaming: null, answerTurnId: null },
+      resent,
+    );
+    next = step.state;
+    effects.push(...step.effects);
+  }
+  return { state: next, effects };
+}
+
+/** One update of the awaited answer; anything else (another chat or turn, an ended turn) is ignored. */
+function receivedUpdate(state: ChatChannelState, turn: NonNullable<ServerMessage['turn']>): ChatStep {
+  const { pending } = state;
+  if (!pending || state.pendingHeld) return unchanged(state);
+  const { base } = turn;
+  if (base) {
+    if (base.chatId !== pending.chatId || state.endedTurns.includes(base.turnId)) return unchanged(state);
+    if (state.answerTurnId && base.turnId !== state.answerTurnId) return unchanged(state);
+  }
+  const effects: ChatEffect[] = [];
+  // The stored turn is read back for its identifiers only: a stream's first update and its final
+  // one are stored, not each of what may be thousands in between.
+  const storeIt =
+    base &&
+    (turn.isFinal || base.turnId !== state.lastTurn?.turnId || base.chatId !== state.lastTurn?.chatId);
+  let next = storeIt ? adopted(state, turn, effects) : state;
+  if (turn.content === undefined) return { state: next, effects };
+
+  const text = capAnswer(turn.content, state.limits.answerMaxLength);
+  const shownText = state.streaming?.message ?? '';
+  // An older update arriving late holds less than is shown: the shown text does not go back.
+  if (!turn.isFinal && shownText.startsWith(text) && shownText !== '') return { state: next, effects };
+
+  const answerTurnId = base?.turnId ?? state.answerTurnId;
+  if (turn.isFinal) {
+    const ended = answerTurnId ? [...state.endedTurns, answerTurnId] : state.endedTurns;
+    next = { ...next, answerTurnId, endedTurns: ended };
+    if (text === '' && shownText === '') {
+      // An empty answer is no answer: nothing to reveal, so the question is offered again.
+      return { state: givenUp(next, 'not answered'), effects };
+    }
+    effects.push({ type: 'clearUnanswered' });
+    next = {
+      ...next,
+      ...(next.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
+      pending: null,
+      pendingRecoveries: 0,
+      pendingShown: null,
+      answerTurnId: null,
+    };
+  } else {
+    next = { ...next, answerTurnId };
+  }
+  next = {
+    ...next,
+    waiting: false,
+    streaming: {
+      ...characterMessage(next.character, text === '' ? shownText : text),
+      showAnimation: true,
+      continue: !turn.isFinal,
+    },
+    answerNumber: state.streaming ? state.answerNumber : state.answerNumber + 1,
+  };
+  return { state: next, effects };
 }
 
 /** One server message, in arrival order. */
 export function received(state: ChatChannelState, message: ServerMessage): ChatStep {
-  if (message.isError) {
-    if (state.recovering) return unchanged(state);
-    const step = sending({ ...state, recovering: true }, createChat(state));
-    return {
-      state: step.state,
-      effects: [{ type: 'reportError', comment: message.comment }, ...step.effects],
-    };
-  }
-
-  let next = state;
+  if (message.isError) return receivedError(state, message);
+  const { turn } = message;
+  if (!turn) return unchanged(state);
+  if (message.command === 'update_turn') return receivedUpdate(state, turn);
+  if (!turn.base) return unchanged(state);
+  if (state.recovering || state.awaiting?.command === 'create_chat') return chatCreated(state, turn);
+  // Other messages about the chat being continued keep its turn; another chat's are not adopted.
+  const current = state.lastTurn ?? state.storedTurn;
+  if (current && turn.base.chatId !== current.chatId) return unchanged(state);
   const effects: ChatEffect[] = [];
-  const turn = message.turn;
-  const base = turn?.base;
-
-  if (next.recovering && base) {
-    if (next.pending) {
-      const { char, address, question: text } = next.pending;
-      const resent = question(char, address, base, text);
-      const step = sending(
-        { ...next, recovering: false, pending: null, waiting: true, streaming: null },
-        resent,
-      );
-      next = step.state;
-      effects.push(...step.effects);
-    } else {
-      // A recovery with nothing to send again ends with the new chat's first turn.
-      next = { ...next, recovering: false };
-    }
-  }
-
-  if (turn && base) {
-    effects.push({ type: 'storeTurn', turn: turn.raw });
-    next = { ...next, lastTurn: base };
-    if (next.awaiting?.command === 'create_chat') next = { ...next, ...replied };
-  }
-
-  if (message.command === 'update_turn' && turn?.content !== undefined) {
-    next = {
-      ...next,
-      waiting: false,
-      streaming: {
-        ...characterMessage(next.character, turn.content),
-        showAnimation: true,
-        continue: !turn.isFinal,
-      },
-      answerNumber: next.streaming ? next.answerNumber : next.answerNumber + 1,
-    };
-    if (turn.isFinal && next.awaiting?.command === 'create_and_generate_turn') next = { ...next, ...replied };
-  }
-
-  return { state: next, effects };
+  return { state: adopted(state, turn, effects), effects };
 }
 
 /** The screen has revealed the streamed answer's final text: it moves into the list. */
 export function answerShown(state: ChatChannelState): ChatStep {
-  if (!state.streaming) return unchanged(state);
+  if (!state.streaming || state.streaming.continue) return unchanged(state);
   return unchanged({
     ...state,
     messages: [characterMessage(state.character, state.streaming.message), ...state.messages],
     waiting: false,
     streaming: null,
   });
+}
+
+/** No frame of the awaited answer came for too long: the wait ends and the question is offered again. */
+export function answerTimedOut(state: ChatChannelState): ChatStep {
+  if (!answerAwaited(state)) return unchanged(state);
+  return unchanged(givenUp(state, 'not answered'));
+}
+
+/** The socket held a message instead of sending it: it goes out with the next connection by itself. */
+export function messageHeld(state: ChatChannelState, message: ClientMessage): ChatStep {
+  if (state.awaiting !== message || !state.awaitingSent) return unchanged(state);
+  return unchanged({ ...state, awaitingSent: false });
 }
 
 /**
@@ -218,11 +429,18 @@ export function connectionOpened(state: ChatChannelState): ChatStep {
   if (!next.awaiting) return unchanged(next);
   if (!next.awaitingLost) return unchanged({ ...next, awaitingSent: true });
   const again = next.awaiting;
-  const step = sending(
-    again.command === 'create_and_generate_turn' ? { ...next, waiting: true, streaming: null } : next,
+  return sending(
+    again.command === 'create_and_generate_turn'
+      ? {
+          ...next,
+          waiting: true,
+          streaming: null,
+          answerTurnId: null,
+          endedTurns: next.answerTurnId ? [...next.endedTurns, next.answerTurnId] : next.endedTurns,
+        }
+      : next,
     again,
   );
-  return step;
 }
 
 export function connectionClosed(state: ChatChannelState): ChatStep {

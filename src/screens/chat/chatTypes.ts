@@ -14,7 +14,12 @@ export interface ChatMessage {
   continue?: boolean;
   /** When it was sent, on history entries of a backend that says so (ISO text or milliseconds). */
   createdAt?: string | number;
+  /** Only on the user's own messages whose answer never came: why, and that it can be sent again. */
+  unanswered?: UnansweredMark;
 }
+
+/** "not sent": the server refused the question; "not answered": its answer never came. */
+export type UnansweredMark = 'not sent' | 'not answered';
 
 /** The identifiers a question continues from. */
 export interface BaseTurn {

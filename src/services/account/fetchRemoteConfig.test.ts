@@ -155,7 +155,7 @@ test('the configuration held is a copy of the built-in one: changing it leaves t
   await fetchRemoteConfig();
   expect(AppInstance.remoteConfig).toEqual(defaultRemoteConfig);
   AppInstance.remoteConfig.maintainance = 'Back at 18:00';
-  expect(defaultRemoteConfig).toEqual({ maintainance: '' });
+  expect(defaultRemoteConfig).toEqual({ maintainance: '', chatQuestionMaxLength: 2000 });
 });
 
 test('an answer without value on a first start leaves the built-in configuration', async () => {

@@ -10,6 +10,7 @@ import {
 
 import { isSendKey, onKeyboardVisibility } from '../../../platform/keyboard';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
+import { Text } from '../../../ui/text/Text';
 import { TextInput } from '../../../ui/text/TextInput';
 import { useFocusRing } from '../../../ui/text/useFocusRing';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -19,16 +20,20 @@ import { characterCount, MIN_QUESTION_LENGTH } from '../chatMachine';
 export const INPUT_MIN_HEIGHT = 36;
 export const INPUT_MAX_HEIGHT = 100;
 const KEYBOARD_SHOWN_SPACE = 8;
+/** The counter shows from this share of the longest question on. */
+export const COUNTER_FROM = 0.9;
 
 export interface ChatInputProps {
   /** Given the trimmed text. */
   onSubmit: (text: string) => void;
   /** The send button is off; typing goes on. */
   disabled: boolean;
+  /** The longest question the backend accepts; the box takes no more. */
+  maxLength: number;
 }
 
 /** A text box that grows with its text up to 100 points, and the send button beside it. */
-export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInputProps) {
+export const ChatInput = memo(function ChatInput({ onSubmit, disabled, maxLength }: ChatInputProps) {
   const colors = useColors();
   const ring = useFocusRing();
   const [text, setText] = useState('');
@@ -38,7 +43,8 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
   useEffect(() => onKeyboardVisibility(setKeyboardShown), []);
 
   const trimmed = text.trim();
-  const canSend = !disabled && characterCount(trimmed) >= MIN_QUESTION_LENGTH;
+  const canSend = !disabled && characterCount(trimmed) >= MIN_QUESTION_LENGTH && trimmed.length <= maxLength;
+  const showCounter = text.length >= Math.floor(maxLength * COUNTER_FROM);
 
   const onContentSizeChange = useCallback(
     (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
@@ -76,6 +82,7 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
         accessibilityLabel="Message"
         value={text}
         onChangeText={setText}
+        maxLength={maxLength}
         onKeyPress={onKeyPress}
         multiline
         placeholder="Type your message"
@@ -90,6 +97,15 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled }: ChatInp
           ring.boxStyle,
         ]}
       />
+      {showCounter && (
+        <Text
+          testID="chat-input-counter"
+          accessibilityLiveRegion="polite"
+          style={[styles.counter, { color: text.length >= maxLength ? colors.text1 : colors.text8 }]}
+        >
+          {`${text.length}/${maxLength}`}
+        </Text>
+      )}
       <TouchableOpacity
         testID="chat-send"
         accessibilityRole="button"
@@ -129,5 +145,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   send: { width: 36, height: 36 },
+  counter: { position: 'absolute', right: r(60), top: -6, fontSize: 11, lineHeight: 14 },
   off: { opacity: 0.5 },
 });

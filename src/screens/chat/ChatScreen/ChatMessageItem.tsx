@@ -5,11 +5,14 @@ import type { ChatMessage } from '../chatTypes';
 import { DateLine } from './DateLine';
 import { StaticMessage } from './StaticMessage';
 import { StreamingMessage } from './StreamingMessage';
+import { UnansweredMark } from './UnansweredMark';
 
 export interface ChatMessageItemProps {
   item?: ChatMessage | null;
   /** Passed on to a streaming item. */
   onRenderDone: (text: string) => void;
+  /** Sends again a question whose answer never came; absent while the input is busy. */
+  onAskAgain?: (item: ChatMessage) => void;
   testID?: string;
   /** When the entry was sent, if known. */
   time?: number;
@@ -24,6 +27,7 @@ export interface ChatMessageItemProps {
 export const ChatMessageItem = memo(function ChatMessageItem({
   item,
   onRenderDone,
+  onAskAgain,
   testID,
   time,
   dateLine,
@@ -35,6 +39,13 @@ export const ChatMessageItem = memo(function ChatMessageItem({
     <View>
       {dateLine ? <DateLine text={dateLine} /> : null}
       <StaticMessage item={item} time={time} testID={testID} />
+      {item.isHuman && item.unanswered ? (
+        <UnansweredMark
+          mark={item.unanswered}
+          onSendAgain={onAskAgain && (() => onAskAgain(item))}
+          testID={testID && `${testID}-unanswered`}
+        />
+      ) : null}
     </View>
   );
 });

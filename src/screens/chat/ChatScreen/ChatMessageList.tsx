@@ -1,6 +1,17 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { Text } from '../../../ui/text/Text';
+import { useColors } from '../../../ui/theme/ThemeContext';
+import { r } from '../../../ui/theme/metrics';
 import type { ChatChannel } from '../ChatChannel';
 import type { ChatChannelState } from '../chatMachine';
 import type { ChatMessage } from '../chatTypes';
@@ -12,6 +23,10 @@ import { useMessageTimes } from './useMessageTimes';
 
 /** How many entries the list builds at a time while scrolling. */
 export const MESSAGES_PER_BATCH = 8;
+/** Within this of the newest end the list counts as following the conversation. */
+export const AT_NEWEST_PX = 24;
+
+const MAINTAIN_POSITION = { minIndexForVisible: 0, autoscrollToTopThreshold: AT_NEWEST_PX };
 
 const selectMessages = (state: ChatChannelState) => state.messages;
 const selectLoading = (state: ChatChannelState) => state.loading;
@@ -20,14 +35,45 @@ const keyByPosition = (_item: ChatMessage, index: number) => String(index);
 export interface ChatMessageListProps {
   channel: ChatChannel;
   onRenderDone: (text: string) => void;
+  /** Sends again a question whose answer never came; absent while the input is busy. */
+  onAskAgain?: (item: ChatMessage) => void;
 }
 
 /**
  * The conversation, anchored at the bottom: newest next to the input, older ones further up. The
- * list's header, drawn at the bottom of an inverted list, is the streaming slot.
+ * list's header, drawn at the bottom of an inverted list, is the streaming slot. At the newest end
+ * it follows the conversation; scrolled up, new text does not move what is being read, and a
+ * button leads back to the newest message. Sending one's own question goes to the newest end.
  */
-export function ChatMessageList({ channel, onRenderDone }: ChatMessageListProps) {
+export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessageListProps) {
+  const colors = useColors();
   const messages = useChannelState(channel, selectMessages);
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const offset = useRef(0);
+  const [scrolledUp, setScrolledUp] = useState(false);
+
+  const toNewest = useCallback(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    offset.current = 0;
+    setScrolledUp(false);
+  }, []);
+
+  // The user's own question: they want to see it, and its answer.
+  useEffect(() => {
+    let last = channel.getSnapshot();
+    return channel.subscribe(() => {
+      const now = channel.getSnapshot();
+      const newest = now.messages[0];
+      if (newest !== last.messages[0] && newest?.isHuman && now.pendingShown === newest) toNewest();
+      last = now;
+    });
+  }, [channel, toNewest]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    setScrolledUp(offset.current > AT_NEWEST_PX);
+  }, []);
+
   const timeOf = useMessageTimes(messages, useChannelState(channel, selectLoading));
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item, index }) => {
@@ -39,38 +85,68 @@ export function ChatMessageList({ channel, onRenderDone }: ChatMessageListProps)
         <ChatMessageItem
           item={item}
           onRenderDone={onRenderDone}
+          onAskAgain={onAskAgain}
           testID={`chat-message-${index}`}
           time={time}
           dateLine={opensDay ? dateLineText(time, Date.now()) : undefined}
         />
       );
     },
-    [onRenderDone, messages, timeOf],
+    [onRenderDone, onAskAgain, messages, timeOf],
   );
   const slot = useMemo(
     () => <StreamingSlot channel={channel} onRenderDone={onRenderDone} />,
     [channel, onRenderDone],
   );
   return (
-    <FlatList
-      testID="chat-list"
-      // Reachable with the keyboard, so the conversation can be scrolled without a pointer.
-      focusable
-      inverted
-      data={messages as ChatMessage[]}
-      keyExtractor={keyByPosition}
-      renderItem={renderItem}
-      ListHeaderComponent={slot}
-      maxToRenderPerBatch={MESSAGES_PER_BATCH}
-      initialNumToRender={MESSAGES_PER_BATCH}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.content}
-      style={styles.list}
-    />
+    <View style={styles.list}>
+      <FlatList
+        ref={list}
+        testID="chat-list"
+        // Reachable with the keyboard, so the conversation can be scrolled without a pointer.
+        focusable
+        inverted
+        data={messages as ChatMessage[]}
+        keyExtractor={keyByPosition}
+        renderItem={renderItem}
+        ListHeaderComponent={slot}
+        maxToRenderPerBatch={MESSAGES_PER_BATCH}
+        initialNumToRender={MESSAGES_PER_BATCH}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Growth at the newest end must not move what a reader scrolled up to: the phones keep the
+        // first visible row in place; a browser's own scroll anchoring does the same.
+        maintainVisibleContentPosition={MAINTAIN_POSITION}
+        style={styles.list}
+      />
+      {scrolledUp && (
+        <TouchableOpacity
+          testID="chat-newest"
+          accessibilityRole="button"
+          accessibilityLabel="Go to the newest message"
+          onPress={toNewest}
+          style={[styles.newest, { backgroundColor: colors.cardBg3, borderColor: colors.line4 }]}
+        >
+          <Text style={[styles.newestText, { color: colors.text1 }]}>Newest ↓</Text>
+        </TouchableOpacity>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingTop: 8 },
+  newest: {
+    position: 'absolute',
+    alignSelf: 'center',
+    bottom: r(8),
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: r(14),
+    paddingVertical: r(6),
+  },
+  newestText: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
 });

@@ -344,3 +344,87 @@ describe('the input', () => {
     expect(screen.getByTestId('chat-input')).toHaveStyle({ paddingBottom: BOTTOM_SPACE });
   });
 });
+
+describe('a question the backend would refuse', () => {
+  test.each([
+    [1799, false],
+    [1800, true],
+  ])('a text of %i characters shows the counter: %s', async (length, shown) => {
+    await openChat({ stored: true });
+    await type('q'.repeat(length));
+    expect(screen.queryByTestId('chat-input-counter') !== null).toBe(shown);
+    if (shown) expect(screen.getByTestId('chat-input-counter')).toHaveTextContent(`${length}/2000`);
+  });
+
+  test('the box takes at most the backend’s limit, which the remote configuration sets', async () => {
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatQuestionMaxLength: 50 };
+    try {
+      await openChat({ stored: true });
+      expect(input().props.maxLength).toBe(50);
+      await type('q'.repeat(50));
+      expect(isSendable()).toBe(true);
+    } finally {
+      AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatQuestionMaxLength: 2000 };
+    }
+  });
+});
+
+describe('a question whose answer never came', () => {
+  test('refused twice: marked "Not sent", the input opens, and "Send again" sends it once more', async () => {
+    const socket = await openChat({ stored: true });
+    await type('Too much?');
+    await fireEvent.press(sendButton());
+    const created = (chat: string) => ({
+      command: 'create_chat_response',
+      turn: { turn_key: { chat_id: chat, turn_id: `${chat}-t0` }, candidates: [{ candidate_id: 'k' }] },
+    });
+    await act(async () => socket.receive({ command: 'neo_error', comment: 'refused' }));
+    await act(async () => socket.receive(created('c2')));
+    await act(async () => socket.receive({ command: 'neo_error', comment: 'refused again' }));
+    await act(async () => socket.receive(created('c3')));
+    expect(screen.getByTestId('chat-message-0-unanswered')).toHaveTextContent('Not sentSend again');
+    await type('Other?');
+    expect(isSendable()).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
+    expect(socket.commands('create_and_generate_turn').at(-1)).toMatchObject({
+      question: 'Too much?',
+      chatId: 'c3',
+    });
+    expect(screen.queryByTestId('chat-message-0-unanswered')).toBeNull();
+    expect(screen.getAllByText('Too much?')).toHaveLength(1);
+  });
+});
+
+describe('the connection hint', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows 3 s after the connection went down, not before, and goes when it is back', async () => {
+    const socket = await openChat({ stored: true });
+    await act(async () => socket.drop());
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(screen.queryByTestId('chat-connection-hint')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('chat-connection-hint')).toHaveTextContent(/Reconnecting/);
+    await act(() => socket.connect());
+    expect(screen.queryByTestId('chat-connection-hint')).toBeNull();
+  });
+});
+
+describe('a revealing answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a tap shows it whole', async () => {
+    const socket = await openChat({ stored: true });
+    await type('Where to?');
+    await fireEvent.press(sendButton());
+    await act(async () => socket.receive(update('East, past the Far Shelf and on', false)));
+    await act(async () => jest.advanceTimersByTime(40));
+    await fireEvent.press(screen.getByTestId('chat-streaming-reveal'));
+    expect(screen.getByTestId('chat-streaming-message-text')).toHaveTextContent(
+      'East, past the Far Shelf and on',
+    );
+  });
+});

@@ -10,16 +10,19 @@ import { resetChat } from '../../../services/chat/resetChat';
 import { showConfirm } from '../../../ui/appFunctions/showConfirm';
 import { hideLoading, showLoading } from '../../../ui/appFunctions/showLoading';
 import { useColors } from '../../../ui/theme/ThemeContext';
-import type { ChatChannelState } from '../chatMachine';
+import { inputOpen, type ChatChannelState } from '../chatMachine';
+import type { ChatMessage } from '../chatTypes';
 import { ChatHeader } from './ChatHeader';
+import { ConnectionHint } from './ConnectionHint';
 import { ChatInput } from './ChatInput';
 import { ChatMessageList } from './ChatMessageList';
 import { shownText } from './emphasisSegments';
 import { useChannelState } from './useChannelState';
 import { useChatChannel } from './useChatChannel';
 
-const selectInputDisabled = (state: ChatChannelState) =>
-  state.loading || state.waiting || state.streaming !== null;
+const selectInputDisabled = (state: ChatChannelState) => !inputOpen(state);
+const selectConnected = (state: ChatChannelState) => state.connected;
+const selectQuestionMaxLength = (state: ChatChannelState) => state.limits.questionMaxLength;
 
 /** The conversation with one character: history or opening line, questions, streamed answers. */
 export function ChatScreen() {
@@ -66,6 +69,8 @@ async function resetAndStartOver(character: Character): Promise<void> {
 function Conversation({ character }: { character: Character }) {
   const channel = useChatChannel(character);
   const inputDisabled = useChannelState(channel, selectInputDisabled);
+  const connected = useChannelState(channel, selectConnected);
+  const maxLength = useChannelState(channel, selectQuestionMaxLength);
 
   const onRenderDone = useCallback(
     (text: string) => {
@@ -76,11 +81,17 @@ function Conversation({ character }: { character: Character }) {
     [channel],
   );
   const onSubmit = useCallback((text: string) => channel.ask(text), [channel]);
+  const onAskAgain = useCallback((entry: ChatMessage) => channel.askAgain(entry), [channel]);
 
   return (
     <KeyboardAvoidingView role="main" behavior={keyboardAvoidingBehavior} style={styles.body}>
-      <ChatMessageList channel={channel} onRenderDone={onRenderDone} />
-      <ChatInput disabled={inputDisabled} onSubmit={onSubmit} />
+      {!connected && <ConnectionHint />}
+      <ChatMessageList
+        channel={channel}
+        onRenderDone={onRenderDone}
+        onAskAgain={inputDisabled ? undefined : onAskAgain}
+      />
+      <ChatInput disabled={inputDisabled} onSubmit={onSubmit} maxLength={maxLength} />
     </KeyboardAvoidingView>
   );
 }

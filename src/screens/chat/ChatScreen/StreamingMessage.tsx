@@ -1,3 +1,5 @@
+import { Pressable } from 'react-native';
+
 import type { ChatMessage } from '../chatTypes';
 import { MessageBubble } from './MessageBubble';
 import { useRevealedText } from './useRevealedText';
@@ -8,10 +10,19 @@ export interface StreamingMessageProps {
   onRenderDone: (text: string) => void;
 }
 
-/** The character's answer as it streams in, revealed a few characters at a time. */
+/** The character's answer as it streams in, revealed a few characters at a time; a tap shows it whole. */
 export function StreamingMessage({ item, onRenderDone }: StreamingMessageProps) {
-  const revealed = useRevealedText(item.message, item.continue === false, onRenderDone);
+  const { revealed, revealAll } = useRevealedText(item.message, item.continue === false, onRenderDone);
   // Until its first characters are revealed there is no bubble, rather than an empty one.
   if (item.message === '' || item.isHuman || revealed === '') return null;
-  return <MessageBubble isHuman={false} label={item.name} text={revealed} testID="chat-streaming-message" />;
+  return (
+    <Pressable
+      testID="chat-streaming-reveal"
+      accessibilityLabel={revealed}
+      accessibilityHint="Shows the whole answer"
+      onPress={revealAll}
+    >
+      <MessageBubble isHuman={false} label={item.name} text={revealed} testID="chat-streaming-message" />
+    </Pressable>
+  );
 }

@@ -156,3 +156,68 @@ test('after a reported answer, the next reveal starts from nothing', () => {
   jest.advanceTimersByTime(20);
   expect(shown).toEqual(['Hi', 'Yo']);
 });
+
+describe('under real networks', () => {
+  test('a newer text asked for while none runs replaces an older one still waiting: the shown text never shrinks', () => {
+    // Frames at 0, 100 and 170 ms, a pause, then 800 and 900 ms.
+    const { subject, shown } = revealer([0]);
+    const texts = [
+      'Ahoy',
+      'Ahoy there, sailor',
+      'Ahoy there, sailor! The wind is',
+      'Ahoy there, sailor! The wind is up.',
+      'Ahoy there, sailor! The wind is up. Hold on!',
+    ];
+    const at = [0, 100, 170, 800, 900];
+    let now = 0;
+    at.forEach((time, i) => {
+      jest.advanceTimersByTime(time - now);
+      now = time;
+      subject.request(texts[i], false);
+    });
+    jest.advanceTimersByTime(5000);
+    for (let i = 1; i < shown.length; i++)
+      expect(shown[i].length).toBeGreaterThanOrEqual(shown[i - 1].length);
+    expect(shown.at(-1)).toBe(texts.at(-1));
+  });
+
+  test.each([
+    [200, 2000],
+    [12_000, 2000],
+  ])('a final text of %i characters is revealed within %i ms', (length, within) => {
+    const { subject, done } = revealer([0]);
+    subject.request('x'.repeat(length), true);
+    jest.advanceTimersByTime(within);
+    expect(done).toHaveLength(1);
+    expect(done[0][0]).toHaveLength(length);
+  });
+
+  test('a final text arriving while a long reveal runs is shown whole within 2.2 s of it', () => {
+    const { subject, done } = revealer([0]);
+    subject.request('x'.repeat(6000), false);
+    jest.advanceTimersByTime(500);
+    subject.request('x'.repeat(12_000), true);
+    jest.advanceTimersByTime(2200);
+    expect(done.map(([text, at]) => [text.length, at])).toEqual([[12_000, expect.any(Number)]]);
+    expect(done[0][1]).toBeLessThanOrEqual(2700);
+  });
+
+  test('a short text keeps the pace of one to three characters a step', () => {
+    const { subject, shown } = revealer([0]);
+    subject.request('x'.repeat(100), true);
+    jest.advanceTimersByTime(100);
+    expect(shown.map((t) => t.length)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  test('revealAll shows the whole text at once, a waiting newer one included, and reports a final one', () => {
+    const { subject, shown, done } = revealer([0]);
+    subject.request('Ahoy there, sailor', false);
+    jest.advanceTimersByTime(40);
+    subject.request('Ahoy there, sailor! Hold on.', true);
+    subject.revealAll();
+    expect(shown.at(-1)).toBe('Ahoy there, sailor! Hold on.');
+    expect(done.map(([text]) => text)).toEqual(['Ahoy there, sailor! Hold on.']);
+    jest.advanceTimersByTime(1000);
+    expect(done).toHaveLength(1);
+  });
+});

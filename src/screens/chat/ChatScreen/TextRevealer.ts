@@ -1,5 +1,13 @@
 export const REVEAL_STEP_MS = 20;
 export const REVEAL_RETRY_MS = 200;
+/** A reveal that falls behind speeds up so that whatever it has to show is shown within this. */
+export const REVEAL_CATCH_UP_MS = 2000;
+const CATCH_UP_STEPS = REVEAL_CATCH_UP_MS / REVEAL_STEP_MS;
+/**
+ * A final text waiting on a running reveal halves the time both may take, so that the whole answer
+ * shows within about 2 s of its final update, the 200 ms retry included.
+ */
+const HURRY_STEPS = CATCH_UP_STEPS / 2;
 
 /** How many characters one step reveals: 1, 2 or 3, with chances 1/4, 1/2 and 1/4. */
 export const revealCount = (random: number): number => Math.round(2 * random) + 1;
@@ -48,6 +56,10 @@ export class TextRevealer {
   private final = false;
   private remainder: string[] = [];
   private next = 0;
+  /** Steps taken by the running reveal. */
+  private steps = 0;
+  /** A final text waits: the next reveal has half the time. */
+  private hurried = false;
   private stepTimer?: ReturnType<typeof setInterval>;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private waiting?: RevealRequest;
@@ -62,11 +74,38 @@ export class TextRevealer {
   request(text: string, final: boolean): void {
     if (this.disposed) return;
     if (!this.running) {
+      // This text holds all of an older one still waiting, which must not be revealed after it.
+      this.waiting = undefined;
+      clearTimeout(this.retryTimer);
       this.start({ text, final });
       return;
     }
     this.waiting = { text, final };
+    if (final) {
+      this.steps = Math.max(this.steps, HURRY_STEPS);
+      this.hurried = true;
+    }
     this.scheduleRetry();
+  }
+
+  /** Shows at once all there is to show (the running reveal's text, or a newer one waiting). */
+  revealAll(): void {
+    if (this.disposed) return;
+    const target =
+      this.waiting ??
+      (this.running
+        ? { text: this.revealed + this.remainder.slice(this.next).join(''), final: this.final }
+        : undefined);
+    if (!target) return;
+    this.waiting = undefined;
+    clearTimeout(this.retryTimer);
+    clearInterval(this.stepTimer);
+    this.running = true;
+    this.final = target.final;
+    this.revealed = target.text;
+    this.remainder = [];
+    this.show(this.revealed);
+    this.finish();
   }
 
   dispose(): void {
@@ -98,11 +137,17 @@ export class TextRevealer {
     if (!text.startsWith(this.revealed)) this.revealed = commonPrefix(this.revealed, text);
     this.remainder = splitCharacters(text.slice(this.revealed.length));
     this.next = 0;
+    this.steps = this.hurried ? HURRY_STEPS : 0;
+    this.hurried = false;
     this.stepTimer = setInterval(() => this.step(), REVEAL_STEP_MS);
   }
 
   private step(): void {
-    const end = Math.min(this.remainder.length, this.next + revealCount(this.random()));
+    // The Part's pace while it keeps up; a long remainder is spread over what is left of 2 s.
+    const left = this.remainder.length - this.next;
+    const catchUp = Math.ceil(left / Math.max(1, CATCH_UP_STEPS - this.steps));
+    this.steps += 1;
+    const end = Math.min(this.remainder.length, this.next + Math.max(revealCount(this.random()), catchUp));
     for (let i = this.next; i < end; i++) this.revealed += this.remainder[i];
     this.next = end;
     this.show(this.revealed);

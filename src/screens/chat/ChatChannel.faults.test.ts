@@ -1,0 +1,344 @@
+import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
+import { createFakeChatSockets } from '../../../test/fakes/fakeChatSocket';
+import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
+import type { Character } from '../../core/types/Character';
+import { ANSWER_SILENCE_MS, ChatChannel, type ChatChannelDeps } from './ChatChannel';
+import { capAnswer } from './chatMachine';
+import type { ChatMessage } from './chatTypes';
+
+jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
+
+const MARIBEL: Character = {
+  char: 'maribel',
+  name: 'Maribel Quayle',
+  description: 'Captain.',
+  avatarUrl: '',
+};
+const UNANSWERED_KEY = 'unanswered_question_maribel';
+
+const turn = (chat: string, id: string, text: string, isFinal: boolean) => ({
+  turn_key: { chat_id: chat, turn_id: id },
+  candidates: [{ candidate_id: `${id}-c`, raw_content: text, is_final: isFinal }],
+});
+const update = (chat: string, id: string, text: string, isFinal = false) => ({
+  command: 'update_turn',
+  turn: turn(chat, id, text, isFinal),
+});
+
+async function resumed(overrides: Partial<ChatChannelDeps> = {}, history: ChatMessage[] = []) {
+  memory.data.set('last_turn_maribel', JSON.stringify(turn('c1', 't1', 'Hi', true)));
+  const sockets = createFakeChatSockets();
+  const deps = chatChannelDeps({
+    openSocket: sockets.openSocket,
+    fetchHistory: async () => history,
+    ...overrides,
+  });
+  const channel = new ChatChannel(MARIBEL, deps);
+  channel.open();
+  const socket = sockets.last();
+  await socket.connect();
+  await settle();
+  const questions = () => socket.commands('create_and_generate_turn').map((m) => m.question);
+  return { channel, socket, sockets, questions, state: () => channel.getSnapshot() };
+}
+
+beforeEach(() => {
+  memory.data.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('frames that are not the awaited answer are ignored', () => {
+  test.each([
+    [
+      'updates after the final',
+      [
+        update('c1', 't2', 'A'.repeat(30)),
+        update('c1', 't2', `${'A'.repeat(30)}.`, true),
+        update('c1', 't2', 'A'.repeat(10)),
+        update('c1', 't2', 'A'.repeat(50)),
+      ],
+      `${'A'.repeat(30)}.`,
+    ],
+    [
+      'a final in the middle',
+      [
+        update('c1', 't2', 'Half'),
+        update('c1', 't2', 'Half done.', true),
+        update('c1', 't2', 'Half done. And more'),
+      ],
+      'Half done.',
+    ],
+    [
+      'another chat’s frames',
+      [
+        update('c1', 't2', 'Mine'),
+        update('zz', 'x1', 'Not yours at all'),
+        update('c1', 't2', 'Mine, whole.', true),
+      ],
+      'Mine, whole.',
+    ],
+    [
+      'another turn of the same chat',
+      [
+        update('c1', 't2', 'First'),
+        update('c1', 't9', 'Other turn'),
+        update('c1', 't2', 'First, whole.', true),
+      ],
+      'First, whole.',
+    ],
+    [
+      'a question answered twice',
+      [update('c1', 't2', 'One.', true), update('c1', 't3', 'Two'), update('c1', 't3', 'Two.', true)],
+      'One.',
+    ],
+    [
+      'an older update arriving late',
+      [update('c1', 't2', 'Fair winds'), update('c1', 't2', 'Fair'), update('c1', 't2', 'Fair winds!', true)],
+      'Fair winds!',
+    ],
+  ])('%s', async (_case, frames, answer) => {
+    const { channel, socket, state, questions } = await resumed();
+    channel.ask('Where to?');
+    const shown: string[] = [];
+    for (const frame of frames) {
+      socket.receive(frame);
+      const text = state().streaming?.message;
+      if (text !== undefined) shown.push(text);
+      if (state().streaming?.continue === false) channel.answerShown();
+    }
+    expect(state().messages[0].message).toBe(answer);
+    expect(state()).toMatchObject({ waiting: false, streaming: null, pending: null });
+    // Never shorter than what was shown before, within one answer.
+    for (let i = 1; i < shown.length; i++)
+      expect(shown[i].length).toBeGreaterThanOrEqual(shown[i - 1].length);
+    // The next question continues from the answered turn, not from a stray one.
+    channel.ask('Next?');
+    expect(socket.sent.at(-1)).toMatchObject({ chatId: 'c1', lastTurnId: 't2', question: 'Next?' });
+    expect(questions()).toEqual(['Where to?', 'Next?']);
+  });
+
+  test('an update while no question is awaited changes nothing', async () => {
+    const { socket, state } = await resumed();
+    const before = state();
+    socket.receive(update('c1', 't5', 'Unasked'));
+    expect(state()).toBe(before);
+  });
+});
+
+describe('an empty final', () => {
+  test('with nothing streamed ends the answer: the question is offered again and the input opens', async () => {
+    const { channel, socket, state } = await resumed();
+    channel.ask('Where to?');
+    socket.receive(update('c1', 't2', '', true));
+    expect(state()).toMatchObject({ waiting: false, streaming: null, pending: null });
+    expect(state().messages[0]).toMatchObject({ message: 'Where to?', unanswered: 'not answered' });
+  });
+
+  test('after streamed text ends the answer with that text', async () => {
+    const { channel, socket, state } = await resumed();
+    channel.ask('Where to?');
+    socket.receive(update('c1', 't2', 'East'));
+    socket.receive(update('c1', 't2', '', true));
+    expect(state().streaming).toMatchObject({ message: 'East', continue: false });
+    channel.answerShown();
+    expect(state().messages[0].message).toBe('East');
+  });
+});
+
+describe('the question goes out exactly once', () => {
+  test('asked while the connection is closing: held by the socket, sent with the next connection, not again', async () => {
+    const { channel, socket, questions } = await resumed();
+    socket.closing = true;
+    channel.ask('Where to?');
+    socket.drop();
+    await socket.connect();
+    expect(questions()).toEqual(['Where to?']);
+    socket.receive(update('c1', 't2', 'East.', true));
+    expect(channel.getSnapshot().streaming?.message).toBe('East.');
+  });
+
+  test('sent on an open connection that is then lost: sent again once with the next one', async () => {
+    const { channel, socket, questions } = await resumed();
+    channel.ask('Where to?');
+    socket.drop();
+    await socket.connect();
+    expect(questions()).toEqual(['Where to?', 'Where to?']);
+  });
+});
+
+describe('an answer that goes silent', () => {
+  test.each([
+    ['no frame at all', [] as Record<string, unknown>[]],
+    ['a few updates, then nothing', [update('c1', 't2', 'East'), update('c1', 't2', 'East, past')]],
+    ['an error, then nothing', [{ command: 'neo_error', comment: 'x' }]],
+    ['only frames of another chat', [update('zz', 'x', 'Nope'), update('zz', 'x', 'Nope!')]],
+  ])(
+    '%s: the wait ends 45 s after the last accepted frame, the question kept and resendable',
+    async (_case, frames) => {
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+      const { channel, socket, state, questions } = await resumed();
+      channel.ask('Where to?');
+      for (const frame of frames) {
+        await jest.advanceTimersByTimeAsync(1000);
+        socket.receive(frame);
+      }
+      const ignored = frames.filter((f) => JSON.stringify(f).includes('"zz"')).length;
+      await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS - 1 - ignored * 1000);
+      expect(state().waiting || state().streaming !== null).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state()).toMatchObject({ waiting: false, streaming: null, pending: null });
+      const own = state().messages.find((m) => m.isHuman)!;
+      expect(own).toMatchObject({ message: 'Where to?', unanswered: 'not answered' });
+      const streamed = frames.some((f) => JSON.stringify(f).includes('East'));
+      if (streamed) expect(state().messages[0].message).toBe('East, past');
+
+      // Late frames of the given-up answer do not reopen it.
+      if (streamed) socket.receive(update('c1', 't2', 'East, past the reef.', true));
+      expect(state().streaming).toBeNull();
+      channel.askAgain(own);
+      expect(state().messages.filter((m) => m.message === 'Where to?')).toHaveLength(1);
+      expect(state().messages[0]).toEqual({ message: 'Where to?', name: '', avatarUrl: '', isHuman: true });
+      expect(questions().at(-1)).toBe('Where to?');
+      expect(state().waiting).toBe(true);
+    },
+  );
+
+  test('a question held while the connection is down is not given up: it waits for the connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { channel, socket, state, questions } = await resumed();
+    socket.drop();
+    channel.ask('Where to?');
+    await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS * 3);
+    expect(state()).toMatchObject({ waiting: true, pendingShown: { message: 'Where to?' } });
+    await socket.connect();
+    expect(questions()).toEqual(['Where to?']);
+    await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS - 1);
+    expect(state().waiting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state().waiting).toBe(false);
+  });
+
+  test('the silence is a setting', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { channel, state } = await resumed({ answerSilenceMs: 5000 });
+    channel.ask('Where to?');
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(state().waiting).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(state().waiting).toBe(false);
+  });
+});
+
+describe('an unanswered question survives leaving the chat', () => {
+  test('it is kept on the phone, shown on return marked not answered, and cleared once answered', async () => {
+    const first = await resumed();
+    first.channel.ask('Still there?');
+    await settle();
+    expect(memory.data.get(UNANSWERED_KEY)).toBe('Still there?');
+    first.channel.close();
+
+    const history = [{ message: 'Hi', isHuman: false, name: 'Maribel Quayle', avatarUrl: '' }];
+    const second = await resumed({}, history);
+    const own = second.state().messages[0];
+    expect(second.state().messages).toEqual([
+      { message: 'Still there?', name: '', avatarUrl: '', isHuman: true, unanswered: 'not answered' },
+      ...history,
+    ]);
+    second.channel.askAgain(own);
+    second.socket.receive(update('c1', 't2', 'Yes.', true));
+    await settle();
+    expect(memory.data.get(UNANSWERED_KEY)).toBe('');
+  });
+
+  test('a question the history shows answered is not offered again', async () => {
+    memory.data.set(UNANSWERED_KEY, 'Still there?');
+    const history = [
+      { message: 'Yes.', isHuman: false, name: 'Maribel Quayle', avatarUrl: '' },
+      { message: 'Still there?', isHuman: true, name: '', avatarUrl: '' },
+    ];
+    const { state } = await resumed({}, history);
+    expect(state().messages).toEqual(history);
+    await settle();
+    expect(memory.data.get(UNANSWERED_KEY)).toBe('');
+  });
+});
+
+describe('limits', () => {
+  test.each([
+    [2000, true],
+    [2001, false],
+  ])('a question of %i characters is sent: %s', async (length, sent) => {
+    const { channel, questions } = await resumed();
+    channel.ask('q'.repeat(length));
+    expect(questions()).toHaveLength(sent ? 1 : 0);
+  });
+
+  test.each([
+    [20_000, 'x'.repeat(20_000)],
+    [20_001, `${'x'.repeat(20_000)}…`],
+  ])('an answer of %i characters is shown as %#', async (length, shown) => {
+    const { channel, socket, state } = await resumed();
+    channel.ask('Long?');
+    socket.receive(update('c1', 't2', 'x'.repeat(length), true));
+    expect(state().streaming?.message).toBe(shown);
+  });
+
+  test('the cut never splits a character outside the basic plane', () => {
+    expect(capAnswer('ab🌊', 3)).toBe('ab…');
+  });
+});
+
+describe('an expired token', () => {
+  test('a close with 4401 signs in again, and the next attempt waits for the new identity', async () => {
+    let finish!: () => void;
+    const signInAgain = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let token = 'old';
+    const identity = jest.fn(async () => ({
+      address: '0x00000000000000000000000000000000000000a1',
+      authorization: `Bearer ${token}`,
+    }));
+    const { socket } = await resumed({ signInAgain, identity });
+    socket.drop(4401);
+    socket.drop(4401);
+    expect(signInAgain).toHaveBeenCalledTimes(1);
+    const asked = identity.mock.calls.length;
+    const attempt = socket.options.identity();
+    await settle();
+    expect(identity).toHaveBeenCalledTimes(asked);
+    token = 'new';
+    finish();
+    await expect(attempt).resolves.toMatchObject({ authorization: 'Bearer new' });
+  });
+
+  test('other close codes do not sign in again', async () => {
+    const signInAgain = jest.fn(async () => undefined);
+    const { socket } = await resumed({ signInAgain });
+    for (const code of [1000, 1006, 1008, 1011, 4429]) socket.drop(code);
+    expect(signInAgain).not.toHaveBeenCalled();
+  });
+});
+
+describe('a flood of updates', () => {
+  test('listeners hear a growing stream at most once a reveal step, and its final at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { channel, socket, state } = await resumed();
+    channel.ask('Everything?');
+    socket.receive(update('c1', 't2', 'x'));
+    const listener = jest.fn();
+    channel.subscribe(listener);
+    for (let i = 2; i <= 1000; i++) socket.receive(update('c1', 't2', 'x'.repeat(i)));
+    expect(state().streaming?.message).toHaveLength(1000);
+    expect(listener).toHaveBeenCalledTimes(0);
+    await jest.advanceTimersByTimeAsync(19);
+    expect(listener).toHaveBeenCalledTimes(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    socket.receive(update('c1', 't2', 'x'.repeat(1001), true));
+    expect(listener).toHaveBeenCalledTimes(2);
+    // The stored turn was written for the stream's first update and its final one only.
+    await settle();
+    expect(JSON.parse(memory.data.get('last_turn_maribel')!).candidates[0].raw_content).toHaveLength(1001);
+  });
+});
