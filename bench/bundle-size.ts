@@ -11,7 +11,7 @@ import { FIRST_LOAD_BUDGET_BYTES, firstLoadSize, judgeFirstLoad } from './suppor
 const BUDGET_KB = 400;
 const outDir = '.tmp/bench-bundle';
 
-execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
+execFileSync('sh', ['scripts/web-export.sh', outDir], {
   stdio: 'ignore',
 });
 

@@ -93,7 +93,7 @@ function exportBuild(port: number): void {
   mkdirSync(join(WORK_DIR, 'tmp'), { recursive: true });
   console.log('building the web app…');
   // The build holds the backend address, hence the port; its own cache folder keeps other builds apart.
-  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
+  execFileSync('sh', ['scripts/web-export.sh', DIST], {
     stdio: 'ignore',
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TMPDIR: resolve(WORK_DIR, 'tmp') },
   });

@@ -7,6 +7,6 @@ export PORT="${PORT:-8080}"
 export HOST="${HOST:-127.0.0.1}"
 export DEV_CONTROLS="${DEV_CONTROLS:-1}"
 echo "Building the web app for http://$HOST:$PORT ..."
-npx expo export --clear --platform web --output-dir dist > .expo-export.log 2>&1 || { cat .expo-export.log; exit 1; }
+sh scripts/web-export.sh dist > .expo-export.log 2>&1 || { cat .expo-export.log; exit 1; }
 node scripts/precompress.mjs dist
 WEB_DIR=dist exec npx tsx server/index.ts

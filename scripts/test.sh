@@ -54,7 +54,7 @@ E2E_DIR="${E2E_DIR:-.tmp/e2e}"
 export E2E_DIR
 rm -rf "$E2E_DIR"
 mkdir -p "$E2E_DIR"
-PORT="$E2E_PORT" HOST=127.0.0.1 npx expo export --clear --platform web --output-dir "$E2E_DIR/dist" > "$E2E_DIR/export.log" 2>&1 ||
+PORT="$E2E_PORT" HOST=127.0.0.1 sh scripts/web-export.sh "$E2E_DIR/dist" > "$E2E_DIR/export.log" 2>&1 ||
   { cat "$E2E_DIR/export.log"; exit 1; }
 node scripts/precompress.mjs "$E2E_DIR/dist"
 

@@ -30,7 +30,7 @@ export async function startBenchServer(name: string, env: Record<string, string>
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(`${dir}/tmp`, { recursive: true });
   // The build holds the backend address, hence the port; its own cache folder keeps other builds apart.
-  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', `${dir}/dist`], {
+  execFileSync('sh', ['scripts/web-export.sh', `${dir}/dist`], {
     stdio: 'ignore',
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TMPDIR: resolve(dir, 'tmp') },
   });
