@@ -97,12 +97,9 @@ test('a stalled answer ends: the question is marked not answered, kept across a 
   await expect(send(page)).toBeEnabled();
   await saveScreenshot(page, 'chat-not-answered');
 
-  // Still there after a reload, with its way to be sent again.
+  // Still there after a reload, which keeps the chat, with its way to be sent again.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('section-popular').getByTestId(`character-card-${CHAR}`).click();
-  await page.getByTestId('character-chat').click();
-  await expect(row(page, 0)).toHaveText('Are you still there?');
+  await expect(row(page, 0)).toHaveText('Are you still there?', { timeout: 20_000 });
   await expect(page.getByTestId('chat-message-0-unanswered')).toHaveText(/Not answered/);
 
   await page.getByRole('button', { name: 'Send again' }).click();

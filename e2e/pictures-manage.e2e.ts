@@ -1,22 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectPicturesLoaded } from './support/pictures';
+import { expectPicturesLoaded, tokenOfTheApp } from './support/pictures';
 // Each saved screenshot is also an accessibility check of the screen it shows.
 import { saveScreenshot } from './support/screenshots';
 import { openHome } from './support/startApp';
 
 // The e2e backend makes a 512 × 512 picture in 300 ms; a wallpaper takes about a second.
-
-/** A token for the app's own wallet, as its sign-in gets one, to set up pictures through the API. */
-async function tokenOfTheApp(page: Page, request: APIRequestContext): Promise<string> {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('wallet_address')), { timeout: 20_000 })
-    .toBeTruthy();
-  const address = (await page.evaluate(() => localStorage.getItem('wallet_address')))!;
-  const answer = await request.post('/api/users/auth', { data: { address, deviceId: 'e2e-setup' } });
-  return (await answer.json()).data.accessToken as string;
-}
 
 async function drawnPicture(request: APIRequestContext, token: string, char: string, prompt: string) {
   const headers = { authorization: `Bearer ${token}` };

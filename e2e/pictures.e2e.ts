@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 
 import { expect, test } from './support/fixtures';
-import { expectPicturesLoaded } from './support/pictures';
+import { expectPicturesLoaded, tokenOfTheApp } from './support/pictures';
 // Each saved screenshot is also an accessibility check of the screen it shows.
 import { saveScreenshot } from './support/screenshots';
 import { openHome } from './support/startApp';
@@ -18,16 +18,6 @@ const localDateLine = (page: Page, createdAt: string) =>
     const two = (n: number) => String(n).padStart(2, '0');
     return `${month} ${two(date.getDate())}, ${date.getFullYear()} - ${two(date.getHours())}:${two(date.getMinutes())}`;
   }, createdAt);
-
-/** A token for the app's own wallet, as its sign-in gets one, to set up pictures through the API. */
-async function tokenOfTheApp(page: Page, request: APIRequestContext): Promise<string> {
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('wallet_address')), { timeout: 20_000 })
-    .toBeTruthy();
-  const address = (await page.evaluate(() => localStorage.getItem('wallet_address')))!;
-  const answer = await request.post('/api/users/auth', { data: { address, deviceId: 'e2e-setup' } });
-  return (await answer.json()).data.accessToken as string;
-}
 
 async function askForPicture(request: APIRequestContext, token: string, char: string, prompt: string) {
   const answer = await request.post('/api/image-generate', {

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -18,4 +18,14 @@ export async function expectPicturesLoaded(scope: Locator, atLeast = 1): Promise
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** A token for the app's own wallet, as its sign-in gets one, to set up pictures through the API. */
+export async function tokenOfTheApp(page: Page, request: APIRequestContext): Promise<string> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('wallet_address')), { timeout: 20_000 })
+    .toBeTruthy();
+  const address = (await page.evaluate(() => localStorage.getItem('wallet_address')))!;
+  const answer = await request.post('/api/users/auth', { data: { address, deviceId: 'e2e-setup' } });
+  return (await answer.json()).data.accessToken as string;
 }
