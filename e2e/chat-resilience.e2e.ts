@@ -98,11 +98,10 @@ test('a stalled answer ends: the question is marked not answered, kept across a 
   await saveScreenshot(page, 'chat-not-answered');
 
   // Still there after a reload, with its way to be sent again.
+  // A reload reopens the chat.
   await page.reload();
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('section-popular').getByTestId(`character-card-${CHAR}`).click();
-  await page.getByTestId('character-chat').click();
-  await expect(row(page, 0)).toHaveText('Are you still there?');
+  await expect(page.getByTestId('chat-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(row(page, 0)).toHaveText('Are you still there?', { timeout: 20_000 });
   await expect(page.getByTestId('chat-message-0-unanswered')).toHaveText(/Not answered/);
 
   await page.getByRole('button', { name: 'Send again' }).click();
