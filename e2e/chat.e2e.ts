@@ -91,8 +91,8 @@ test('a first chat: the opening line, a question, an answer that grows in steps 
   await send(page).click();
   await expect(page.getByTestId('chat-streaming-message')).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => window.__typing)).toEqual([`${NAME} is typing`]);
-  // The send button stays off while the answer streams.
-  await expect(send(page)).toBeDisabled();
+  // While the answer streams the send button takes no question: it is "Stop" until the answer is in.
+  await expect(page.getByRole('button', { name: 'Send', exact: true, disabled: false })).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__streamed!.at(-1)?.length ?? 0)).toBeGreaterThan(30);
   await saveScreenshot(page, 'chat-streaming');
   await expect(page.getByTestId('chat-streaming-message')).toBeHidden({ timeout: 30_000 });

@@ -31,7 +31,10 @@ describe('remote configuration', () => {
   test.each(['prod', 'dev'])('%s answers a value with maintainance, without a token', async (env) => {
     const answer = await h.request('GET', `/remote-configs/velora-app/${env}`);
     expect(answer.status).toBe(200);
-    expect(dataOf<{ value: Record<string, unknown> }>(answer).value).toMatchObject({ maintainance: '' });
+    expect(dataOf<{ value: Record<string, unknown> }>(answer).value).toMatchObject({
+      maintainance: '',
+      chatCancelTurn: true,
+    });
     expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 

@@ -39,12 +39,16 @@ export class FramePacer {
     }
   }
 
-  /** Sends the final frame, a pace after the one before it, unless `signal` aborts first. */
-  async finish(text: string, signal: AbortSignal): Promise<void> {
+  /**
+   * Sends the final frame, a pace after the one before it, unless `signal` aborts first; `before`
+   * runs just before it goes out.
+   */
+  async finish(text: string, signal: AbortSignal, before?: () => void): Promise<void> {
     this.stop();
     const wait = Math.ceil(this.lastAt + this.paceMs - performance.now());
     if (wait > 0) await sleep(wait, signal);
     if (signal.aborted) return;
+    before?.();
     this.sent = text;
     this.lastAt = performance.now();
     this.send(text, true);

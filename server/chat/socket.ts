@@ -105,8 +105,24 @@ function errorFrame(comment: string, requestCommand?: string): string {
   });
 }
 
+/** The answer a connection is streaming, which only that connection may stop. */
+interface CurrentAnswer {
+  char: string;
+  chatId: string;
+  turnId: string;
+  /** The text of the last frame sent. */
+  sent: string;
+  stop: AbortController;
+  /** Set by a stop: the text kept as the answer. */
+  keep?: string;
+  /** Whether the answer has been stored. */
+  stored?: boolean;
+}
+
 class ChatConnection {
   private queue: Promise<void> = Promise.resolve();
+  /** The answer streaming now, or else the last one, which a stop that crossed its final may still shorten. */
+  private current: CurrentAnswer | null = null;
   private waiting = 0;
   private readonly junk: JunkBudget;
   private closed = false;
@@ -166,6 +182,8 @@ class ChatConnection {
     }
     if (!isRecord(message)) return this.refuse('Every message must be one JSON object');
     const { command } = message;
+    // Not queued: it is about the answer the queue is busy with.
+    if (command === 'cancel_turn') return this.cancel(message);
     if (command !== 'create_chat' && command !== 'create_and_generate_turn') {
       return typeof command === 'string'
         ? this.refuse(`Unknown command "${command.slice(0, 60)}"`, command.slice(0, 60))
@@ -183,6 +201,38 @@ class ChatConnection {
       .finally(() => {
         this.waiting -= 1;
       });
+  }
+
+  /**
+   * Stops this connection's own answer streaming in the named turn and keeps what the app showed
+   * of it, when that is the start of what was sent (else what was sent); for its last answer, ended
+   * already, it shortens the stored text the same way. Anything else (another turn, another chat,
+   * an older answer, another address) is ignored without a reply: an error frame would start the
+   * app's recovery for a stop that simply came late.
+   */
+  private cancel(message: JsonRecord): void {
+    const { current } = this;
+    const { chatId, turnId, text, address } = message;
+    if (!current || current.keep !== undefined) return;
+    if (chatId !== current.chatId || turnId !== current.turnId) return;
+    if (
+      address !== undefined &&
+      (typeof address !== 'string' || addressKeyOf(address) !== this.identity.addressKey)
+    )
+      return;
+    const shown = typeof text === 'string' && text !== '' && current.sent.startsWith(text);
+    current.keep = shown ? text : current.sent;
+    if (!current.stored) return current.stop.abort();
+    // The answer had ended before the stop arrived: the app shows less of it, and keeps that.
+    if (shown) {
+      this.deps.store.shortenNewestAnswer({
+        addressKey: this.identity.addressKey,
+        char: current.char,
+        chatId: current.chatId,
+        turnId: current.turnId,
+        text: current.keep,
+      });
+    }
   }
 
   private async handle(message: JsonRecord): Promise<void> {
@@ -284,34 +334,69 @@ class ChatConnection {
 
     const answerTurnId = randomUUID();
     const answerCandidateId = randomUUID();
+    const current: CurrentAnswer = {
+      char: character.char,
+      chatId: chat.chat_id,
+      turnId: answerTurnId,
+      sent: '',
+      stop: new AbortController(),
+    };
+    this.current = current;
     let framesSent = 0;
     const pacer = new FramePacer(paceMs, (text, isFinal) => {
       const turn = characterTurn(chat.chat_id, answerTurnId, answerCandidateId, character, text, isFinal);
       const sent = plan === 'no-turn-key' ? withoutTurnKey(turn) : turn;
       this.send(JSON.stringify({ command: 'update_turn', turn: sent }));
+      current.sent = text;
       framesSent += 1;
       if (plan === 'drop' && framesSent === 2) this.drop();
     });
     let answer = '';
+    // A stop ends the stream as the socket closing does, the model server's request included.
+    const signal = AbortSignal.any([this.gone.signal, current.stop.signal]);
+    let kept = false;
+    const keep = (text: string) => {
+      if (kept || !text) return;
+      kept = true;
+      current.stored = true;
+      const base = { addressKey: this.identity.addressKey, char: character.char, chatId: chat.chat_id };
+      store.addExchange(
+        { ...base, turnId: randomUUID(), candidateId: randomUUID(), isHuman: true, text: question },
+        { ...base, turnId: answerTurnId, candidateId: answerCandidateId, isHuman: false, text },
+      );
+      catalogue.countMessages(character.char, 2);
+    };
     try {
-      const asked = { character, addressKey: this.identity.addressKey, chatId: chat.chat_id, text: question };
-      for await (const text of this.deps.answer(asked, this.gone.signal)) {
-        answer = text;
-        pacer.offer(text);
+      try {
+        const asked = {
+          character,
+          addressKey: this.identity.addressKey,
+          chatId: chat.chat_id,
+          text: question,
+        };
+        for await (const text of this.deps.answer(asked, signal)) {
+          answer = text;
+          pacer.offer(text);
+          if (current.keep !== undefined) break;
+        }
+      } finally {
+        pacer.stop();
       }
+      // An answer cut off by the socket closing is not kept: the app asks again once it reconnects.
+      if (this.closed) return;
+      if (current.keep === undefined) {
+        if (!answer) throw new Error(`the answer of ${character.char} came out empty`);
+        // Kept just before its final frame goes out, so a history read after that frame holds it.
+        await pacer.finish(answer, signal, () => keep(answer));
+        // The socket closed while the final frame waited its pace: the answer had come whole.
+        if (this.closed && current.keep === undefined) keep(answer);
+      }
+      // A stopped answer is what the app kept of it; no more frames of it go out.
+      if (current.keep !== undefined) keep(current.keep);
     } finally {
-      pacer.stop();
+      // Kept once stored: a stop that crossed the final frame still shortens the stored answer.
+      if (this.current === current && !current.stored) this.current = null;
     }
-    // An answer cut off by the socket closing is not kept: the app asks again once it reconnects.
-    if (this.closed) return;
-    if (!answer) throw new Error(`the answer of ${character.char} came out empty`);
-    const base = { addressKey: this.identity.addressKey, char: character.char, chatId: chat.chat_id };
-    store.addExchange(
-      { ...base, turnId: randomUUID(), candidateId: randomUUID(), isHuman: true, text: question },
-      { ...base, turnId: answerTurnId, candidateId: answerCandidateId, isHuman: false, text: answer },
-    );
-    catalogue.countMessages(character.char, 2);
-    await pacer.finish(answer, this.gone.signal);
   }
 }
 

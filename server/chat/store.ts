@@ -46,6 +46,7 @@ export class ChatStore {
   private readonly selectConversations;
   private readonly deleteConversation;
   private readonly exchange;
+  private readonly shortenNewest;
 
   constructor(
     db: Database,
@@ -82,6 +83,12 @@ export class ChatStore {
        GROUP BY char HAVING SUM(is_human) > 0 ORDER BY MAX(id) DESC`,
     );
     this.deleteConversation = db.prepare('DELETE FROM chat_messages WHERE address_key = ? AND char = ?');
+    this.shortenNewest = db.prepare(
+      `UPDATE chat_messages SET text = @text
+       WHERE address_key = @addressKey AND char = @char AND chat_id = @chatId AND turn_id = @turnId
+         AND is_human = 0
+         AND id = (SELECT MAX(id) FROM chat_messages WHERE address_key = @addressKey AND char = @char)`,
+    );
     this.exchange = db.transaction((messages: NewMessage[]) => {
       for (const m of messages) this.add(m);
     });
@@ -112,6 +119,14 @@ export class ChatStore {
   /** Stores a question and its answer together, or neither. */
   addExchange(question: NewMessage, answer: NewMessage): void {
     this.exchange([question, answer]);
+  }
+
+  /**
+   * Replaces the text of an answer that is still the newest message of its conversation; a later
+   * message (asked meanwhile elsewhere) leaves it as it is. Answers whether it changed.
+   */
+  shortenNewestAnswer(where: Omit<NewMessage, 'candidateId' | 'isHuman'>): boolean {
+    return this.shortenNewest.run(where).changes > 0;
   }
 
   recentAnswers(addressKey: string, char: string, count: number): string[] {

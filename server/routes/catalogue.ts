@@ -11,6 +11,8 @@ export const REMOTE_CONFIG = {
   announcement: '',
   // The app limits its chat box to what the chat socket accepts.
   chatQuestionMaxLength: QUESTION_MAX,
+  // The chat socket takes "cancel_turn", so the app may stop an answer here too.
+  chatCancelTurn: true,
 };
 
 export function registerCatalogueRoutes(

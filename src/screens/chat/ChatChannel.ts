@@ -16,6 +16,7 @@ import {
   initialChatState,
   opened,
   received,
+  stopped,
   type ChatChannelState,
   type ChatEffect,
   type ChatStep,
@@ -63,6 +64,8 @@ export interface ChatChannelDeps {
   limits?: ChatLimits;
   /** Defaults to ANSWER_SILENCE_MS. */
   answerSilenceMs?: number;
+  /** The backend knows "cancel_turn"; without it a stop ends the answer on the phone alone. */
+  cancelTurn?: boolean;
   /** Never fails: an empty list stands for a failure. */
   fetchHistory: (char: string) => Promise<ChatMessage[]>;
   logEvent: (name: string, params: Record<string, string>) => void;
@@ -133,6 +136,11 @@ export class ChatChannel {
   /** Sends again a question of the list marked as not sent or not answered. */
   askAgain(entry: ChatMessage): void {
     this.apply(askedAgain(this.state, entry));
+  }
+
+  /** The user stopped the streaming answer with `shown` revealed: that becomes the answer. */
+  stop(shown: string): void {
+    this.apply(stopped(this.state, shown, this.deps.cancelTurn === true));
   }
 
   /** The screen has revealed the final text of the streamed answer. */

@@ -408,6 +408,53 @@ export function answerShown(state: ChatChannelState): ChatStep {
   });
 }
 
+/** An answer is streaming and may be stopped: its first text is in and its final one is not. */
+export const answerStoppable = (state: ChatChannelState): boolean =>
+  state.streaming?.continue === true && state.pending !== null && !state.pendingHeld;
+
+/**
+ * The user stopped the streaming answer with `shown` on screen: that text becomes the answer, the
+ * input opens, and later frames of its turn are ignored like those after a final. With `tellBackend`
+ * (a backend that knows the command) the backend is asked to stop the stream and keep that text.
+ */
+export function stopped(state: ChatChannelState, shown: string, tellBackend: boolean): ChatStep {
+  if (!answerStoppable(state) || !state.pending) return unchanged(state);
+  const streamed = state.streaming?.message ?? '';
+  // The screen shows a part of the streamed text; anything else is not this answer's.
+  const text = shown !== '' && streamed.startsWith(shown) ? shown : streamed;
+  const { pending, answerTurnId } = state;
+  const next: ChatChannelState = {
+    ...state,
+    messages: [characterMessage(state.character, text), ...state.messages],
+    ...(state.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
+    pending: null,
+    pendingHeld: false,
+    pendingRecoveries: 0,
+    pendingShown: null,
+    waiting: false,
+    streaming: null,
+    answerTurnId: null,
+    endedTurns: answerTurnId ? [...state.endedTurns, answerTurnId] : state.endedTurns,
+  };
+  const effects: ChatEffect[] = [{ type: 'clearUnanswered' }];
+  if (tellBackend && answerTurnId) {
+    const { char, address, chatId } = pending;
+    effects.push({
+      type: 'send',
+      message: {
+        source: 'client',
+        command: 'cancel_turn',
+        char,
+        address,
+        chatId,
+        turnId: answerTurnId,
+        text,
+      },
+    });
+  }
+  return { state: next, effects };
+}
+
 /** No frame of the awaited answer came for too long: the wait ends and the question is offered again. */
 export function answerTimedOut(state: ChatChannelState): ChatStep {
   if (!answerAwaited(state)) return unchanged(state);

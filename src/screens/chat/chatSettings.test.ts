@@ -5,6 +5,7 @@ test('without chat keys the defaults hold: 2,000 characters a question, 20,000 s
   expect(chatSettings({ maintainance: '' })).toEqual({
     limits: { questionMaxLength: 2000, answerMaxLength: 20_000 },
     answerSilenceMs: ANSWER_SILENCE_MS,
+    cancelTurn: false,
   });
   expect(ANSWER_SILENCE_MS).toBe(45_000);
 });
@@ -26,4 +27,14 @@ test.each([
   [1000, 1000],
 ])('chatAnswerSilenceMs %i gives %i', (value, expected) => {
   expect(chatSettings({ chatAnswerSilenceMs: value }).answerSilenceMs).toBe(expected);
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  ['true', false],
+  [1, false],
+  [undefined, false],
+])('chatCancelTurn %p lets a stop reach the backend: %p', (value, expected) => {
+  expect(chatSettings({ chatCancelTurn: value }).cancelTurn).toBe(expected);
 });

@@ -5,6 +5,7 @@ import { ANSWER_SILENCE_MS } from './ChatChannel';
 export interface ChatSettings {
   limits: ChatLimits;
   answerSilenceMs: number;
+  cancelTurn: boolean;
 }
 
 /** A whole number of at least `min`, or the default: a configuration can only tune, never break. */
@@ -16,6 +17,8 @@ function wholeNumber(value: unknown, fallback: number, min: number): number {
  * The chat's tunable limits from the remote configuration: the longest question the backend
  * accepts (`chatQuestionMaxLength`), the most of an answer shown (`chatAnswerMaxLength`) and how
  * long an answer may stay silent (`chatAnswerSilenceMs`). Anything missing or malformed is the default.
+ * `chatCancelTurn` true says the backend knows the command that stops an answer; anything else,
+ * and a stop stays on the phone, so a backend is never sent a command it does not know.
  */
 export function chatSettings(config: RemoteConfig): ChatSettings {
   return {
@@ -24,5 +27,6 @@ export function chatSettings(config: RemoteConfig): ChatSettings {
       answerMaxLength: wholeNumber(config.chatAnswerMaxLength, DEFAULT_CHAT_LIMITS.answerMaxLength, 1),
     },
     answerSilenceMs: wholeNumber(config.chatAnswerSilenceMs, ANSWER_SILENCE_MS, 1000),
+    cancelTurn: config.chatCancelTurn === true,
   };
 }

@@ -48,4 +48,18 @@ export interface PendingRequest {
   question: string;
 }
 
-export type ClientMessage = CreateChatMessage | PendingRequest;
+/**
+ * Asks the backend to stop the answer being streamed in `turnId` and keep `text` (what the phone
+ * showed) as that answer. Only sent to a backend whose configuration says it knows the command.
+ */
+export interface CancelTurnMessage {
+  source: 'client';
+  command: 'cancel_turn';
+  char: string;
+  address: string;
+  chatId: string;
+  turnId: string;
+  text: string;
+}
+
+export type ClientMessage = CreateChatMessage | PendingRequest | CancelTurnMessage;

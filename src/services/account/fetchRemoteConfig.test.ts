@@ -155,7 +155,11 @@ test('the configuration held is a copy of the built-in one: changing it leaves t
   await fetchRemoteConfig();
   expect(AppInstance.remoteConfig).toEqual(defaultRemoteConfig);
   AppInstance.remoteConfig.maintainance = 'Back at 18:00';
-  expect(defaultRemoteConfig).toEqual({ maintainance: '', chatQuestionMaxLength: 2000 });
+  expect(defaultRemoteConfig).toEqual({
+    maintainance: '',
+    chatQuestionMaxLength: 2000,
+    chatCancelTurn: false,
+  });
 });
 
 test('an answer without value on a first start leaves the built-in configuration', async () => {

@@ -30,10 +30,12 @@ export interface ChatInputProps {
   disabled: boolean;
   /** The longest question the backend accepts; the box takes no more. */
   maxLength: number;
+  /** Given while an answer streams: the send button becomes "Stop", which calls it. */
+  onStop?: () => void;
 }
 
 /** A text box that grows with its text up to 100 points, and the send button beside it. */
-export const ChatInput = memo(function ChatInput({ onSubmit, disabled, maxLength }: ChatInputProps) {
+export const ChatInput = memo(function ChatInput({ onSubmit, disabled, maxLength, onStop }: ChatInputProps) {
   const colors = useColors();
   const ring = useFocusRing();
   const [text, setText] = useState('');
@@ -106,19 +108,33 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled, maxLength
           {`${text.length}/${maxLength}`}
         </Text>
       )}
-      <TouchableOpacity
-        testID="chat-send"
-        accessibilityRole="button"
-        accessibilityLabel="Send"
-        accessibilityState={{ disabled: !canSend }}
-        disabled={!canSend}
-        onPress={send}
-        style={styles.send}
-      >
-        <View testID="chat-send-icon" style={!canSend && styles.off}>
-          <SVGIcon name="ic-send" size={36} />
-        </View>
-      </TouchableOpacity>
+      {onStop ? (
+        <TouchableOpacity
+          testID="chat-stop"
+          accessibilityRole="button"
+          accessibilityLabel="Stop"
+          onPress={onStop}
+          style={styles.send}
+        >
+          <View style={[styles.stop, { backgroundColor: colors.button1 }]}>
+            <View style={styles.stopSquare} />
+          </View>
+        </TouchableOpacity>
+      ) : (
+        <TouchableOpacity
+          testID="chat-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={send}
+          style={styles.send}
+        >
+          <View testID="chat-send-icon" style={!canSend && styles.off}>
+            <SVGIcon name="ic-send" size={36} />
+          </View>
+        </TouchableOpacity>
+      )}
     </View>
   );
 });
@@ -147,4 +163,6 @@ const styles = StyleSheet.create({
   send: { width: 36, height: 36 },
   counter: { position: 'absolute', right: r(60), top: -6, fontSize: 11, lineHeight: 14 },
   off: { opacity: 0.5 },
+  stop: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  stopSquare: { width: 12, height: 12, borderRadius: 2, backgroundColor: '#FFFFFF' },
 });

@@ -428,3 +428,50 @@ describe('a revealing answer', () => {
     );
   });
 });
+
+describe('stopping an answer', () => {
+  const FULL = 'East, past the Far Shelf and on to the reefs';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatCancelTurn: false };
+  });
+
+  test.each([
+    ['a backend that knows the command is told what was shown', true],
+    ['a backend not known to have the command is told nothing', false],
+  ])('"Stop" keeps what is shown as the answer and opens the input; %s', async (_case, cancelTurn) => {
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatCancelTurn: cancelTurn };
+    const socket = await openChat({ stored: true });
+    await type('Where to?');
+    await fireEvent.press(sendButton());
+    // Awaited, nothing streamed yet: nothing to stop.
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    expect(isSendable()).toBe(false);
+
+    await act(async () => socket.receive(update(FULL, false)));
+    await act(async () => jest.advanceTimersByTime(100));
+    const shown = String(screen.getByTestId('chat-streaming-message-text').props.children);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(FULL.length);
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    await type('And then?');
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+
+    expect(screen.queryByTestId('chat-streaming-message')).toBeNull();
+    expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent(shown, { exact: true });
+    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    expect(isSendable()).toBe(true);
+    expect(input().props.value).toBe('And then?');
+    expect(socket.commands('cancel_turn')).toEqual(
+      cancelTurn ? [expect.objectContaining({ chatId: 'c1', turnId: 't2', text: shown })] : [],
+    );
+
+    // The rest of that answer, final included, changes nothing.
+    await act(async () => socket.receive(update(`${FULL}.`, true)));
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('chat-streaming-message')).toBeNull();
+    expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('chat-message-1-text')).toHaveTextContent('Where to?');
+  });
+});

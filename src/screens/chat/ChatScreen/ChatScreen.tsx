@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { replace, useNavigationParams } from '../../../core/navigation/navigation';
@@ -10,17 +10,19 @@ import { resetChat } from '../../../services/chat/resetChat';
 import { showConfirm } from '../../../ui/appFunctions/showConfirm';
 import { hideLoading, showLoading } from '../../../ui/appFunctions/showLoading';
 import { useColors } from '../../../ui/theme/ThemeContext';
-import { inputOpen, type ChatChannelState } from '../chatMachine';
+import { answerStoppable, inputOpen, type ChatChannelState } from '../chatMachine';
 import type { ChatMessage } from '../chatTypes';
 import { ChatHeader } from './ChatHeader';
 import { ConnectionHint } from './ConnectionHint';
 import { ChatInput } from './ChatInput';
 import { ChatMessageList } from './ChatMessageList';
 import { shownText } from './emphasisSegments';
+import { RevealedTextContext } from './revealedText';
 import { useChannelState } from './useChannelState';
 import { useChatChannel } from './useChatChannel';
 
 const selectInputDisabled = (state: ChatChannelState) => !inputOpen(state);
+const selectStoppable = (state: ChatChannelState) => answerStoppable(state);
 const selectConnected = (state: ChatChannelState) => state.connected;
 const selectQuestionMaxLength = (state: ChatChannelState) => state.limits.questionMaxLength;
 
@@ -71,6 +73,11 @@ function Conversation({ character }: { character: Character }) {
   const inputDisabled = useChannelState(channel, selectInputDisabled);
   const connected = useChannelState(channel, selectConnected);
   const maxLength = useChannelState(channel, selectQuestionMaxLength);
+  const stoppable = useChannelState(channel, selectStoppable);
+  const revealedRef = useRef('');
+  const reportRevealed = useCallback((text: string) => {
+    revealedRef.current = text;
+  }, []);
 
   const onRenderDone = useCallback(
     (text: string) => {
@@ -82,16 +89,25 @@ function Conversation({ character }: { character: Character }) {
   );
   const onSubmit = useCallback((text: string) => channel.ask(text), [channel]);
   const onAskAgain = useCallback((entry: ChatMessage) => channel.askAgain(entry), [channel]);
+  // The answer ends at what the bubble shows at this moment, not at what has arrived.
+  const onStop = useCallback(() => channel.stop(revealedRef.current), [channel]);
 
   return (
     <KeyboardAvoidingView role="main" behavior={keyboardAvoidingBehavior} style={styles.body}>
       {!connected && <ConnectionHint />}
-      <ChatMessageList
-        channel={channel}
-        onRenderDone={onRenderDone}
-        onAskAgain={inputDisabled ? undefined : onAskAgain}
+      <RevealedTextContext.Provider value={reportRevealed}>
+        <ChatMessageList
+          channel={channel}
+          onRenderDone={onRenderDone}
+          onAskAgain={inputDisabled ? undefined : onAskAgain}
+        />
+      </RevealedTextContext.Provider>
+      <ChatInput
+        disabled={inputDisabled}
+        onSubmit={onSubmit}
+        maxLength={maxLength}
+        onStop={stoppable ? onStop : undefined}
       />
-      <ChatInput disabled={inputDisabled} onSubmit={onSubmit} maxLength={maxLength} />
     </KeyboardAvoidingView>
   );
 }

@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 
 import type { ChatMessage } from '../chatTypes';
 import { MessageBubble } from './MessageBubble';
+import { useReportRevealed } from './revealedText';
 import { useRevealedText } from './useRevealedText';
 
 export interface StreamingMessageProps {
@@ -13,6 +14,7 @@ export interface StreamingMessageProps {
 /** The character's answer as it streams in, revealed a few characters at a time; a tap shows it whole. */
 export function StreamingMessage({ item, onRenderDone }: StreamingMessageProps) {
   const { revealed, revealAll } = useRevealedText(item.message, item.continue === false, onRenderDone);
+  useReportRevealed(revealed);
   // Until its first characters are revealed there is no bubble, rather than an empty one.
   if (item.message === '' || item.isHuman || revealed === '') return null;
   return (

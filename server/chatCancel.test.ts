@@ -1,0 +1,235 @@
+import type WebSocket from 'ws';
+
+import type { ChatTurn } from './chat/socket';
+import { FakeModelServer } from './testing/fakeModelServer';
+import { dataOf, framesOf, startServer, type FrameReader, type Harness } from './testing/harness';
+
+interface HistoryEntry {
+  message: string;
+  isHuman: boolean;
+}
+
+const CHAR = 'brannoch';
+const QUESTION = 'Tell me a long story about the harbour';
+
+let h: Harness;
+let users = 0;
+const open: WebSocket[] = [];
+
+beforeAll(async () => {
+  // Slow enough that a stop lands mid-answer.
+  h = await startServer({ answerPaceMs: 40 });
+});
+
+afterEach(() => {
+  for (const socket of open.splice(0)) socket.close();
+});
+
+afterAll(async () => {
+  await h.dispose();
+});
+
+interface User {
+  address: string;
+  token: string;
+  socket: WebSocket;
+  frames: FrameReader;
+}
+
+async function connect(server: Harness, address: string, token: string): Promise<User> {
+  const socket = await server.socket('/chats/ws', {
+    'X-User-Address': address,
+    Authorization: `Bearer ${token}`,
+  });
+  open.push(socket);
+  return { address, token, socket, frames: framesOf(socket) };
+}
+
+async function newUser(server = h): Promise<User> {
+  users += 1;
+  const address = `0x${users.toString(16).padStart(40, 'c')}`;
+  return connect(server, address, await server.signIn(address));
+}
+
+const send = (socket: WebSocket, message: unknown) => socket.send(JSON.stringify(message));
+const turnOf = (frame: Record<string, unknown>) => frame.turn as ChatTurn;
+const isUpdate = (f: Record<string, unknown>) => f.command === 'update_turn';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens a chat and asks; resolves with the second update of the answer, which is still streaming. */
+async function askUntilStreaming(user: User) {
+  send(user.socket, { source: 'client', command: 'create_chat', address: user.address, char: CHAR });
+  const opening = turnOf(await user.frames.next((f) => f.turn !== undefined));
+  send(user.socket, {
+    source: 'client',
+    command: 'create_and_generate_turn',
+    char: CHAR,
+    address: user.address,
+    chatId: opening.turn_key.chat_id,
+    lastTurnId: opening.turn_key.turn_id,
+    question: QUESTION,
+  });
+  await user.frames.next(isUpdate);
+  const second = turnOf(await user.frames.next(isUpdate));
+  expect(second.candidates[0].is_final).toBe(false);
+  return second;
+}
+
+const cancel = (user: User, turn: ChatTurn, text: string, more: Record<string, unknown> = {}) =>
+  send(user.socket, {
+    source: 'client',
+    command: 'cancel_turn',
+    char: CHAR,
+    address: user.address,
+    chatId: turn.turn_key.chat_id,
+    turnId: turn.turn_key.turn_id,
+    text,
+    ...more,
+  });
+
+async function history(user: User, server = h): Promise<HistoryEntry[]> {
+  const answer = await server.request('GET', `/api/chats/${user.address}/char/${CHAR}/history`, {
+    token: user.token,
+  });
+  return dataOf<HistoryEntry[]>(answer);
+}
+
+const finalOf = (user: User) =>
+  user.frames.frames.find((f) => isUpdate(f) && turnOf(f).candidates[0].is_final === true);
+
+test('a stop ends the stream and the answer is kept as the app showed it', async () => {
+  const user = await newUser();
+  const turn = await askUntilStreaming(user);
+  const shown = turn.candidates[0].raw_content.slice(0, 3);
+  cancel(user, turn, shown);
+  const framesAtStop = user.frames.frames.length;
+  await sleep(400);
+  // At most a frame already on its way; no final one, and no error.
+  expect(user.frames.frames.length - framesAtStop).toBeLessThanOrEqual(1);
+  expect(finalOf(user)).toBeUndefined();
+  expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
+  const [answer, question] = await history(user);
+  expect(answer).toMatchObject({ message: shown, isHuman: false });
+  expect(question).toMatchObject({ message: QUESTION, isHuman: true });
+
+  // The connection goes on: the next question is answered whole.
+  send(user.socket, {
+    source: 'client',
+    command: 'create_and_generate_turn',
+    char: CHAR,
+    address: user.address,
+    chatId: turn.turn_key.chat_id,
+    lastTurnId: turn.turn_key.turn_id,
+    question: 'And then?',
+  });
+  await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 10_000);
+  expect((await history(user))[1].message).toBe('And then?');
+});
+
+test('a shown text that is no start of what was sent keeps what was sent', async () => {
+  const user = await newUser();
+  const turn = await askUntilStreaming(user);
+  cancel(user, turn, 'words the character never said');
+  await sleep(300);
+  const updates = user.frames.frames.filter(isUpdate);
+  const lastSent = turnOf(updates[updates.length - 1]).candidates[0].raw_content;
+  expect((await history(user))[0].message).toBe(lastSent);
+  expect(lastSent.startsWith(turn.candidates[0].raw_content)).toBe(true);
+});
+
+describe('a stop that is not for this connection’s current answer is ignored, without a reply', () => {
+  test.each([
+    ['another turn', { turnId: 'not-this-turn' }],
+    ['another chat', { chatId: 'not-this-chat' }],
+    ['another address', { address: '0x000000000000000000000000000000000000dEaD' }],
+    ['no turn at all', { turnId: 42 }],
+  ])('%s: the answer streams to its end', async (_case, more) => {
+    const user = await newUser();
+    const turn = await askUntilStreaming(user);
+    cancel(user, turn, turn.candidates[0].raw_content, more);
+    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
+    expect((await history(user))[0].message).toBe(turnOf(final).candidates[0].raw_content);
+  });
+
+  test('from another connection of the same address', async () => {
+    const user = await newUser();
+    const other = await connect(h, user.address, user.token);
+    const turn = await askUntilStreaming(user);
+    cancel(other, turn, turn.candidates[0].raw_content.slice(0, 2));
+    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    expect((await history(user))[0].message).toBe(turnOf(final).candidates[0].raw_content);
+    expect(other.frames.frames).toEqual([]);
+  });
+
+  test('after the answer is over, with a text that is no start of it', async () => {
+    const user = await newUser();
+    const turn = await askUntilStreaming(user);
+    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    const frames = user.frames.frames.length;
+    cancel(user, turn, 'Hm');
+    await sleep(200);
+    expect(user.frames.frames.length).toBe(frames);
+    expect((await history(user))[0].message).toBe(turnOf(final).candidates[0].raw_content);
+  });
+});
+
+describe('a stop that crosses the final frame', () => {
+  test('shortens the stored answer to what the app showed', async () => {
+    const user = await newUser();
+    const turn = await askUntilStreaming(user);
+    await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    const shown = turn.candidates[0].raw_content;
+    cancel(user, turn, shown);
+    await sleep(200);
+    const [answer, question] = await history(user);
+    expect([answer.message, question.message]).toEqual([shown, QUESTION]);
+    expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
+  });
+
+  test('leaves it whole once a later message follows it', async () => {
+    const user = await newUser();
+    const other = await connect(h, user.address, user.token);
+    const turn = await askUntilStreaming(user);
+    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    // Another connection of the same address goes on with the conversation first.
+    send(other.socket, {
+      source: 'client',
+      command: 'create_and_generate_turn',
+      char: CHAR,
+      address: user.address,
+      chatId: turn.turn_key.chat_id,
+      lastTurnId: turn.turn_key.turn_id,
+      question: 'Meanwhile?',
+    });
+    await other.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    cancel(user, turn, turn.candidates[0].raw_content);
+    await sleep(200);
+    const messages = (await history(user)).map((m) => m.message);
+    expect(messages.slice(1, 3)).toEqual(['Meanwhile?', turnOf(final).candidates[0].raw_content]);
+  });
+});
+
+test('with the model relay, a stop aborts the request upstream', async () => {
+  const fake = await new FakeModelServer().start();
+  const relayed = await startServer({
+    answerPaceMs: 5,
+    answers: { url: fake.url, model: 'drift-7b', timeoutMs: 5000, concurrency: 2, history: 0 },
+  });
+  try {
+    fake.reply = () => ({
+      kind: 'stream',
+      deltas: Array.from({ length: 200 }, (_, i) => `w${i} `),
+      paceMs: 20,
+    });
+    const user = await newUser(relayed);
+    const turn = await askUntilStreaming(user);
+    cancel(user, turn, turn.candidates[0].raw_content);
+    expect(await fake.requests[0].ended).toBe('aborted');
+    expect((await history(user, relayed))[0].message).toBe(turn.candidates[0].raw_content);
+    expect(finalOf(user)).toBeUndefined();
+  } finally {
+    await relayed.dispose();
+    await fake.close();
+  }
+});
