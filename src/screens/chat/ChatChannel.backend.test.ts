@@ -30,7 +30,9 @@ const channels: ChatChannel[] = [];
 
 beforeAll(async () => {
   restoreWebSocket = installBrowserWebSocket();
-  h = await startServer({ answerPaceMs: 2, devControls: true });
+  // Slower than the channel's 20 ms between screen updates, so a streamed answer is seen in several
+  // steps even when a busy machine bunches the frames.
+  h = await startServer({ answerPaceMs: 30, devControls: true });
   const token = await h.signIn(ADDRESS);
   AppInstance.address = ADDRESS;
   AppInstance.access_token = `Bearer ${token}`;
