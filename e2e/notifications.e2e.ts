@@ -163,6 +163,9 @@ test('a banner leaves the header’s back button free, and its close button puts
   expect(await onTop(page, 'header-back')).toBe(true);
   await saveScreenshot(page, 'notification-banner-below-header');
 
+  // The small close icon is a 44 × 44 target to the pointer.
+  const dismiss = (await page.getByRole('button', { name: 'Dismiss notification' }).boundingBox())!;
+  expect(Math.min(dismiss.width, dismiss.height)).toBeGreaterThanOrEqual(44);
   await page.getByRole('button', { name: 'Dismiss notification' }).click();
   await expect(banner).toBeHidden();
   await page.getByTestId('header-back').click();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { announce } from '../platform/announcer';
+import { hitAreaStyle } from '../platform/hitArea';
 import type { PushMessage } from '../platform/push';
 import { TopLayer } from '../platform/topLayer';
 import { HEADER_BAR_BOTTOM } from '../ui/header/GlobalHeader';
@@ -142,22 +143,35 @@ export function InAppNotificationBanner() {
                 )}
               </View>
             </Pressable>
-            <Pressable
-              testID="notification-banner-dismiss"
-              accessibilityRole="button"
-              accessibilityLabel="Dismiss notification"
-              hitSlop={12}
-              style={styles.dismiss}
-              onPress={hide}
-            >
-              <SVGIcon name="ic-close" size={r(18)} />
-            </Pressable>
+            <View style={styles.dismiss}>
+              <Pressable
+                testID="notification-banner-dismiss"
+                accessibilityRole="button"
+                accessibilityLabel="Dismiss notification"
+                hitSlop={DISMISS_SLOP}
+                style={dismissArea}
+                onPress={hide}
+              >
+                <SVGIcon name="ic-close" size={DISMISS_ICON} />
+              </Pressable>
+            </View>
           </View>
         </Animated.View>
       </AppColumn>
     </TopLayer>
   );
 }
+
+const DISMISS_ICON = r(18);
+// A 44-point target around the small close icon: hit slop on phones, the same area to a browser's
+// pointer, which knows no hit slop; the icon keeps its place.
+const DISMISS_SLOP = Math.ceil((44 - DISMISS_ICON) / 2);
+const dismissArea = hitAreaStyle({
+  top: DISMISS_SLOP,
+  bottom: DISMISS_SLOP,
+  left: DISMISS_SLOP,
+  right: DISMISS_SLOP,
+});
 
 const styles = StyleSheet.create({
   layer: {
