@@ -217,10 +217,17 @@ test('the list follows the answer; scrolled up, what is read stays put and "Newe
   await list.hover();
   await page.mouse.wheel(0, -300);
   await expect(newest).toBeVisible();
-  const read = row(page, 2);
+  // The entry being read, held by its text: the rows renumber once the answer lands in the list.
+  const read = page.getByText((await row(page, 2).textContent())!, { exact: true });
   const before = (await read.boundingBox())!.y;
-  const shown = async () =>
-    (await page.getByTestId('chat-streaming-message-text').textContent())?.length ?? 0;
+  // What the answer shows, streaming or, once it has landed (a short answer lands quickly), in the list.
+  const shown = async () => {
+    const streaming = await page
+      .getByTestId('chat-streaming-message-text')
+      .textContent({ timeout: 500 })
+      .catch(() => null);
+    return (streaming ?? (await row(page, 0).textContent()) ?? '').length;
+  };
   const grownFrom = await shown();
   await expect.poll(shown).toBeGreaterThan(grownFrom + 40);
   expect(Math.abs((await read.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
