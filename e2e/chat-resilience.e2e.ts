@@ -220,17 +220,23 @@ test('the list follows the answer; scrolled up, what is read stays put and "Newe
   // The entry being read, held by its text: the rows renumber once the answer lands in the list.
   const read = page.getByText((await row(page, 2).textContent())!, { exact: true });
   const before = (await read.boundingBox())!.y;
-  // What the answer shows, streaming or, once it has landed (a short answer lands quickly), in the list.
+  // While the answer streams, what is read stays where it was. Each sample reads the position
+  // first and counts it only if the answer is still streaming after it (its landing in the list is
+  // another matter). A short answer that has landed counts as grown.
+  let moved = 0;
   const shown = async () => {
+    const y = (await read.boundingBox())?.y;
     const streaming = await page
       .getByTestId('chat-streaming-message-text')
       .textContent({ timeout: 500 })
       .catch(() => null);
-    return (streaming ?? (await row(page, 0).textContent()) ?? '').length;
+    if (streaming === null) return ((await row(page, 0).textContent()) ?? '').length;
+    if (y !== undefined) moved = Math.max(moved, Math.abs(y - before));
+    return streaming.length;
   };
   const grownFrom = await shown();
   await expect.poll(shown).toBeGreaterThan(grownFrom + 40);
-  expect(Math.abs((await read.boundingBox())!.y - before)).toBeLessThanOrEqual(2);
+  expect(moved).toBeLessThanOrEqual(2);
   await saveScreenshot(page, 'chat-scrolled-up');
 
   await newest.click();
