@@ -1,9 +1,23 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/render';
 import type { ChatChannel } from '../ChatChannel';
-import type { ChatChannelState } from '../chatMachine';
+import {
+  answerShown,
+  answerTimedOut,
+  asked,
+  connectionClosed,
+  connectionOpened,
+  historyLoaded,
+  initialChatState,
+  opened,
+  received,
+  stopped,
+  type ChatChannelState,
+  type ChatStep,
+} from '../chatMachine';
 import type { ChatMessage } from '../chatTypes';
+import { readServerMessage } from '../readServerMessage';
 import { ChatMessageList } from './ChatMessageList';
 import { dateLineText, timeOfEntry } from './messageTime';
 
@@ -105,4 +119,80 @@ test('messages of this visit take the phone’s clock when they appear; older on
   expect(await timeShownBy(2)).toBeUndefined();
   // The day's first known time opens it.
   expect(dateLines()).toEqual(['Today']);
+});
+
+describe('an answer landing at the newest end', () => {
+  const MARIBEL = { char: 'maribel', name: 'Maribel', description: 'Captain of the Finch.', avatarUrl: '' };
+  const update =
+    (text: string, isFinal: boolean, turnId = 't2') =>
+    (state: ChatChannelState) =>
+      received(
+        state,
+        readServerMessage({
+          command: 'update_turn',
+          turn: {
+            turn_key: { chat_id: 'c1', turn_id: turnId },
+            candidates: [{ candidate_id: 'k2', raw_content: text, is_final: isFinal }],
+          },
+        }),
+      );
+  const history = [
+    message('Fair winds!', false, at(25, 11, 40)),
+    message('Hello captain', true, at(25, 11, 39)),
+    message('The Finch is at anchor.', false, at(25, 11, 10)),
+  ];
+
+  // What follows the question, step by step; then the newest row, and where the row read went.
+  test.each<[string, ((state: ChatChannelState) => ChatStep)[], string, number]>([
+    [
+      'a final answer, once revealed',
+      [update('East', false), update('East, past the Far Shelf.', true), answerShown],
+      'East, past the Far Shelf.',
+      3,
+    ],
+    ['a stopped answer', [update('East, past', false), (state) => stopped(state, 'East', false)], 'East', 3],
+    [
+      'a cut answer, given up after its silence',
+      [update('East, past', false), answerTimedOut],
+      'East, past',
+      3,
+    ],
+    // Nothing is added: the question is marked where it is.
+    ['an empty final', [update('', true)], 'Where to?', 2],
+    [
+      'an answer begun again after the connection was lost',
+      [
+        update('East, past', false),
+        connectionClosed,
+        connectionOpened,
+        update('North, by the reefs.', true, 't3'),
+        answerShown,
+      ],
+      'North, by the reefs.',
+      3,
+    ],
+  ])(
+    '%s: the rows read keep their cells, so a time shown on one stays with its message',
+    async (_case, moves, newest, readIndex) => {
+      let state = historyLoaded(
+        opened(initialChatState(MARIBEL), '0xa1', { chatId: 'c1', turnId: 't1' }).state,
+        history,
+      ).state;
+      const chat = channelWith(state);
+      await renderWithProviders(<ChatMessageList channel={chat.channel} onRenderDone={() => undefined} />);
+      await chat.set((state = asked({ ...state, connected: true }, 'Where to?').state));
+      expect(await timeShownBy(2)).toBe('11:39');
+      const read = screen.getByTestId('chat-message-2');
+
+      for (const move of moves) await chat.set((state = move(state).state));
+      expect(screen.queryByTestId('chat-streaming-message')).toBeNull();
+      expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent(newest, { exact: true });
+      // The same row, renumbered: its message and the time it shows went along with it.
+      expect(read.props.testID).toBe(`chat-message-${readIndex}`);
+      expect(within(read).getByTestId(`chat-message-${readIndex}-text`)).toHaveTextContent('Hello captain', {
+        exact: true,
+      });
+      expect(screen.getAllByTestId(/-time$/).map((time) => time.props.children)).toEqual(['11:39']);
+    },
+  );
 });

@@ -30,7 +30,6 @@ const MAINTAIN_POSITION = { minIndexForVisible: 0, autoscrollToTopThreshold: AT_
 
 const selectMessages = (state: ChatChannelState) => state.messages;
 const selectLoading = (state: ChatChannelState) => state.loading;
-const keyByPosition = (_item: ChatMessage, index: number) => String(index);
 
 export interface ChatMessageListProps {
   channel: ChatChannel;
@@ -74,6 +73,16 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
     setScrolledUp(offset.current > AT_NEWEST_PX);
   }, []);
 
+  // A row is keyed by its place counted from the oldest message, so it keeps its key, its cell and
+  // its state while newer messages arrive. Counted from the newest, every row would take over the
+  // next message whenever one lands at the newest end, and what keeps a scrolled-up reader in place
+  // (the browser's scroll anchoring, the phones' first visible row) would hold a row that has just
+  // changed its message: the text being read would jump by a row.
+  const count = messages.length;
+  const keyFromOldest = useCallback(
+    (_item: ChatMessage, index: number) => String(count - 1 - index),
+    [count],
+  );
   const timeOf = useMessageTimes(messages, useChannelState(channel, selectLoading));
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item, index }) => {
@@ -107,7 +116,7 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
         focusable
         inverted
         data={messages as ChatMessage[]}
-        keyExtractor={keyByPosition}
+        keyExtractor={keyFromOldest}
         renderItem={renderItem}
         ListHeaderComponent={slot}
         maxToRenderPerBatch={MESSAGES_PER_BATCH}
