@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
+import { watchReadPosition } from './support/readPosition';
 import { startApp } from './support/startApp';
 
 const CHAR = 'maribel-quayle';
@@ -41,12 +42,14 @@ async function askAndWait(page: Page, question: string) {
 
 /**
  * Passes the chat socket through, counting the questions that reach the backend; `onQuestion`
- * may stand in for the backend (answering true keeps the question from it).
+ * may stand in for the backend (answering true keeps the question from it), and `onAnswer` may
+ * keep a frame of the backend's from the app (answering true).
  */
 async function throughChatSocket(
   page: Page,
   onQuestion: (page: WebSocketRoute, question: string, seen: number) => boolean = () => false,
   onConnect: (page: WebSocketRoute, n: number) => boolean = () => false,
+  onAnswer: (frame: string | Buffer) => boolean = () => false,
 ) {
   const questions: string[] = [];
   const offered: string[] = [];
@@ -70,7 +73,9 @@ async function throughChatSocket(
       }
       server.send(frame);
     });
-    server.onMessage((frame) => socket.send(frame));
+    server.onMessage((frame) => {
+      if (!onAnswer(frame)) socket.send(frame);
+    });
   });
   return { questions, urls, connections: () => connections, latest: () => latest };
 }
@@ -188,9 +193,24 @@ test('the box stops at the backend’s limit and counts near it', async ({ page 
   await saveScreenshot(page, 'chat-counter');
 });
 
-test('the list follows the answer; scrolled up, what is read stays put and "Newest" returns to the end', async ({
+test('the list follows the answer; scrolled up, what is read stays put while the answer streams and lands, and "Newest" returns to the end', async ({
   page,
 }) => {
+  // Once armed, the updates of the next answer after its first two are held back until released,
+  // so that the answer streams on and lands while the user reads.
+  const held: (string | Buffer)[] = [];
+  let holding = false;
+  let updates = 0;
+  const socket = await throughChatSocket(
+    page,
+    () => false,
+    () => false,
+    (frame) => {
+      if (!holding || !String(frame).includes('"update_turn"') || ++updates <= 2) return false;
+      held.push(frame);
+      return true;
+    },
+  );
   await startApp(page);
   await openChat(page);
   for (const question of [
@@ -202,41 +222,39 @@ test('the list follows the answer; scrolled up, what is read stays put and "Newe
     await askAndWait(page, question);
   }
   const newest = page.getByRole('button', { name: 'Go to the newest message' });
+  // At the newest end the list has followed each answer into the list: the last one is in full view.
+  await expect(row(page, 0)).toBeInViewport({ ratio: 1 });
+  await expect(newest).toHaveCount(0);
   // Scrolled up, sending shows the newest message again.
   const list = page.getByTestId('chat-list');
   await list.hover();
   await page.mouse.wheel(0, -300);
   await expect(newest).toBeVisible();
+  holding = true;
   await input(page).fill('Tell me about your oldest friend');
   await send(page).click();
   await expect(newest).toHaveCount(0);
   await expect(row(page, 0)).toBeInViewport();
 
-  // While the answer streams the user scrolls up to read: what they read does not move.
+  // While the answer streams the user scrolls up to read.
   await expect(page.getByTestId('chat-streaming-message')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => held.length, { timeout: 15_000 }).toBeGreaterThan(0);
   await list.hover();
   await page.mouse.wheel(0, -300);
   await expect(newest).toBeVisible();
-  // The entry being read, held by its text: the rows renumber once the answer lands in the list.
-  const read = page.getByText((await row(page, 2).textContent())!, { exact: true });
-  const before = (await read.boundingBox())!.y;
-  // While the answer streams, what is read stays where it was. Each sample reads the position
-  // first and counts it only if the answer is still streaming after it (its landing in the list is
-  // another matter). A short answer that has landed counts as grown.
-  let moved = 0;
-  const shown = async () => {
-    const y = (await read.boundingBox())?.y;
-    const streaming = await page
-      .getByTestId('chat-streaming-message-text')
-      .textContent({ timeout: 500 })
-      .catch(() => null);
-    if (streaming === null) return ((await row(page, 0).textContent()) ?? '').length;
-    if (y !== undefined) moved = Math.max(moved, Math.abs(y - before));
-    return streaming.length;
-  };
-  const grownFrom = await shown();
-  await expect.poll(shown).toBeGreaterThan(grownFrom + 40);
-  expect(moved).toBeLessThanOrEqual(2);
+  const watched = await watchReadPosition(page, (await row(page, 2).textContent())!);
+  holding = false;
+  for (const frame of held.splice(0)) socket.latest()!.send(frame);
+  // The rest streams in, the answer lands in the list, and the rows renumber.
+  await expect(page.getByTestId('chat-streaming-message')).toBeHidden({ timeout: 30_000 });
+  await expect(row(page, 1)).toHaveText('Tell me about your oldest friend');
+  // The list settles after the landing (rows measured again, more built): that must not move it either.
+  await page.waitForTimeout(500);
+  // What is read never moved: the browser keeps scroll offsets in whole pixels, hence the 1 px.
+  const seen = await watched();
+  expect(seen.missing).toBe(0);
+  expect(seen.moved).toBeLessThanOrEqual(1);
+  await expect(newest).toBeVisible();
   await saveScreenshot(page, 'chat-scrolled-up');
 
   await newest.click();
