@@ -3,6 +3,7 @@ import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { saveScreenshot } from './support/screenshots';
 import { watchReadPosition } from './support/readPosition';
+import { configure } from './support/remoteConfig';
 import { startApp } from './support/startApp';
 
 const CHAR = 'maribel-quayle';
@@ -15,16 +16,6 @@ const send = (page: Page) => page.getByRole('button', { name: 'Send', exact: tru
 const row = (page: Page, index: number) => page.getByTestId(`chat-message-${index}-text`);
 const armAnswer = (request: APIRequestContext, address: string, plan: string) =>
   request.post('/dev/chat/next-answer', { data: { address, plan } });
-
-/** The backend's remote configuration, with the chat settings a journey needs changed. */
-async function configure(page: Page, settings: Record<string, unknown>) {
-  await page.route('**/remote-configs/velora-app/*', async (route) => {
-    const answer = await route.fetch();
-    const body = (await answer.json()) as { data: { value: Record<string, unknown> } };
-    body.data.value = { ...body.data.value, ...settings };
-    await route.fulfill({ response: answer, json: body });
-  });
-}
 
 async function openChat(page: Page) {
   await page.getByTestId('section-popular').getByTestId(`character-card-${CHAR}`).click();

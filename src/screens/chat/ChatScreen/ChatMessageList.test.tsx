@@ -21,6 +21,10 @@ import { readServerMessage } from '../readServerMessage';
 import { ChatMessageList } from './ChatMessageList';
 import { dateLineText, timeOfEntry } from './messageTime';
 
+// The phones need no such style; a marker of it shows where the list puts it.
+const NOT_ANCHOR = { borderColor: 'marker of a view left out of scroll anchoring' };
+jest.mock('../../../platform/scrollAnchor', () => ({ notScrollAnchor: NOT_ANCHOR }));
+
 // Local times, whatever the machine's zone.
 const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
 const NOW = at(25, 12, 0);
@@ -195,4 +199,44 @@ describe('an answer landing at the newest end', () => {
       expect(screen.getAllByTestId(/-time$/).map((time) => time.props.children)).toEqual(['11:39']);
     },
   );
+});
+
+describe('what the browser may keep in place', () => {
+  // Rows 200 high over a slot 50 high, in a list 240 high: row 2 comes into sight 210 up from the newest end.
+  const rows = Array.from({ length: 6 }, (_, i) => message(`Row ${i}`, i % 2 === 1));
+  const layout = (y: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y, width: 390, height } },
+  });
+  const cellOf = (index: number) => screen.getByTestId(`chat-message-${index}`).parent!.parent!;
+  const slotCell = () => screen.getByTestId('chat-streaming-slot').parent!;
+  const leftOut = () =>
+    [slotCell(), ...rows.map((_, i) => cellOf(i))].map((cell) =>
+      [cell.props.style].flat(Infinity).some((style) => style === NOT_ANCHOR),
+    );
+
+  const nothing = [false, false, false, false, false, false, false];
+  const newestEnd = [true, true, true, false, false, false, false];
+  test.each([
+    [0, 'nothing is', nothing],
+    // One pixel of row 2 is in sight, half of 1 % of it: not enough.
+    [211, 'nothing is', nothing],
+    // Two pixels, 1 %: an older row is in sight.
+    [212, 'the slot and the two newest rows, and only they, are', newestEnd],
+    [900, 'the slot and the two newest rows, and only they, are', newestEnd],
+  ])('scrolled %d up, %s left out of what the browser keeps in place', async (y, _which, expected) => {
+    const { channel } = channelWith({ messages: rows });
+    await renderWithProviders(<ChatMessageList channel={channel} onRenderDone={() => undefined} />);
+    const list = screen.getByTestId('chat-list');
+    await fireEvent(list, 'layout', layout(0, 240));
+    await fireEvent(slotCell(), 'layout', layout(0, 50));
+    for (let i = 0; i < rows.length; i++) await fireEvent(cellOf(i), 'layout', layout(50 + 200 * i, 200));
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 1250 },
+        layoutMeasurement: { width: 390, height: 240 },
+      },
+    });
+    expect(leftOut()).toEqual(expected);
+  });
 });

@@ -7,14 +7,17 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 
+import { notScrollAnchor } from '../../../platform/scrollAnchor';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
 import type { ChatChannel } from '../ChatChannel';
 import type { ChatChannelState } from '../chatMachine';
 import type { ChatMessage } from '../chatTypes';
+import { ChatMessageCell, CHANGING_ROWS, OlderRowInSightContext } from './ChatMessageCell';
 import { ChatMessageItem } from './ChatMessageItem';
 import { dateLineText, sameDay } from './messageTime';
 import { StreamingSlot } from './StreamingSlot';
@@ -26,7 +29,11 @@ export const MESSAGES_PER_BATCH = 8;
 /** Within this of the newest end the list counts as following the conversation. */
 export const AT_NEWEST_PX = 24;
 
-const MAINTAIN_POSITION = { minIndexForVisible: 0, autoscrollToTopThreshold: AT_NEWEST_PX };
+// The phones keep the first visible row from the newest changing ones on: those may change as an
+// answer lands (a question marked, say), and what is kept in place must be a row that does not.
+const MAINTAIN_POSITION = { minIndexForVisible: CHANGING_ROWS, autoscrollToTopThreshold: AT_NEWEST_PX };
+/** A row counts as in sight as soon as a bit of it is. */
+const IN_SIGHT = { itemVisiblePercentThreshold: 1 };
 
 const selectMessages = (state: ChatChannelState) => state.messages;
 const selectLoading = (state: ChatChannelState) => state.loading;
@@ -50,6 +57,15 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
   const list = useRef<FlatList<ChatMessage>>(null);
   const offset = useRef(0);
   const [scrolledUp, setScrolledUp] = useState(false);
+  // A browser keeps in place the first view in sight, which in this inverted list is the one nearest
+  // the newest end: the streaming slot, or a row a landing changes. While an older row is in sight,
+  // those are left out of its choice; with none in sight, what is read is the newest end itself.
+  const [olderRowInSight, setOlderRowInSight] = useState(false);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<ChatMessage>[] }) =>
+      setOlderRowInSight(viewableItems.some((row) => (row.index ?? 0) >= CHANGING_ROWS)),
+    [],
+  );
 
   const toNewest = useCallback(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -109,27 +125,33 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
   );
   return (
     <View style={styles.list}>
-      <FlatList
-        ref={list}
-        testID="chat-list"
-        // Reachable with the keyboard, so the conversation can be scrolled without a pointer.
-        focusable
-        inverted
-        data={messages as ChatMessage[]}
-        keyExtractor={keyFromOldest}
-        renderItem={renderItem}
-        ListHeaderComponent={slot}
-        maxToRenderPerBatch={MESSAGES_PER_BATCH}
-        initialNumToRender={MESSAGES_PER_BATCH}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        // Growth at the newest end must not move what a reader scrolled up to: the phones keep the
-        // first visible row in place; a browser's own scroll anchoring does the same.
-        maintainVisibleContentPosition={MAINTAIN_POSITION}
-        style={styles.list}
-      />
+      <OlderRowInSightContext.Provider value={olderRowInSight}>
+        <FlatList
+          ref={list}
+          testID="chat-list"
+          // Reachable with the keyboard, so the conversation can be scrolled without a pointer.
+          focusable
+          inverted
+          data={messages as ChatMessage[]}
+          keyExtractor={keyFromOldest}
+          renderItem={renderItem}
+          ListHeaderComponent={slot}
+          ListHeaderComponentStyle={olderRowInSight ? notScrollAnchor : undefined}
+          CellRendererComponent={ChatMessageCell}
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={IN_SIGHT}
+          maxToRenderPerBatch={MESSAGES_PER_BATCH}
+          initialNumToRender={MESSAGES_PER_BATCH}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          // Growth at the newest end must not move what a reader scrolled up to: the phones keep the
+          // first visible row in place; a browser's own scroll anchoring does the same.
+          maintainVisibleContentPosition={MAINTAIN_POSITION}
+          style={styles.list}
+        />
+      </OlderRowInSightContext.Provider>
       {scrolledUp && (
         <TouchableOpacity
           testID="chat-newest"

@@ -1,0 +1,7 @@
+import type { ScrollAnchorModule } from './types';
+
+const scrollAnchor: ScrollAnchorModule = {
+  notScrollAnchor: {},
+};
+
+export const { notScrollAnchor } = scrollAnchor;
