@@ -146,8 +146,9 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
           contentContainerStyle={styles.content}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          // Growth at the newest end must not move what a reader scrolled up to: the phones keep the
-          // first visible row in place; a browser's own scroll anchoring does the same.
+          // Growth at the newest end must not move what a reader scrolled up to: the phones keep a
+          // visible row in place (from the third newest on); a browser its own choice of a view in
+          // sight, steered by the cells above.
           maintainVisibleContentPosition={MAINTAIN_POSITION}
           style={styles.list}
         />
