@@ -177,16 +177,12 @@ function marked(messages: readonly ChatMessage[], shown: ChatMessage | null, mar
 }
 
 /**
- * The pending question is given up: its message is marked, the input opens, and whatever of its
- * answer had streamed stays in the list. Late frames of that answer are ignored.
+ * The awaited answer is over before its final (given up, or stopped): nothing is pending, awaited
+ * or streaming any more, and late frames of its turn are ignored.
  */
-function givenUp(state: ChatChannelState, mark: UnansweredMark): ChatChannelState {
-  const partial = state.streaming?.message
-    ? [characterMessage(state.character, state.streaming.message)]
-    : [];
+function turnEnded(state: ChatChannelState): ChatChannelState {
   return {
     ...state,
-    messages: [...partial, ...marked(state.messages, state.pendingShown, mark)],
     ...(state.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
     pending: null,
     pendingHeld: false,
@@ -196,6 +192,20 @@ function givenUp(state: ChatChannelState, mark: UnansweredMark): ChatChannelStat
     streaming: null,
     answerTurnId: null,
     endedTurns: state.answerTurnId ? [...state.endedTurns, state.answerTurnId] : state.endedTurns,
+  };
+}
+
+/**
+ * The pending question is given up: its message is marked, the input opens, and whatever of its
+ * answer had streamed stays in the list. Late frames of that answer are ignored.
+ */
+function givenUp(state: ChatChannelState, mark: UnansweredMark): ChatChannelState {
+  const partial = state.streaming?.message
+    ? [characterMessage(state.character, state.streaming.message)]
+    : [];
+  return {
+    ...turnEnded(state),
+    messages: [...partial, ...marked(state.messages, state.pendingShown, mark)],
   };
 }
 
@@ -424,17 +434,8 @@ export function stopped(state: ChatChannelState, shown: string, tellBackend: boo
   const text = shown !== '' && streamed.startsWith(shown) ? shown : streamed;
   const { pending, answerTurnId } = state;
   const next: ChatChannelState = {
-    ...state,
+    ...turnEnded(state),
     messages: [characterMessage(state.character, text), ...state.messages],
-    ...(state.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
-    pending: null,
-    pendingHeld: false,
-    pendingRecoveries: 0,
-    pendingShown: null,
-    waiting: false,
-    streaming: null,
-    answerTurnId: null,
-    endedTurns: answerTurnId ? [...state.endedTurns, answerTurnId] : state.endedTurns,
   };
   const effects: ChatEffect[] = [{ type: 'clearUnanswered' }];
   if (tellBackend && answerTurnId) {
