@@ -56,19 +56,23 @@ const turnOf = (frame: Record<string, unknown>) => frame.turn as ChatTurn;
 const isUpdate = (f: Record<string, unknown>) => f.command === 'update_turn';
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Opens a chat and asks; resolves with the second update of the answer, which is still streaming. */
-async function askUntilStreaming(user: User) {
-  send(user.socket, { source: 'client', command: 'create_chat', address: user.address, char: CHAR });
-  const opening = turnOf(await user.frames.next((f) => f.turn !== undefined));
+/** Asks on `user`'s connection, continuing from `turn`. */
+const askAfter = (user: User, turn: ChatTurn, question: string, address = user.address) =>
   send(user.socket, {
     source: 'client',
     command: 'create_and_generate_turn',
     char: CHAR,
-    address: user.address,
-    chatId: opening.turn_key.chat_id,
-    lastTurnId: opening.turn_key.turn_id,
-    question: QUESTION,
+    address,
+    chatId: turn.turn_key.chat_id,
+    lastTurnId: turn.turn_key.turn_id,
+    question,
   });
+
+/** Opens a chat and asks; resolves with the second update of the answer, which is still streaming. */
+async function askUntilStreaming(user: User) {
+  send(user.socket, { source: 'client', command: 'create_chat', address: user.address, char: CHAR });
+  const opening = turnOf(await user.frames.next((f) => f.turn !== undefined));
+  askAfter(user, opening, QUESTION);
   await user.frames.next(isUpdate);
   const second = turnOf(await user.frames.next(isUpdate));
   expect(second.candidates[0].is_final).toBe(false);
@@ -97,44 +101,37 @@ async function history(user: User, server = h): Promise<HistoryEntry[]> {
 const finalOf = (user: User) =>
   user.frames.frames.find((f) => isUpdate(f) && turnOf(f).candidates[0].is_final === true);
 
-test('a stop ends the stream and the answer is kept as the app showed it', async () => {
-  const user = await newUser();
-  const turn = await askUntilStreaming(user);
-  const shown = turn.candidates[0].raw_content.slice(0, 3);
-  cancel(user, turn, shown);
-  const framesAtStop = user.frames.frames.length;
-  await sleep(400);
-  // At most a frame already on its way; no final one, and no error.
-  expect(user.frames.frames.length - framesAtStop).toBeLessThanOrEqual(1);
-  expect(finalOf(user)).toBeUndefined();
-  expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
-  const [answer, question] = await history(user);
-  expect(answer).toMatchObject({ message: shown, isHuman: false });
-  expect(question).toMatchObject({ message: QUESTION, isHuman: true });
+describe('a stop ends the stream, with no final frame and no error, and the connection goes on', () => {
+  test.each([
+    ['the answer is kept as the app showed it', (sent: string) => sent.slice(0, 3), 'shown'],
+    [
+      'a shown text that is no start of what was sent keeps what was sent',
+      () => 'words the character never said',
+      'sent',
+    ],
+  ] as const)('%s', async (_case, shownOf, kept) => {
+    const user = await newUser();
+    const turn = await askUntilStreaming(user);
+    const shown = shownOf(turn.candidates[0].raw_content);
+    cancel(user, turn, shown);
+    const framesAtStop = user.frames.frames.length;
+    await sleep(400);
+    // At most a frame already on its way; no final one, and no error.
+    expect(user.frames.frames.length - framesAtStop).toBeLessThanOrEqual(1);
+    expect(finalOf(user)).toBeUndefined();
+    expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
+    const updates = user.frames.frames.filter(isUpdate);
+    const lastSent = turnOf(updates[updates.length - 1]).candidates[0].raw_content;
+    expect(lastSent.startsWith(turn.candidates[0].raw_content)).toBe(true);
+    const [answer, question] = await history(user);
+    expect(answer).toMatchObject({ message: kept === 'shown' ? shown : lastSent, isHuman: false });
+    expect(question).toMatchObject({ message: QUESTION, isHuman: true });
 
-  // The connection goes on: the next question is answered whole.
-  send(user.socket, {
-    source: 'client',
-    command: 'create_and_generate_turn',
-    char: CHAR,
-    address: user.address,
-    chatId: turn.turn_key.chat_id,
-    lastTurnId: turn.turn_key.turn_id,
-    question: 'And then?',
+    // The next question is answered whole.
+    askAfter(user, turn, 'And then?');
+    await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 10_000);
+    expect((await history(user))[1].message).toBe('And then?');
   });
-  await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 10_000);
-  expect((await history(user))[1].message).toBe('And then?');
-});
-
-test('a shown text that is no start of what was sent keeps what was sent', async () => {
-  const user = await newUser();
-  const turn = await askUntilStreaming(user);
-  cancel(user, turn, 'words the character never said');
-  await sleep(300);
-  const updates = user.frames.frames.filter(isUpdate);
-  const lastSent = turnOf(updates[updates.length - 1]).candidates[0].raw_content;
-  expect((await history(user))[0].message).toBe(lastSent);
-  expect(lastSent.startsWith(turn.candidates[0].raw_content)).toBe(true);
 });
 
 describe('a stop that is not for this connection’s current answer is ignored, without a reply', () => {
@@ -193,15 +190,7 @@ describe('a stop that crosses the final frame', () => {
     const turn = await askUntilStreaming(user);
     const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
     // Another connection of the same address goes on with the conversation first.
-    send(other.socket, {
-      source: 'client',
-      command: 'create_and_generate_turn',
-      char: CHAR,
-      address: user.address,
-      chatId: turn.turn_key.chat_id,
-      lastTurnId: turn.turn_key.turn_id,
-      question: 'Meanwhile?',
-    });
+    askAfter(other, turn, 'Meanwhile?', user.address);
     await other.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
     cancel(user, turn, turn.candidates[0].raw_content);
     await sleep(200);
