@@ -11,6 +11,8 @@ interface HistoryEntry {
 
 const CHAR = 'brannoch';
 const QUESTION = 'Tell me a long story about the harbour';
+/** No answer starts so: every answer opens with a capital or an action's asterisk. */
+const NEVER_SAID = '~ words the character never said';
 
 let h: Harness;
 let users = 0;
@@ -104,11 +106,7 @@ const finalOf = (user: User) =>
 describe('a stop ends the stream, with no final frame and no error, and the connection goes on', () => {
   test.each([
     ['the answer is kept as the app showed it', (sent: string) => sent.slice(0, 3), 'shown'],
-    [
-      'a shown text that is no start of what was sent keeps what was sent',
-      () => 'words the character never said',
-      'sent',
-    ],
+    ['a shown text that is no start of what was sent keeps what was sent', () => NEVER_SAID, 'sent'],
   ] as const)('%s', async (_case, shownOf, kept) => {
     const user = await newUser();
     const turn = await askUntilStreaming(user);
@@ -164,7 +162,7 @@ describe('a stop that is not for this connection’s current answer is ignored, 
     const turn = await askUntilStreaming(user);
     const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
     const frames = user.frames.frames.length;
-    cancel(user, turn, 'Hm');
+    cancel(user, turn, NEVER_SAID);
     await sleep(200);
     expect(user.frames.frames.length).toBe(frames);
     expect((await history(user))[0].message).toBe(turnOf(final).candidates[0].raw_content);
