@@ -157,11 +157,15 @@ describe('asking and streaming', () => {
       'Fair winds!',
       'Hello captain',
     ]);
+    // It names its turn as a history entry does.
     expect(state.messages[0]).toEqual({
       message: 'East, past the Far Shelf.',
       name: 'Maribel Quayle',
       avatarUrl: 'http://media/maribel.png',
       isHuman: false,
+      chatId: 'c1',
+      turnId: 't2',
+      candidateId: 't2-c',
     });
   });
 
