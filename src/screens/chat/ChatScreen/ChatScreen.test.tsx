@@ -509,7 +509,7 @@ describe('making the last answer again', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
-    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatRegenerate: false };
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatRegenerate: false, chatCancelTurn: false };
   });
 
   test.each([
@@ -521,6 +521,27 @@ describe('making the last answer again', () => {
     const rows = [];
     for (const index of [0, 1, 2]) rows.push((await menuOf(index)).includes(REGENERATE));
     expect(rows).toEqual(offered);
+  });
+
+  test('"Stop" while it is made again keeps what is shown as the new candidate, and tells a backend that knows how', async () => {
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatRegenerate: true, chatCancelTurn: true };
+    const socket = await openChat({ stored: true, history: HISTORY });
+    await fireEvent(screen.getByTestId('chat-message-0-bubble'), 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Regenerate' }));
+    const streamed = 'Calm seas and a fair wind all the way';
+    await act(async () => socket.receive(candidate(streamed, false)));
+    await act(async () => jest.advanceTimersByTime(100));
+    const shown = String(screen.getByTestId('chat-streaming-message-text').props.children);
+    // Mid-reveal: what is shown, not what has arrived, becomes the candidate.
+    expect(shown.length).toBeLessThan(streamed.length);
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('chat-message-0-alternatives-count')).toHaveTextContent('2 / 2');
+    expect(socket.commands('cancel_turn')).toEqual([
+      expect.objectContaining({ chatId: 'c1', turnId: 't1', text: shown }),
+    ]);
+    await type('And then?');
+    expect(isSendable()).toBe(true);
   });
 
   test('"Regenerate" streams a new candidate in its place; the arrows move between the two, and the next question goes on from the one shown', async () => {
