@@ -7,6 +7,7 @@ import { openChatSocket } from '../src/platform/chatSocket';
 import { ChatChannel, type ChatChannelDeps } from '../src/screens/chat/ChatChannel';
 import { fetchChatHistory } from '../src/services/chat/fetchChatHistory';
 import { chatChannelDeps } from './chatChannelDeps';
+import { installBrowserWebSocket } from './chatChannelOnSockets';
 
 export interface ChatBackend {
   h: Harness;
@@ -63,5 +64,30 @@ export async function startChatBackend(
       closeChannels();
       await h.dispose();
     },
+  };
+}
+
+/**
+ * `startChatBackend` around the tests of the file or block that calls it, with a browser WebSocket
+ * installed meanwhile; each test's channels are closed after it. Answers the running backend.
+ */
+export function chatBackendForTests(
+  address: string,
+  options: Partial<CreateServerOptions> = {},
+): () => ChatBackend {
+  let backend: ChatBackend | undefined;
+  let restoreWebSocket: (() => void) | undefined;
+  beforeAll(async () => {
+    restoreWebSocket = installBrowserWebSocket();
+    backend = await startChatBackend(address, options);
+  });
+  afterEach(() => backend?.closeChannels());
+  afterAll(async () => {
+    await backend?.dispose();
+    restoreWebSocket?.();
+  });
+  return () => {
+    if (!backend) throw new Error('the chat backend is not running');
+    return backend;
   };
 }

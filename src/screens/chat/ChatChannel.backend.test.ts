@@ -1,11 +1,6 @@
-import { startChatBackend, type ChatBackend } from '../../../test/chatChannelOnBackend';
+import { chatBackendForTests } from '../../../test/chatChannelOnBackend';
 import { settle } from '../../../test/chatChannelDeps';
-import {
-  installBrowserWebSocket,
-  recordStreaming,
-  showAnswer,
-  untilState,
-} from '../../../test/chatChannelOnSockets';
+import { recordStreaming, showAnswer, untilState } from '../../../test/chatChannelOnSockets';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { fetchChatHistory } from '../../services/chat/fetchChatHistory';
 import type { ChatChannel } from './ChatChannel';
@@ -19,28 +14,15 @@ jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/cr
 // storage, against the local backend on an ephemeral port.
 const ADDRESS = '0xC0FFEE0000000000000000000000000000000c01';
 
-let backend: ChatBackend;
-let restoreWebSocket: () => void;
+// Slower than the channel's 20 ms between screen updates, so a streamed answer is seen in several
+// steps even when a busy machine bunches the frames.
+const chatBackend = chatBackendForTests(ADDRESS, { answerPaceMs: 30, devControls: true });
 
-beforeAll(async () => {
-  restoreWebSocket = installBrowserWebSocket();
-  // Slower than the channel's 20 ms between screen updates, so a streamed answer is seen in several
-  // steps even when a busy machine bunches the frames.
-  backend = await startChatBackend(ADDRESS, { answerPaceMs: 30, devControls: true });
-});
-
-afterEach(() => backend.closeChannels());
-
-afterAll(async () => {
-  await backend.dispose();
-  restoreWebSocket();
-});
-
-const openChannel = (): ChatChannel => backend.openChannel();
+const openChannel = (): ChatChannel => chatBackend().openChannel();
 
 const storedChatId = () =>
   (
-    JSON.parse(memory.data.get(`last_turn_${backend.character.char}`) ?? '{}') as {
+    JSON.parse(memory.data.get(`last_turn_${chatBackend().character.char}`) ?? '{}') as {
       turn_key?: { chat_id?: string };
     }
   ).turn_key?.chat_id;
@@ -48,7 +30,7 @@ const storedChatId = () =>
 test('a first chat, a streamed answer, then a new channel resumes from the stored turn and the history', async () => {
   const first = openChannel();
   await untilState(first, (s) => s.lastTurn !== null);
-  expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([backend.character.description]);
+  expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([chatBackend().character.description]);
   const chatId = storedChatId();
   expect(chatId).toEqual(expect.any(String));
 
@@ -62,7 +44,7 @@ test('a first chat, a streamed answer, then a new channel resumes from the store
   expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([
     answer,
     'Where do you sail next?',
-    backend.character.description,
+    chatBackend().character.description,
   ]);
   await settle();
   expect(storedChatId()).toBe(chatId);
@@ -73,7 +55,7 @@ test('a first chat, a streamed answer, then a new channel resumes from the store
   expect(resumed.messages.map((m) => m.message)).toEqual([
     answer,
     'Where do you sail next?',
-    backend.character.description,
+    chatBackend().character.description,
   ]);
   second.ask('And after that?');
   await showAnswer(second);
@@ -85,7 +67,7 @@ test('a server error mid-chat makes a new chat, where the question is asked agai
   const channel = openChannel();
   await untilState(channel, (s) => !s.loading);
   const before = storedChatId();
-  await backend.h.request('POST', '/dev/chat/fail-next', { body: { address: ADDRESS } });
+  await chatBackend().h.request('POST', '/dev/chat/fail-next', { body: { address: ADDRESS } });
   channel.ask('Tell me about the storms');
   const answer = await showAnswer(channel);
   expect(answer.length).toBeGreaterThan(0);
@@ -94,6 +76,6 @@ test('a server error mid-chat makes a new chat, where the question is asked agai
   expect(state.lastTurn?.chatId).not.toBe(before);
   expect(state.messages.map((m) => m.message).slice(0, 2)).toEqual([answer, 'Tell me about the storms']);
   // The question was asked once in the user's eyes, and stored once in the new chat.
-  const history = await fetchChatHistory(backend.character.char);
+  const history = await fetchChatHistory(chatBackend().character.char);
   expect(history.filter((m) => m.message === 'Tell me about the storms')).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { startChatBackend, type ChatBackend } from '../../../test/chatChannelOnBackend';
+import { chatBackendForTests } from '../../../test/chatChannelOnBackend';
 import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
 import { openOnFakeSocket } from '../../../test/chatChannelOnFakeSocket';
 import {
@@ -158,31 +158,20 @@ describe('on a fake socket', () => {
 
 describe('against the local backend', () => {
   const ADDRESS = '0xC0FFEE0000000000000000000000000000000e9e';
-  let backend: ChatBackend;
-  let restoreWebSocket: () => void;
+  // Slow enough that a stop lands mid-answer, and that an answer streams in several steps.
+  const chatBackend = chatBackendForTests(ADDRESS, { answerPaceMs: 30, devControls: true });
 
-  beforeAll(async () => {
-    restoreWebSocket = installBrowserWebSocket();
-    // Slow enough that a stop lands mid-answer, and that an answer streams in several steps.
-    backend = await startChatBackend(ADDRESS, { answerPaceMs: 30, devControls: true });
-  });
-  afterEach(() => backend.closeChannels());
-  afterAll(async () => {
-    await backend.dispose();
-    restoreWebSocket();
-  });
-
-  const open = () => backend.openChannel({ regenerate: true, cancelTurn: true });
+  const open = () => chatBackend().openChannel({ regenerate: true, cancelTurn: true });
   const lastQuestion = async () =>
     (
-      (await backend.h.request('GET', `/dev/chat/last-question?address=${ADDRESS}`)).json as {
+      (await chatBackend().h.request('GET', `/dev/chat/last-question?address=${ADDRESS}`)).json as {
         data: { lastTurnId: string; lastCandidateId: string; question: string };
       }
     ).data;
 
   /** A new conversation with one question answered, on a fresh chat (after a reset). */
   async function answeredOnce(question: string): Promise<ChatChannel> {
-    expect(await resetChat({ char: backend.character.char })).toBe(true);
+    expect(await resetChat({ char: chatBackend().character.char })).toBe(true);
     memory.data.clear();
     const channel = open();
     await untilState(channel, (s) => s.lastTurn !== null && inputOpen(s));
@@ -200,7 +189,7 @@ describe('against the local backend', () => {
     channel.regenerate();
     expect(channel.getSnapshot().messages.map((m) => m.message)).toEqual([
       'Where do you sail next?',
-      backend.character.description,
+      chatBackend().character.description,
     ]);
     const made = await showAnswer(channel);
     expect(streamed.length).toBeGreaterThanOrEqual(2);
@@ -229,7 +218,7 @@ describe('against the local backend', () => {
       'And after that?',
       first.message,
       'Where do you sail next?',
-      backend.character.description,
+      chatBackend().character.description,
     ]);
     expect(reopened.messages[2].alternatives).toBeUndefined();
   });
@@ -266,7 +255,7 @@ describe('against the local backend', () => {
     expect(newest(stopped)).toEqual([shown, '2 / 2']);
     await sleep(1000);
     expect(channel.getSnapshot().messages).toBe(stopped.messages);
-    expect((await fetchChatHistory(backend.character.char))[0].message).toBe(shown);
+    expect((await fetchChatHistory(chatBackend().character.char))[0].message).toBe(shown);
     channel.showAlternative(0);
     expect(newest(channel.getSnapshot())).toEqual([first, '1 / 2']);
   });

@@ -1,6 +1,6 @@
 import { deferred } from '../../../test/deferred';
 import { chatChannelDeps } from '../../../test/chatChannelDeps';
-import { startChatBackend, type ChatBackend } from '../../../test/chatChannelOnBackend';
+import { chatBackendForTests } from '../../../test/chatChannelOnBackend';
 import { installBrowserWebSocket, untilState } from '../../../test/chatChannelOnSockets';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { soundAnswer, startHostileChatServer, turnFrame } from '../../../test/hostileChatServer';
@@ -32,16 +32,10 @@ afterAll(() => restoreWebSocket());
 
 describe('against the local backend', () => {
   const ADDRESS = '0xC0FFEE0000000000000000000000000000005709';
-  let backend: ChatBackend;
+  // Slow enough that a stop lands mid-answer.
+  const backend = chatBackendForTests(ADDRESS, { answerPaceMs: 40 });
 
-  beforeAll(async () => {
-    // Slow enough that a stop lands mid-answer.
-    backend = await startChatBackend(ADDRESS, { answerPaceMs: 40 });
-  });
-  afterEach(() => backend.closeChannels());
-  afterAll(() => backend.dispose());
-
-  const openChannel = (cancelTurn: boolean) => backend.openChannel({ cancelTurn });
+  const openChannel = (cancelTurn: boolean) => backend().openChannel({ cancelTurn });
 
   test.each([
     ['knows the command (configuration on): it stops and keeps the shown text', true],
@@ -68,7 +62,7 @@ describe('against the local backend', () => {
       expect(channel.getSnapshot().messages).toBe(stopped.messages);
       expect(channel.getSnapshot().streaming).toBeNull();
 
-      const [newest, asked] = await fetchChatHistory(backend.character.char);
+      const [newest, asked] = await fetchChatHistory(backend().character.char);
       expect(asked.message).toBe(question);
       if (cancelTurn) expect(newest.message).toBe(shown);
       else expect(newest.message.length).toBeGreaterThan(streaming.streaming!.message.length);
