@@ -17,6 +17,7 @@ import { removeLeftoverTemporaries, renderCatalogueArt } from './art/render';
 import { Accounts } from './auth';
 import { Catalogue } from './catalogue';
 import { registerChatRoutes } from './chat/routes';
+import { LastQuestions } from './chat/lastQuestions';
 import { ChatFailures, registerChatSocket } from './chat/socket';
 import { ChatStore } from './chat/store';
 import { DEFAULTS, type ServerOptions } from './config';
@@ -122,6 +123,8 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const catalogue = new Catalogue(db);
   const chats = new ChatStore(db);
   const chatFailures = new ChatFailures();
+  // Only the development controls read what was asked; without them nothing is kept.
+  const lastQuestions = options.devControls ? new LastQuestions() : undefined;
   // A model server answers when one is configured; the personas otherwise.
   const relay = options.answers
     ? new AnswerRelay({ options: options.answers, store: chats, log })
@@ -288,6 +291,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     catalogue,
     store: chats,
     failures: chatFailures,
+    questions: lastQuestions,
     answer: relay?.answer ?? personaAnswerer(chats, options.answerPaceMs),
     paceMs: options.answerPaceMs,
     socketsPerAddress: options.chatSocketsPerAddress,
@@ -299,9 +303,9 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     socketsPerAddress: options.pushSocketsPerAddress,
     junkFramesMax: options.pushJunkFramesMax,
   });
-  if (options.devControls) {
+  if (lastQuestions) {
     const answers = () => relay?.status() ?? { source: 'personas' as const };
-    registerDevRoutes(app, { analytics, answers, chatFailures, failures, requests, pictures });
+    registerDevRoutes(app, { analytics, answers, chatFailures, lastQuestions, failures, requests, pictures });
     registerPushDevRoutes(app, push);
   }
 

@@ -2,7 +2,14 @@ import type WebSocket from 'ws';
 
 import type { CharacterRecord } from './catalogue';
 import type { ChatTurn } from './chat/socket';
-import { closeOf, dataOf, framesOf, startServer, type FrameReader, type Harness } from './testing/harness';
+import {
+  socketsClosedAfterEach,
+  dataOf,
+  framesOf,
+  startServer,
+  type FrameReader,
+  type Harness,
+} from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
 const BOB = '0xB0B0000000000000000000000000000000000bbb';
@@ -418,26 +425,14 @@ describe('development failure of the next answer', () => {
 describe('limits', () => {
   let small: Harness;
   let token: string;
-  const mine: WebSocket[] = [];
 
   beforeAll(async () => {
     small = await startServer({ chatSocketsPerAddress: 2, chatJunkFramesMax: 3 });
     token = await small.signIn(ALICE);
   });
-  // The server must have seen them go before the next test counts sockets again.
-  afterEach(async () => {
-    const closing = mine.splice(0);
-    for (const socket of closing) socket.close();
-    await Promise.all(closing.map(closeOf));
-    await new Promise((r) => setTimeout(r, 20));
-  });
   afterAll(() => small.dispose());
 
-  async function connectTo(server: Harness, address: string, credential: string) {
-    const socket = await server.socket(`/chats/ws?address=${address}&token=${credential}`);
-    mine.push(socket);
-    return { socket, frames: framesOf(socket), closed: closeOf(socket) };
-  }
+  const connectTo = socketsClosedAfterEach('/chats/ws');
 
   test('a socket over the number per address is closed with a reason, and others are not', async () => {
     const first = await connectTo(small, ALICE, token);

@@ -1,74 +1,48 @@
-import type WebSocket from 'ws';
-
-import type { ChatTurn } from './chat/socket';
 import { FakeModelServer } from './testing/fakeModelServer';
-import { dataOf, framesOf, startServer, type FrameReader, type Harness } from './testing/harness';
-
-interface HistoryEntry {
-  message: string;
-  isHuman: boolean;
-}
+import {
+  askAfter as askAfterOn,
+  cancelTurn,
+  ChatUsers,
+  historyOf,
+  isFinalUpdate,
+  isUpdate,
+  openChat,
+  turnOf,
+  type ChatUser as User,
+} from './testing/chatUsers';
+import { startServer, type Harness } from './testing/harness';
+import type { ChatTurn } from './chat/socket';
 
 const CHAR = 'brannoch';
 const QUESTION = 'Tell me a long story about the harbour';
+/** No answer starts so: every answer opens with a capital or an action's asterisk. */
+const NEVER_SAID = '~ words the character never said';
 
 let h: Harness;
-let users = 0;
-const open: WebSocket[] = [];
+const users = new ChatUsers();
 
 beforeAll(async () => {
   // Slow enough that a stop lands mid-answer.
   h = await startServer({ answerPaceMs: 40 });
 });
 
-afterEach(() => {
-  for (const socket of open.splice(0)) socket.close();
-});
+afterEach(() => users.closeAll());
 
 afterAll(async () => {
   await h.dispose();
 });
 
-interface User {
-  address: string;
-  token: string;
-  socket: WebSocket;
-  frames: FrameReader;
-}
-
-async function connect(server: Harness, address: string, token: string): Promise<User> {
-  const socket = await server.socket('/chats/ws', {
-    'X-User-Address': address,
-    Authorization: `Bearer ${token}`,
-  });
-  open.push(socket);
-  return { address, token, socket, frames: framesOf(socket) };
-}
-
-async function newUser(server = h): Promise<User> {
-  users += 1;
-  const address = `0x${users.toString(16).padStart(40, 'c')}`;
-  return connect(server, address, await server.signIn(address));
-}
-
-const send = (socket: WebSocket, message: unknown) => socket.send(JSON.stringify(message));
-const turnOf = (frame: Record<string, unknown>) => frame.turn as ChatTurn;
-const isUpdate = (f: Record<string, unknown>) => f.command === 'update_turn';
+const newUser = (server = h) => users.newUser(server);
+const connect = (server: Harness, address: string, token: string) => users.connect(server, address, token);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Asks on `user`'s connection, continuing from `turn`. */
+const askAfter = (user: User, turn: ChatTurn, question: string, address = user.address) =>
+  askAfterOn(user, CHAR, turn, question, { address });
 
 /** Opens a chat and asks; resolves with the second update of the answer, which is still streaming. */
 async function askUntilStreaming(user: User) {
-  send(user.socket, { source: 'client', command: 'create_chat', address: user.address, char: CHAR });
-  const opening = turnOf(await user.frames.next((f) => f.turn !== undefined));
-  send(user.socket, {
-    source: 'client',
-    command: 'create_and_generate_turn',
-    char: CHAR,
-    address: user.address,
-    chatId: opening.turn_key.chat_id,
-    lastTurnId: opening.turn_key.turn_id,
-    question: QUESTION,
-  });
+  askAfter(user, await openChat(user, CHAR), QUESTION);
   await user.frames.next(isUpdate);
   const second = turnOf(await user.frames.next(isUpdate));
   expect(second.candidates[0].is_final).toBe(false);
@@ -76,65 +50,39 @@ async function askUntilStreaming(user: User) {
 }
 
 const cancel = (user: User, turn: ChatTurn, text: string, more: Record<string, unknown> = {}) =>
-  send(user.socket, {
-    source: 'client',
-    command: 'cancel_turn',
-    char: CHAR,
-    address: user.address,
-    chatId: turn.turn_key.chat_id,
-    turnId: turn.turn_key.turn_id,
-    text,
-    ...more,
+  cancelTurn(user, CHAR, turn, text, more);
+
+const history = (user: User, server = h) => historyOf(server, user, CHAR);
+
+const finalOf = (user: User) => user.frames.frames.find(isFinalUpdate);
+
+describe('a stop ends the stream, with no final frame and no error, and the connection goes on', () => {
+  test.each([
+    ['the answer is kept as the app showed it', (sent: string) => sent.slice(0, 3), 'shown'],
+    ['a shown text that is no start of what was sent keeps what was sent', () => NEVER_SAID, 'sent'],
+  ] as const)('%s', async (_case, shownOf, kept) => {
+    const user = await newUser();
+    const turn = await askUntilStreaming(user);
+    const shown = shownOf(turn.candidates[0].raw_content);
+    cancel(user, turn, shown);
+    const framesAtStop = user.frames.frames.length;
+    await sleep(400);
+    // At most a frame already on its way; no final one, and no error.
+    expect(user.frames.frames.length - framesAtStop).toBeLessThanOrEqual(1);
+    expect(finalOf(user)).toBeUndefined();
+    expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
+    const updates = user.frames.frames.filter(isUpdate);
+    const lastSent = turnOf(updates[updates.length - 1]).candidates[0].raw_content;
+    expect(lastSent.startsWith(turn.candidates[0].raw_content)).toBe(true);
+    const [answer, question] = await history(user);
+    expect(answer).toMatchObject({ message: kept === 'shown' ? shown : lastSent, isHuman: false });
+    expect(question).toMatchObject({ message: QUESTION, isHuman: true });
+
+    // The next question is answered whole.
+    askAfter(user, turn, 'And then?');
+    await user.frames.next(isFinalUpdate, 10_000);
+    expect((await history(user))[1].message).toBe('And then?');
   });
-
-async function history(user: User, server = h): Promise<HistoryEntry[]> {
-  const answer = await server.request('GET', `/api/chats/${user.address}/char/${CHAR}/history`, {
-    token: user.token,
-  });
-  return dataOf<HistoryEntry[]>(answer);
-}
-
-const finalOf = (user: User) =>
-  user.frames.frames.find((f) => isUpdate(f) && turnOf(f).candidates[0].is_final === true);
-
-test('a stop ends the stream and the answer is kept as the app showed it', async () => {
-  const user = await newUser();
-  const turn = await askUntilStreaming(user);
-  const shown = turn.candidates[0].raw_content.slice(0, 3);
-  cancel(user, turn, shown);
-  const framesAtStop = user.frames.frames.length;
-  await sleep(400);
-  // At most a frame already on its way; no final one, and no error.
-  expect(user.frames.frames.length - framesAtStop).toBeLessThanOrEqual(1);
-  expect(finalOf(user)).toBeUndefined();
-  expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
-  const [answer, question] = await history(user);
-  expect(answer).toMatchObject({ message: shown, isHuman: false });
-  expect(question).toMatchObject({ message: QUESTION, isHuman: true });
-
-  // The connection goes on: the next question is answered whole.
-  send(user.socket, {
-    source: 'client',
-    command: 'create_and_generate_turn',
-    char: CHAR,
-    address: user.address,
-    chatId: turn.turn_key.chat_id,
-    lastTurnId: turn.turn_key.turn_id,
-    question: 'And then?',
-  });
-  await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 10_000);
-  expect((await history(user))[1].message).toBe('And then?');
-});
-
-test('a shown text that is no start of what was sent keeps what was sent', async () => {
-  const user = await newUser();
-  const turn = await askUntilStreaming(user);
-  cancel(user, turn, 'words the character never said');
-  await sleep(300);
-  const updates = user.frames.frames.filter(isUpdate);
-  const lastSent = turnOf(updates[updates.length - 1]).candidates[0].raw_content;
-  expect((await history(user))[0].message).toBe(lastSent);
-  expect(lastSent.startsWith(turn.candidates[0].raw_content)).toBe(true);
 });
 
 describe('a stop that is not for this connection’s current answer is ignored, without a reply', () => {
@@ -147,7 +95,7 @@ describe('a stop that is not for this connection’s current answer is ignored, 
     const user = await newUser();
     const turn = await askUntilStreaming(user);
     cancel(user, turn, turn.candidates[0].raw_content, more);
-    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    const final = await user.frames.next(isFinalUpdate, 20_000);
     expect(user.frames.frames.some((f) => f.command === 'neo_error')).toBe(false);
     expect((await history(user))[0].message).toBe(turnOf(final).candidates[0].raw_content);
   });
@@ -157,7 +105,7 @@ describe('a stop that is not for this connection’s current answer is ignored, 
     const other = await connect(h, user.address, user.token);
     const turn = await askUntilStreaming(user);
     cancel(other, turn, turn.candidates[0].raw_content.slice(0, 2));
-    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    const final = await user.frames.next(isFinalUpdate, 20_000);
     expect((await history(user))[0].message).toBe(turnOf(final).candidates[0].raw_content);
     expect(other.frames.frames).toEqual([]);
   });
@@ -165,9 +113,9 @@ describe('a stop that is not for this connection’s current answer is ignored, 
   test('after the answer is over, with a text that is no start of it', async () => {
     const user = await newUser();
     const turn = await askUntilStreaming(user);
-    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    const final = await user.frames.next(isFinalUpdate, 20_000);
     const frames = user.frames.frames.length;
-    cancel(user, turn, 'Hm');
+    cancel(user, turn, NEVER_SAID);
     await sleep(200);
     expect(user.frames.frames.length).toBe(frames);
     expect((await history(user))[0].message).toBe(turnOf(final).candidates[0].raw_content);
@@ -178,7 +126,7 @@ describe('a stop that crosses the final frame', () => {
   test('shortens the stored answer to what the app showed', async () => {
     const user = await newUser();
     const turn = await askUntilStreaming(user);
-    await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    await user.frames.next(isFinalUpdate, 20_000);
     const shown = turn.candidates[0].raw_content;
     cancel(user, turn, shown);
     await sleep(200);
@@ -191,18 +139,10 @@ describe('a stop that crosses the final frame', () => {
     const user = await newUser();
     const other = await connect(h, user.address, user.token);
     const turn = await askUntilStreaming(user);
-    const final = await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    const final = await user.frames.next(isFinalUpdate, 20_000);
     // Another connection of the same address goes on with the conversation first.
-    send(other.socket, {
-      source: 'client',
-      command: 'create_and_generate_turn',
-      char: CHAR,
-      address: user.address,
-      chatId: turn.turn_key.chat_id,
-      lastTurnId: turn.turn_key.turn_id,
-      question: 'Meanwhile?',
-    });
-    await other.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].is_final, 20_000);
+    askAfter(other, turn, 'Meanwhile?', user.address);
+    await other.frames.next(isFinalUpdate, 20_000);
     cancel(user, turn, turn.candidates[0].raw_content);
     await sleep(200);
     const messages = (await history(user)).map((m) => m.message);

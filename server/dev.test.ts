@@ -1,8 +1,10 @@
 import type WebSocket from 'ws';
 
 import { AnalyticsLog, EVENT_BYTES_MAX, type AnalyticsEvent } from './analytics';
+import type { ChatTurn } from './chat/socket';
 import { JSON_DEPTH_MAX } from './http/jsonDepth';
 import { REQUEST_LOG_BYTES_MAX, RequestLog, type RequestEntry } from './dev';
+import { isFinalUpdate } from './testing/chatUsers';
 import { dataOf, framesOf, startServer, type Harness } from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
@@ -404,5 +406,50 @@ describe('request log', () => {
       status: 101,
       query: { token: '[redacted]' },
     });
+  });
+});
+
+describe('the last question received', () => {
+  const path = (address: string) => `/dev/chat/last-question?address=${address}`;
+
+  test('is each address’s own, as sent, whatever the spelling of the address; none before any', async () => {
+    const token = await h.signIn(ALICE);
+    expect(dataOf(await h.request('GET', path(ALICE)))).toBeNull();
+    const socket = await h.socket(`/chats/ws?address=${ALICE}&token=${token}`);
+    sockets.push(socket);
+    const frames = framesOf(socket);
+    socket.send(
+      JSON.stringify({ source: 'client', command: 'create_chat', address: ALICE, char: 'brannoch' }),
+    );
+    const { turn_key: key } = (await frames.next((f) => f.turn !== undefined)).turn as ChatTurn;
+    for (const [question, lastCandidateId] of [
+      ['First', undefined],
+      ['Second', 'candidate-2'],
+    ]) {
+      socket.send(
+        JSON.stringify({
+          source: 'client',
+          command: 'create_and_generate_turn',
+          char: 'brannoch',
+          chatId: key.chat_id,
+          lastTurnId: key.turn_id,
+          lastCandidateId,
+          question,
+        }),
+      );
+    }
+    for (let answers = 0; answers < 2; answers++) await frames.next(isFinalUpdate);
+    expect(dataOf(await h.request('GET', path(ALICE.toLowerCase())))).toMatchObject({
+      chatId: key.chat_id,
+      lastTurnId: key.turn_id,
+      lastCandidateId: 'candidate-2',
+      question: 'Second',
+      at: expect.any(Number),
+    });
+    expect(dataOf(await h.request('GET', path(BOB)))).toBeNull();
+  });
+
+  test('needs an address', async () => {
+    expect((await h.request('GET', '/dev/chat/last-question')).status).toBe(400);
   });
 });

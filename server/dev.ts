@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AnalyticsLog } from './analytics';
 import type { AnswersStatus } from './answers/relay';
+import { addressKeyOf } from './auth';
+import type { LastQuestions } from './chat/lastQuestions';
 import { ANSWER_PLANS, type AnswerPlan, type ChatFailures } from './chat/socket';
-import { notFound } from './http/errors';
+import { badRequest, notFound } from './http/errors';
 import { bodyRecord, FieldReader, queryInt, queryText } from './http/validate';
 import type { PictureService } from './pictures/service';
 
@@ -98,6 +100,7 @@ export interface DevDeps {
   /** Where answers come from now; for a model server its address, model and last outcome, never its key. */
   answers: () => AnswersStatus | { source: 'personas' };
   chatFailures: ChatFailures;
+  lastQuestions: LastQuestions;
   failures: PlannedFailures;
   requests: RequestLog;
   pictures: PictureService;
@@ -131,6 +134,13 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
     fields.done();
     deps.chatFailures.arm(address?.trim() || undefined, plan as AnswerPlan);
     return { data: { armed: plan, address: address ?? null } };
+  });
+
+  // What the address's last question continued from, as the chat socket received it.
+  app.get('/dev/chat/last-question', async (request) => {
+    const address = textQuery(request.query, 'address');
+    if (!address) throw badRequest('address is required');
+    return { data: deps.lastQuestions.of(addressKeyOf(address)) ?? null };
   });
 
   app.post('/dev/fail-next', async (request) => {

@@ -1,7 +1,7 @@
 import type WebSocket from 'ws';
 
 import { PING_GAP_MS, QUEUED_PER_ADDRESS } from './push';
-import { closeOf, dataOf, framesOf, startServer, type Harness } from './testing/harness';
+import { dataOf, framesOf, socketsClosedAfterEach, startServer, type Harness } from './testing/harness';
 
 const ALICE = '0xA11CE000000000000000000000000000000000aa';
 const BOB = '0xB0B0000000000000000000000000000000000bbb';
@@ -151,27 +151,14 @@ test('without the development controls the push controls do not exist', async ()
 describe('the push socket keeps the chat socket rules', () => {
   let small: Harness;
   let token: string;
-  const mine: WebSocket[] = [];
 
   beforeAll(async () => {
     small = await startServer({ devControls: true, pushSocketsPerAddress: 2, pushJunkFramesMax: 3 });
     token = await small.signIn(ALICE);
   });
-  afterEach(async () => {
-    const closing = mine.splice(0);
-    for (const socket of closing) socket.close();
-    await Promise.all(closing.map(closeOf));
-    await new Promise((r) => setTimeout(r, 20));
-  });
   afterAll(() => small.dispose());
 
-  async function connectTo(server: Harness, address: string, credential: string) {
-    const socket = await server.socket(`/push/ws?address=${address}&token=${credential}`);
-    mine.push(socket);
-    const frames = framesOf(socket);
-    const closed = closeOf(socket);
-    return { socket, frames, closed };
-  }
+  const connectTo = socketsClosedAfterEach('/push/ws');
 
   async function greeted(server: Harness, address: string, credential: string) {
     const device = await connectTo(server, address, credential);

@@ -26,12 +26,18 @@ export type HostileBehaviour = (
 
 export const CHAT_ID = 'c1';
 
-export const turnFrame = (turnId: string, text: string, isFinal: boolean, chatId = CHAT_ID): string =>
+export const turnFrame = (
+  turnId: string,
+  text: string,
+  isFinal: boolean,
+  chatId = CHAT_ID,
+  candidateId = `${turnId}-c`,
+): string =>
   JSON.stringify({
     command: 'update_turn',
     turn: {
       turn_key: { chat_id: chatId, turn_id: turnId },
-      candidates: [{ candidate_id: `${turnId}-c`, raw_content: text, is_final: isFinal }],
+      candidates: [{ candidate_id: candidateId, raw_content: text, is_final: isFinal }],
     },
   });
 
@@ -58,14 +64,21 @@ export interface HostileChatServer {
   close: () => Promise<void>;
 }
 
+export interface HostileOptions {
+  /** Upgrade requests accepted at TCP level and never answered, the first ones. */
+  hangHandshakes?: number;
+  /** How commands other than "create_chat" and "create_and_generate_turn" are met; unanswered without it. */
+  otherCommand?: (message: Record<string, unknown>, connection: HostileConnection) => void;
+}
+
 /**
  * A chat server of our own that speaks the protocol but misbehaves as the test asks: each question
  * is answered by `behaviour`, and the first `hangHandshakes` upgrade requests are accepted at TCP
- * level and never answered.
+ * level and never answered. It knows no other command unless `otherCommand` says how to meet it.
  */
 export async function startHostileChatServer(
   behaviour: HostileBehaviour,
-  options: { hangHandshakes?: number } = {},
+  options: HostileOptions = {},
 ): Promise<HostileChatServer> {
   const http = createServer((_request, response) => response.writeHead(426).end());
   const wss = new WebSocketServer({ noServer: true });
@@ -134,6 +147,8 @@ export async function startHostileChatServer(
       }
       if (message.command === 'create_and_generate_turn') {
         void behaviour(message, connection, server.questions().length);
+      } else if (message.command !== 'create_chat') {
+        options.otherCommand?.(message, connection);
       }
     });
   });

@@ -7,14 +7,15 @@ import type { Answerer } from './types';
 
 /** Answers from the characters' written personas, a few words at a time, `paceMs` apart. */
 export function personaAnswerer(store: ChatStore, paceMs: number): Answerer {
-  return async function* personaAnswer({ character, addressKey, chatId, text }, signal) {
-    const turn = store.answers(addressKey, character.char);
+  return async function* personaAnswer({ character, addressKey, chatId, text, again = [] }, signal) {
+    // Each answer made again counts as a turn of its own, and shares no sentence with the others.
+    const turn = store.answers(addressKey, character.char) + again.length;
     const answer = composeAnswer({
       char: character.char,
       question: text,
       turn,
       salt: chatId,
-      recent: store.recentAnswers(addressKey, character.char, FRESH_ANSWERS - 1),
+      recent: [...again, ...store.recentAnswers(addressKey, character.char, FRESH_ANSWERS - 1)],
     });
     for (const step of streamSteps(answer, hashText(`${chatId}|${turn}`))) {
       await sleep(paceMs, signal);

@@ -215,9 +215,15 @@ export class AnswerRelay {
     let failure: unknown;
     try {
       watch();
+      // An answer made again leaves out the exchange it replaces: the question is asked anew.
+      const replaced = question.again ? 2 : 0;
       const messages = chatMessages(
         character,
-        history > 0 ? this.deps.store.recentMessages(question.addressKey, character.char, history) : [],
+        history > 0
+          ? this.deps.store
+              .recentMessages(question.addressKey, character.char, history + replaced)
+              .slice(replaced)
+          : [],
         history,
         question.text,
       );

@@ -6,6 +6,11 @@ export interface Question {
   addressKey: string;
   chatId: string;
   text: string;
+  /**
+   * Set when the conversation's last answer is made again: the answers it had, oldest first. The
+   * new one should differ from them, and that exchange is no part of what came before it.
+   */
+  again?: readonly string[];
 }
 
 /**

@@ -8,9 +8,10 @@ import { isRecord, type JsonRecord } from '../http/validate';
 import { holdsLoneSurrogate, loneSurrogateMessage } from '../http/wellFormed';
 import { FramePacer } from '../answers/pacing';
 import { sleep } from '../answers/sleep';
-import type { Answerer } from '../answers/types';
+import type { Answerer, Question } from '../answers/types';
 import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from '../socketLimits';
-import type { ChatStore } from './store';
+import type { LastQuestions } from './lastQuestions';
+import type { ChatRow, ChatStore } from './store';
 
 export const QUESTION_MAX = 2000;
 /** Messages a socket may have waiting at once; beyond that a client is flooding, not chatting. */
@@ -62,6 +63,8 @@ export interface ChatSocketDeps {
   paceMs: number;
   socketsPerAddress: number;
   junkFramesMax: number;
+  /** Keeps each address's last question as received, for the development controls. */
+  questions?: LastQuestions;
   /** Called once a socket is accepted, for the request log. */
   onUpgrade: (request: FastifyRequest) => void;
   log: (line: string) => void;
@@ -110,6 +113,7 @@ interface CurrentAnswer {
   char: string;
   chatId: string;
   turnId: string;
+  candidateId: string;
   /** The text of the last frame sent. */
   sent: string;
   stop: AbortController;
@@ -184,7 +188,11 @@ class ChatConnection {
     const { command } = message;
     // Not queued: it is about the answer the queue is busy with.
     if (command === 'cancel_turn') return this.cancel(message);
-    if (command !== 'create_chat' && command !== 'create_and_generate_turn') {
+    if (
+      command !== 'create_chat' &&
+      command !== 'create_and_generate_turn' &&
+      command !== 'regenerate_turn'
+    ) {
       return typeof command === 'string'
         ? this.refuse(`Unknown command "${command.slice(0, 60)}"`, command.slice(0, 60))
         : this.refuse('The message has no command');
@@ -230,6 +238,7 @@ class ChatConnection {
         char: current.char,
         chatId: current.chatId,
         turnId: current.turnId,
+        candidateId: current.candidateId,
         text: current.keep,
       });
     }
@@ -237,6 +246,7 @@ class ChatConnection {
 
   private async handle(message: JsonRecord): Promise<void> {
     if (message.command === 'create_chat') return this.createChat(message);
+    if (message.command === 'regenerate_turn') return this.regenerateTurn(message);
     return this.generateTurn(message);
   }
 
@@ -257,6 +267,21 @@ class ChatConnection {
     const character = this.deps.catalogue.get(char);
     if (!character) this.send(errorFrame(`There is no character "${char.slice(0, 80)}"`, command));
     return character;
+  }
+
+  /** The chat a message names, when it is this address's chat with that character; or nothing, having answered the error. */
+  private chatOf(chatId: string, character: CharacterRow, command: string): ChatRow | undefined {
+    const chat = this.deps.store.chat(chatId);
+    // A chat of someone else is reported exactly like a missing one: nothing about it leaks.
+    if (!chat || chat.address_key !== this.identity.addressKey) {
+      this.send(errorFrame('This chat does not exist; start a new one', command));
+      return undefined;
+    }
+    if (chat.char !== character.char) {
+      this.send(errorFrame('This chat belongs to another character', command));
+      return undefined;
+    }
+    return chat;
   }
 
   private createChat(message: JsonRecord): void {
@@ -295,6 +320,7 @@ class ChatConnection {
     const command = 'create_and_generate_turn';
     const character = this.characterOf(message, command);
     if (!character) return;
+    this.deps.questions?.record(this.identity.addressKey, message);
     const { chatId, question, lastTurnId, lastCandidateId } = message;
     if (typeof chatId !== 'string' || chatId === '')
       return this.send(errorFrame('chatId is required', command));
@@ -313,15 +339,82 @@ class ChatConnection {
       return this.send(errorFrame(`question must be at most ${QUESTION_MAX} characters long`, command));
     }
     if (holdsLoneSurrogate(question)) return this.send(errorFrame(loneSurrogateMessage('question'), command));
-    const { store, catalogue, failures, paceMs } = this.deps;
-    const chat = store.chat(chatId);
-    // A chat of someone else is reported exactly like a missing one: nothing about it leaks.
-    if (!chat || chat.address_key !== this.identity.addressKey) {
-      return this.send(errorFrame('This chat does not exist; start a new one', command));
+    const chat = this.chatOf(chatId, character, command);
+    if (!chat) return;
+    const { store, catalogue } = this.deps;
+    const base = { addressKey: this.identity.addressKey, char: character.char, chatId: chat.chat_id };
+    // The question goes on from the candidate the app showed: that one stays the conversation's.
+    if (typeof lastTurnId === 'string' && typeof lastCandidateId === 'string') {
+      store.chooseCandidate({ ...base, turnId: lastTurnId, candidateId: lastCandidateId });
     }
-    if (chat.char !== character.char) {
-      return this.send(errorFrame('This chat belongs to another character', command));
+    await this.streamAnswer({
+      command,
+      chat,
+      turnId: randomUUID(),
+      question: { character, addressKey: this.identity.addressKey, chatId: chat.chat_id, text: question },
+      keep: (turnId, candidateId, text) => {
+        store.addExchange(
+          { ...base, turnId: randomUUID(), candidateId: randomUUID(), isHuman: true, text: question },
+          { ...base, turnId, candidateId, isHuman: false, text },
+        );
+        catalogue.countMessages(character.char, 2);
+      },
+    });
+  }
+
+  /**
+   * Makes the conversation's last answer again, as a new candidate of its turn, streamed as any
+   * answer is. Only the newest message of this address's conversation, when it answers a
+   * question, can be made again; anything else is refused.
+   */
+  private async regenerateTurn(message: JsonRecord): Promise<void> {
+    const command = 'regenerate_turn';
+    const character = this.characterOf(message, command);
+    if (!character) return;
+    const { chatId, turnId } = message;
+    if (typeof chatId !== 'string' || chatId === '')
+      return this.send(errorFrame('chatId is required', command));
+    if (typeof turnId !== 'string' || turnId === '')
+      return this.send(errorFrame('turnId is required', command));
+    const chat = this.chatOf(chatId, character, command);
+    if (!chat) return;
+    const { store } = this.deps;
+    const exchange = store.lastExchange(this.identity.addressKey, character.char);
+    if (!exchange || exchange.answer.chat_id !== chat.chat_id || exchange.answer.turn_id !== turnId) {
+      return this.send(errorFrame('Only the last answer of the conversation can be made again', command));
     }
+    const made = store.candidates(exchange.answer.id).map((c) => c.text);
+    await this.streamAnswer({
+      command,
+      chat,
+      turnId,
+      question: {
+        character,
+        addressKey: this.identity.addressKey,
+        chatId: chat.chat_id,
+        text: exchange.question.text,
+        again: made.length > 0 ? made : [exchange.answer.text],
+      },
+      keep: (_turnId, candidateId, text) => {
+        store.addCandidate(exchange, candidateId, text);
+      },
+    });
+  }
+
+  /**
+   * Streams the answer to a question in `turnId`, as a new candidate, and keeps it when it ends
+   * whole or stopped; an armed plan makes it go wrong instead.
+   */
+  private async streamAnswer(answering: {
+    command: string;
+    chat: ChatRow;
+    turnId: string;
+    question: Question;
+    keep: (turnId: string, candidateId: string, text: string) => void;
+  }): Promise<void> {
+    const { command, chat, turnId, question } = answering;
+    const { character } = question;
+    const { failures, paceMs } = this.deps;
     const plan = failures.take(this.identity.addressKey);
     if (plan === 'error' || plan === 'comment-error') {
       // Cut short when the socket closes; the send after it is then a no-op.
@@ -332,19 +425,19 @@ class ChatConnection {
     // Taken and never answered: the app is left waiting.
     if (plan === 'stall') return;
 
-    const answerTurnId = randomUUID();
-    const answerCandidateId = randomUUID();
+    const candidateId = randomUUID();
     const current: CurrentAnswer = {
       char: character.char,
       chatId: chat.chat_id,
-      turnId: answerTurnId,
+      turnId,
+      candidateId,
       sent: '',
       stop: new AbortController(),
     };
     this.current = current;
     let framesSent = 0;
     const pacer = new FramePacer(paceMs, (text, isFinal) => {
-      const turn = characterTurn(chat.chat_id, answerTurnId, answerCandidateId, character, text, isFinal);
+      const turn = characterTurn(chat.chat_id, turnId, candidateId, character, text, isFinal);
       const sent = plan === 'no-turn-key' ? withoutTurnKey(turn) : turn;
       this.send(JSON.stringify({ command: 'update_turn', turn: sent }));
       current.sent = text;
@@ -359,22 +452,11 @@ class ChatConnection {
       if (kept || !text) return;
       kept = true;
       current.stored = true;
-      const base = { addressKey: this.identity.addressKey, char: character.char, chatId: chat.chat_id };
-      store.addExchange(
-        { ...base, turnId: randomUUID(), candidateId: randomUUID(), isHuman: true, text: question },
-        { ...base, turnId: answerTurnId, candidateId: answerCandidateId, isHuman: false, text },
-      );
-      catalogue.countMessages(character.char, 2);
+      answering.keep(turnId, candidateId, text);
     };
     try {
       try {
-        const asked = {
-          character,
-          addressKey: this.identity.addressKey,
-          chatId: chat.chat_id,
-          text: question,
-        };
-        for await (const text of this.deps.answer(asked, signal)) {
+        for await (const text of this.deps.answer(question, signal)) {
           answer = text;
           pacer.offer(text);
           if (current.keep !== undefined) break;

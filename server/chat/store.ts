@@ -29,10 +29,23 @@ export interface NewMessage {
   text: string;
 }
 
+/** The conversation's newest message when it answers a question, with that question. */
+export interface Exchange {
+  addressKey: string;
+  char: string;
+  question: MessageRow;
+  answer: MessageRow;
+}
+
+/** Where a candidate of an answer is: the answer's conversation, chat and turn, and its own id. */
+export type CandidatePlace = Omit<NewMessage, 'isHuman' | 'text'>;
+
 /**
  * Chats and their messages. A conversation is everything one address said with one character,
  * across all the chats it opened; a reset empties the conversation but keeps the chats usable, so
- * the app may go on with the turn it remembers.
+ * the app may go on with the turn it remembers. An answer made again has candidates: its message
+ * holds the chosen one (the newest, until a question continues from another), which is all the
+ * conversation shows of it.
  */
 export class ChatStore {
   private readonly insertChat;
@@ -47,6 +60,13 @@ export class ChatStore {
   private readonly deleteConversation;
   private readonly exchange;
   private readonly shortenNewest;
+  private readonly shortenCandidate;
+  private readonly selectNewestTwo;
+  private readonly selectCandidates;
+  private readonly keepCandidate;
+  private readonly choose;
+  private readonly candidateAdded;
+  private readonly shortened;
 
   constructor(
     db: Database,
@@ -86,11 +106,47 @@ export class ChatStore {
     this.shortenNewest = db.prepare(
       `UPDATE chat_messages SET text = @text
        WHERE address_key = @addressKey AND char = @char AND chat_id = @chatId AND turn_id = @turnId
-         AND is_human = 0
+         AND candidate_id = @candidateId AND is_human = 0
          AND id = (SELECT MAX(id) FROM chat_messages WHERE address_key = @addressKey AND char = @char)`,
+    );
+    this.shortenCandidate = db.prepare(
+      `UPDATE chat_candidates SET text = @text WHERE candidate_id = @candidateId
+         AND message_id = (SELECT MAX(id) FROM chat_messages WHERE address_key = @addressKey AND char = @char)`,
     );
     this.exchange = db.transaction((messages: NewMessage[]) => {
       for (const m of messages) this.add(m);
+    });
+    this.selectNewestTwo = db.prepare<[string, string], MessageRow>(
+      `SELECT id, chat_id, turn_id, candidate_id, is_human, text, created_at FROM chat_messages
+       WHERE address_key = ? AND char = ? ORDER BY id DESC LIMIT 2`,
+    );
+    this.selectCandidates = db.prepare<[number], { candidate_id: string; text: string }>(
+      'SELECT candidate_id, text FROM chat_candidates WHERE message_id = ? ORDER BY id',
+    );
+    this.keepCandidate = db.prepare(
+      `INSERT OR IGNORE INTO chat_candidates (message_id, candidate_id, text, created_at)
+       VALUES (?, ?, ?, ?)`,
+    );
+    this.choose = db.prepare(
+      `UPDATE chat_messages SET candidate_id = @candidateId,
+         text = (SELECT text FROM chat_candidates WHERE message_id = chat_messages.id AND candidate_id = @candidateId)
+       WHERE address_key = @addressKey AND char = @char AND chat_id = @chatId AND turn_id = @turnId
+         AND is_human = 0
+         AND EXISTS (SELECT 1 FROM chat_candidates WHERE message_id = chat_messages.id AND candidate_id = @candidateId)`,
+    );
+    this.candidateAdded = db.transaction((exchange: Exchange, candidateId: string, text: string) => {
+      const { addressKey, char, answer } = exchange;
+      if (this.selectNewestTwo.get(addressKey, char)?.id !== answer.id) return false;
+      // The answer as it was becomes its first candidate, once.
+      this.keepCandidate.run(answer.id, answer.candidate_id, answer.text, answer.created_at);
+      this.keepCandidate.run(answer.id, candidateId, text, this.now());
+      this.choose.run({ addressKey, char, chatId: answer.chat_id, turnId: answer.turn_id, candidateId });
+      return true;
+    });
+    this.shortened = db.transaction((where: Omit<NewMessage, 'isHuman'>) => {
+      if (this.shortenNewest.run(where).changes === 0) return false;
+      this.shortenCandidate.run(where);
+      return true;
     });
   }
 
@@ -122,11 +178,40 @@ export class ChatStore {
   }
 
   /**
-   * Replaces the text of an answer that is still the newest message of its conversation; a later
-   * message (asked meanwhile elsewhere) leaves it as it is. Answers whether it changed.
+   * Replaces the text of an answer's candidate that is still the newest message of its
+   * conversation; a later message (asked meanwhile elsewhere), or another candidate chosen, leaves
+   * it as it is. Answers whether it changed.
    */
-  shortenNewestAnswer(where: Omit<NewMessage, 'candidateId' | 'isHuman'>): boolean {
-    return this.shortenNewest.run(where).changes > 0;
+  shortenNewestAnswer(where: Omit<NewMessage, 'isHuman'>): boolean {
+    return this.shortened(where);
+  }
+
+  /** The conversation's newest message when it is an answer to a question. */
+  lastExchange(addressKey: string, char: string): Exchange | undefined {
+    const [answer, question] = this.selectNewestTwo.all(addressKey, char);
+    if (answer?.is_human !== 0 || question?.is_human !== 1) return undefined;
+    return { addressKey, char, question, answer };
+  }
+
+  /** The candidates of an answer made again, oldest first; none for an answer made once. */
+  candidates(answerId: number): { candidateId: string; text: string }[] {
+    return this.selectCandidates.all(answerId).map((c) => ({ candidateId: c.candidate_id, text: c.text }));
+  }
+
+  /**
+   * Adds a candidate to the exchange's answer and makes it the chosen one, while that answer is
+   * still the newest message of its conversation; otherwise nothing is stored. Answers whether it was.
+   */
+  addCandidate(exchange: Exchange, candidateId: string, text: string): boolean {
+    return this.candidateAdded(exchange, candidateId, text);
+  }
+
+  /**
+   * Makes one of an answer's candidates the chosen one, which the conversation then shows; answers
+   * whether the answer has that candidate.
+   */
+  chooseCandidate(place: CandidatePlace): boolean {
+    return this.choose.run(place).changes > 0;
   }
 
   recentAnswers(addressKey: string, char: string, count: number): string[] {

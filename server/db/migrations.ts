@@ -151,6 +151,24 @@ export const MIGRATIONS: Migration[] = [
       catalogue2.MOST_LOVED.forEach((char, position) => loved.run(char, position));
     },
   },
+  {
+    version: 3,
+    name: 'candidates of answers made again',
+    up: (db) => {
+      // The message row keeps the chosen candidate, so every reader of the conversation sees one
+      // answer; the candidates of an answer made again are kept beside it, and go with it.
+      db.exec(`
+        CREATE TABLE chat_candidates (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          message_id INTEGER NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+          candidate_id TEXT NOT NULL,
+          text TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          UNIQUE (message_id, candidate_id)
+        );
+      `);
+    },
+  },
 ];
 
 export function migrate(db: Database, migrations: Migration[] = MIGRATIONS): number {

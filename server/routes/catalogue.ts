@@ -13,6 +13,8 @@ export const REMOTE_CONFIG = {
   chatQuestionMaxLength: QUESTION_MAX,
   // The chat socket takes "cancel_turn", so the app may stop an answer here too.
   chatCancelTurn: true,
+  // It takes "regenerate_turn" too, so the app may offer to make the last answer again.
+  chatRegenerate: true,
 };
 
 export function registerCatalogueRoutes(

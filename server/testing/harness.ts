@@ -90,6 +90,26 @@ export function closeOf(socket: WebSocket): Promise<{ code: number; reason: stri
   return closing;
 }
 
+/**
+ * Connects sockets to `path` for a group of tests, and after each test closes them and waits until
+ * the server has seen them go, so the next test counts the address's sockets from none. Called in
+ * the group's `describe`.
+ */
+export function socketsClosedAfterEach(path: string) {
+  const mine: WebSocket[] = [];
+  afterEach(async () => {
+    const closing = mine.splice(0);
+    for (const socket of closing) socket.close();
+    await Promise.all(closing.map(closeOf));
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  return async (server: Harness, address: string, credential: string) => {
+    const socket = await server.socket(`${path}?address=${address}&token=${credential}`);
+    mine.push(socket);
+    return { socket, frames: framesOf(socket), closed: closeOf(socket) };
+  };
+}
+
 export function openSocket(url: string, headers: Record<string, string> = {}): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url, { headers });

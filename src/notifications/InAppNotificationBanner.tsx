@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { announce } from '../platform/announcer';
-import { hitAreaStyle } from '../platform/hitArea';
 import type { PushMessage } from '../platform/push';
 import { TopLayer } from '../platform/topLayer';
 import { HEADER_BAR_BOTTOM } from '../ui/header/GlobalHeader';
+import { hitTargetAround } from '../ui/header/hitSlop';
 import { SVGIcon } from '../ui/icons/SVGIcon';
 import { Text } from '../ui/text/Text';
 import { AppColumn } from '../ui/theme/AppColumn';
@@ -148,8 +148,8 @@ export function InAppNotificationBanner() {
                 testID="notification-banner-dismiss"
                 accessibilityRole="button"
                 accessibilityLabel="Dismiss notification"
-                hitSlop={DISMISS_SLOP}
-                style={dismissArea}
+                hitSlop={dismissTarget.hitSlop}
+                style={dismissTarget.style}
                 onPress={hide}
               >
                 <SVGIcon name="ic-close" size={DISMISS_ICON} />
@@ -163,15 +163,8 @@ export function InAppNotificationBanner() {
 }
 
 const DISMISS_ICON = r(18);
-// A 44-point target around the small close icon: hit slop on phones, the same area to a browser's
-// pointer, which knows no hit slop; the icon keeps its place.
-const DISMISS_SLOP = Math.ceil((44 - DISMISS_ICON) / 2);
-const dismissArea = hitAreaStyle({
-  top: DISMISS_SLOP,
-  bottom: DISMISS_SLOP,
-  left: DISMISS_SLOP,
-  right: DISMISS_SLOP,
-});
+// A 44-point target around the small close icon, to a finger and to a browser's pointer alike.
+const dismissTarget = hitTargetAround(DISMISS_ICON);
 
 const styles = StyleSheet.create({
   layer: {

@@ -281,6 +281,16 @@ describe('the height', () => {
   });
 });
 
+describe('the resolution of a picture', () => {
+  test.each([
+    ['by default it is decoded at the size of its box', undefined, true],
+    ['for a view that zooms it, every pixel is kept', true, false],
+  ])('%s', async (_case, fullResolution, allowDownscaling) => {
+    await show({ url: 'https://cdn.test/a.png', fullResolution });
+    expect(screen.getByTestId('remote-media-image').props.allowDownscaling).toBe(allowDownscaling);
+  });
+});
+
 describe('a failed probe', () => {
   beforeEach(() => {
     fileFetcher.fetchResource.mockRejectedValue(new Error('offline'));

@@ -26,6 +26,11 @@ export interface RemoteMediaViewProps {
   accessibilityLabel?: string;
   /** Artwork beside a text that already says it all: hidden from screen readers. */
   decorative?: boolean;
+  /**
+   * Keeps every pixel of the picture, for a view that zooms it: the phones' image views otherwise
+   * decode it at the size of the box, which a zoom then scales up blurred.
+   */
+  fullResolution?: boolean;
 }
 
 /** What the URL is taken for, from its ending and the content type the server reported. */
@@ -70,6 +75,7 @@ export function RemoteMediaView({
   testID = 'remote-media',
   accessibilityLabel,
   decorative = false,
+  fullResolution = false,
 }: RemoteMediaViewProps) {
   const colors = useColors();
   const [measuredHeight, setMeasuredHeight] = useState(width);
@@ -160,6 +166,7 @@ export function RemoteMediaView({
           source={{ uri: url }}
           style={[box, measuring && styles.hidden]}
           contentFit="contain"
+          allowDownscaling={!fullResolution}
           accessibilityLabel={named ? accessibilityLabel : undefined}
           priority="low"
           onLoadEnd={endLoading}

@@ -4,13 +4,15 @@ export type RemoteConfig = Record<string, unknown>;
 
 /**
  * The built-in configuration. Frozen: the runtime settings hold copies of it, never it.
- * `chatQuestionMaxLength` is the longest chat question the backend accepts; `chatCancelTurn` off:
- * a backend is taken to know no command to stop an answer until its configuration says so.
+ * `chatQuestionMaxLength` is the longest chat question the backend accepts; `chatCancelTurn` and
+ * `chatRegenerate` off: a backend is taken to know no command to stop an answer, nor one to make
+ * it again, until its configuration says so.
  */
 export const defaultRemoteConfig: Readonly<RemoteConfig> = Object.freeze({
   maintainance: '',
   chatQuestionMaxLength: 2000,
   chatCancelTurn: false,
+  chatRegenerate: false,
 });
 
 /** The process-wide runtime settings: read when a value is needed, never observed. */

@@ -1,18 +1,9 @@
-import { startServer, type Harness } from '../../../server/testing/harness';
-import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
-import {
-  installBrowserWebSocket,
-  recordStreaming,
-  showAnswer,
-  untilState,
-} from '../../../test/chatChannelOnSockets';
+import { chatBackendForTests } from '../../../test/chatChannelOnBackend';
+import { settle } from '../../../test/chatChannelDeps';
+import { recordStreaming, showAnswer, untilState } from '../../../test/chatChannelOnSockets';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
-import { AppInstance } from '../../core/settings/AppInstance';
-import { buildSettings } from '../../core/settings/buildSettings';
-import type { Character } from '../../core/types/Character';
-import { openChatSocket } from '../../platform/chatSocket';
 import { fetchChatHistory } from '../../services/chat/fetchChatHistory';
-import { ChatChannel } from './ChatChannel';
+import type { ChatChannel } from './ChatChannel';
 
 jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
@@ -22,57 +13,24 @@ jest.mock('../../platform/crashReporting', () => require('../../../test/fakes/cr
 // The channel as the web build runs it: the browser socket adapter, the REST history, the app's
 // storage, against the local backend on an ephemeral port.
 const ADDRESS = '0xC0FFEE0000000000000000000000000000000c01';
-const MARIBEL: Character = { char: 'maribel-quayle', name: 'Maribel Quayle' };
 
-let h: Harness;
-let restoreWebSocket: () => void;
-const channels: ChatChannel[] = [];
+// Slower than the channel's 20 ms between screen updates, so a streamed answer is seen in several
+// steps even when a busy machine bunches the frames.
+const chatBackend = chatBackendForTests(ADDRESS, { answerPaceMs: 30, devControls: true });
 
-beforeAll(async () => {
-  restoreWebSocket = installBrowserWebSocket();
-  // Slower than the channel's 20 ms between screen updates, so a streamed answer is seen in several
-  // steps even when a busy machine bunches the frames.
-  h = await startServer({ answerPaceMs: 30, devControls: true });
-  const token = await h.signIn(ADDRESS);
-  AppInstance.address = ADDRESS;
-  AppInstance.access_token = `Bearer ${token}`;
-  buildSettings.API_URL = `${h.server.url}/api`;
-  const { data } = (await h.request('GET', '/api/characters?name=Maribel')).json as {
-    data: { popular: Character[] };
-  };
-  Object.assign(MARIBEL, data.popular[0]);
-});
-
-afterEach(() => {
-  for (const channel of channels.splice(0)) channel.close();
-});
-
-afterAll(async () => {
-  await h.dispose();
-  restoreWebSocket();
-});
-
-function openChannel(): ChatChannel {
-  const deps = chatChannelDeps({
-    openSocket: openChatSocket,
-    socketUrl: `${h.server.url.replace(/^http/, 'ws')}/chats/ws`,
-    identity: async () => ({ address: AppInstance.address, authorization: AppInstance.access_token }),
-    fetchHistory: fetchChatHistory,
-  });
-  const channel = new ChatChannel(MARIBEL, deps);
-  channels.push(channel);
-  channel.open();
-  return channel;
-}
+const openChannel = (): ChatChannel => chatBackend().openChannel();
 
 const storedChatId = () =>
-  (JSON.parse(memory.data.get(`last_turn_${MARIBEL.char}`) ?? '{}') as { turn_key?: { chat_id?: string } })
-    .turn_key?.chat_id;
+  (
+    JSON.parse(memory.data.get(`last_turn_${chatBackend().character.char}`) ?? '{}') as {
+      turn_key?: { chat_id?: string };
+    }
+  ).turn_key?.chat_id;
 
 test('a first chat, a streamed answer, then a new channel resumes from the stored turn and the history', async () => {
   const first = openChannel();
   await untilState(first, (s) => s.lastTurn !== null);
-  expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([MARIBEL.description]);
+  expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([chatBackend().character.description]);
   const chatId = storedChatId();
   expect(chatId).toEqual(expect.any(String));
 
@@ -86,7 +44,7 @@ test('a first chat, a streamed answer, then a new channel resumes from the store
   expect(first.getSnapshot().messages.map((m) => m.message)).toEqual([
     answer,
     'Where do you sail next?',
-    MARIBEL.description,
+    chatBackend().character.description,
   ]);
   await settle();
   expect(storedChatId()).toBe(chatId);
@@ -97,7 +55,7 @@ test('a first chat, a streamed answer, then a new channel resumes from the store
   expect(resumed.messages.map((m) => m.message)).toEqual([
     answer,
     'Where do you sail next?',
-    MARIBEL.description,
+    chatBackend().character.description,
   ]);
   second.ask('And after that?');
   await showAnswer(second);
@@ -109,7 +67,7 @@ test('a server error mid-chat makes a new chat, where the question is asked agai
   const channel = openChannel();
   await untilState(channel, (s) => !s.loading);
   const before = storedChatId();
-  await h.request('POST', '/dev/chat/fail-next', { body: { address: ADDRESS } });
+  await chatBackend().h.request('POST', '/dev/chat/fail-next', { body: { address: ADDRESS } });
   channel.ask('Tell me about the storms');
   const answer = await showAnswer(channel);
   expect(answer.length).toBeGreaterThan(0);
@@ -118,6 +76,6 @@ test('a server error mid-chat makes a new chat, where the question is asked agai
   expect(state.lastTurn?.chatId).not.toBe(before);
   expect(state.messages.map((m) => m.message).slice(0, 2)).toEqual([answer, 'Tell me about the storms']);
   // The question was asked once in the user's eyes, and stored once in the new chat.
-  const history = await fetchChatHistory(MARIBEL.char);
+  const history = await fetchChatHistory(chatBackend().character.char);
   expect(history.filter((m) => m.message === 'Tell me about the storms')).toHaveLength(1);
 });

@@ -1,19 +1,12 @@
-import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
-import { createFakeChatSockets } from '../../../test/fakes/fakeChatSocket';
+import { settle } from '../../../test/chatChannelDeps';
+import { openOnFakeSocket } from '../../../test/chatChannelOnFakeSocket';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
-import type { Character } from '../../core/types/Character';
-import { ANSWER_SILENCE_MS, ChatChannel, type ChatChannelDeps } from './ChatChannel';
+import { ANSWER_SILENCE_MS, type ChatChannelDeps } from './ChatChannel';
 import { capAnswer } from './chatMachine';
 import type { ChatMessage } from './chatTypes';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
-const MARIBEL: Character = {
-  char: 'maribel',
-  name: 'Maribel Quayle',
-  description: 'Captain.',
-  avatarUrl: '',
-};
 const UNANSWERED_KEY = 'unanswered_question_maribel';
 
 const turn = (chat: string, id: string, text: string, isFinal: boolean) => ({
@@ -25,22 +18,8 @@ const update = (chat: string, id: string, text: string, isFinal = false) => ({
   turn: turn(chat, id, text, isFinal),
 });
 
-async function resumed(overrides: Partial<ChatChannelDeps> = {}, history: ChatMessage[] = []) {
-  memory.data.set('last_turn_maribel', JSON.stringify(turn('c1', 't1', 'Hi', true)));
-  const sockets = createFakeChatSockets();
-  const deps = chatChannelDeps({
-    openSocket: sockets.openSocket,
-    fetchHistory: async () => history,
-    ...overrides,
-  });
-  const channel = new ChatChannel(MARIBEL, deps);
-  channel.open();
-  const socket = sockets.last();
-  await socket.connect();
-  await settle();
-  const questions = () => socket.commands('create_and_generate_turn').map((m) => m.question);
-  return { channel, socket, sockets, questions, state: () => channel.getSnapshot() };
-}
+const resumed = (deps: Partial<ChatChannelDeps> = {}, history: ChatMessage[] = []) =>
+  openOnFakeSocket({ stored: turn('c1', 't1', 'Hi', true), history, deps });
 
 beforeEach(() => {
   memory.data.clear();

@@ -1,11 +1,9 @@
-import { startServer, type Harness } from '../../../server/testing/harness';
 import { deferred } from '../../../test/deferred';
 import { chatChannelDeps } from '../../../test/chatChannelDeps';
+import { chatBackendForTests } from '../../../test/chatChannelOnBackend';
 import { installBrowserWebSocket, untilState } from '../../../test/chatChannelOnSockets';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { soundAnswer, startHostileChatServer, turnFrame } from '../../../test/hostileChatServer';
-import { AppInstance } from '../../core/settings/AppInstance';
-import { buildSettings } from '../../core/settings/buildSettings';
 import type { Character } from '../../core/types/Character';
 import { openChatSocket } from '../../platform/chatSocket';
 import { fetchChatHistory } from '../../services/chat/fetchChatHistory';
@@ -34,40 +32,10 @@ afterAll(() => restoreWebSocket());
 
 describe('against the local backend', () => {
   const ADDRESS = '0xC0FFEE0000000000000000000000000000005709';
-  const MARIBEL: Character = { char: 'maribel-quayle', name: 'Maribel Quayle' };
-  let h: Harness;
+  // Slow enough that a stop lands mid-answer.
+  const backend = chatBackendForTests(ADDRESS, { answerPaceMs: 40 });
 
-  beforeAll(async () => {
-    // Slow enough that a stop lands mid-answer.
-    h = await startServer({ answerPaceMs: 40 });
-    const token = await h.signIn(ADDRESS);
-    AppInstance.address = ADDRESS;
-    AppInstance.access_token = `Bearer ${token}`;
-    buildSettings.API_URL = `${h.server.url}/api`;
-    const { data } = (await h.request('GET', '/api/characters?name=Maribel')).json as {
-      data: { popular: Character[] };
-    };
-    Object.assign(MARIBEL, data.popular[0]);
-  });
-  afterAll(async () => {
-    await h.dispose();
-  });
-
-  function openChannel(cancelTurn: boolean): ChatChannel {
-    const channel = new ChatChannel(
-      MARIBEL,
-      chatChannelDeps({
-        openSocket: openChatSocket,
-        socketUrl: `${h.server.url.replace(/^http/, 'ws')}/chats/ws`,
-        identity: async () => ({ address: AppInstance.address, authorization: AppInstance.access_token }),
-        fetchHistory: fetchChatHistory,
-        cancelTurn,
-      }),
-    );
-    channels.push(channel);
-    channel.open();
-    return channel;
-  }
+  const openChannel = (cancelTurn: boolean) => backend().openChannel({ cancelTurn });
 
   test.each([
     ['knows the command (configuration on): it stops and keeps the shown text', true],
@@ -94,7 +62,7 @@ describe('against the local backend', () => {
       expect(channel.getSnapshot().messages).toBe(stopped.messages);
       expect(channel.getSnapshot().streaming).toBeNull();
 
-      const [newest, asked] = await fetchChatHistory(MARIBEL.char);
+      const [newest, asked] = await fetchChatHistory(backend().character.char);
       expect(asked.message).toBe(question);
       if (cancelTurn) expect(newest.message).toBe(shown);
       else expect(newest.message.length).toBeGreaterThan(streaming.streaming!.message.length);

@@ -1,18 +1,12 @@
 import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
-import { createFakeChatSockets, type FakeChatSocket } from '../../../test/fakes/fakeChatSocket';
+import { MARIBEL, openOnFakeSocket, type FakeSocketChatOptions } from '../../../test/chatChannelOnFakeSocket';
+import { createFakeChatSockets } from '../../../test/fakes/fakeChatSocket';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
-import type { Character } from '../../core/types/Character';
 import { ChatChannel } from './ChatChannel';
 import type { ChatMessage } from './chatTypes';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
-const MARIBEL: Character = {
-  char: 'maribel',
-  name: 'Maribel Quayle',
-  description: 'Captain of the Finch.',
-  avatarUrl: 'http://media/maribel.png',
-};
 const ADDRESS = '0x00000000000000000000000000000000000000a1';
 const KEY = 'last_turn_maribel';
 
@@ -47,36 +41,9 @@ const HISTORY: ChatMessage[] = [
   { message: 'Hello captain', isHuman: true, name: '', avatarUrl: '' },
 ];
 
-interface Opened {
-  channel: ChatChannel;
-  socket: FakeChatSocket;
-  events: [string, Record<string, string>][];
-  /** The shown texts, newest first. */
-  texts: () => string[];
-}
-
-/** Opens a channel on a fake socket and lets the opening run; `stored` seeds the stored turn. */
-async function openChannel(
-  options: { stored?: object; history?: ChatMessage[]; connect?: boolean } = {},
-): Promise<Opened> {
-  if (options.stored) memory.data.set(KEY, JSON.stringify(options.stored));
-  const sockets = createFakeChatSockets();
-  const deps = chatChannelDeps({
-    openSocket: sockets.openSocket,
-    fetchHistory: async () => options.history ?? HISTORY,
-  });
-  const channel = new ChatChannel(MARIBEL, deps);
-  channel.open();
-  const socket = sockets.last();
-  if (options.connect !== false) await socket.connect();
-  await settle();
-  return {
-    channel,
-    socket,
-    events: deps.events,
-    texts: () => channel.getSnapshot().messages.map((m) => m.message),
-  };
-}
+/** Opens a channel on a fake socket, with `HISTORY` unless told otherwise, and lets the opening run. */
+const openChannel = (options: FakeSocketChatOptions = {}) =>
+  openOnFakeSocket({ history: HISTORY, ...options });
 
 /** A chat resumed from a stored turn of chat "c1", ready for questions. */
 const resumed = () => openChannel({ stored: turn('c1', 't1') });
@@ -190,11 +157,15 @@ describe('asking and streaming', () => {
       'Fair winds!',
       'Hello captain',
     ]);
+    // It names its turn as a history entry does.
     expect(state.messages[0]).toEqual({
       message: 'East, past the Far Shelf.',
       name: 'Maribel Quayle',
       avatarUrl: 'http://media/maribel.png',
       isHuman: false,
+      chatId: 'c1',
+      turnId: 't2',
+      candidateId: 't2-c',
     });
   });
 

@@ -2,6 +2,7 @@ import { describeError, type Logger } from '../../core/log/logger';
 import type { Character } from '../../core/types/Character';
 import type { ChatSocket, ChatSocketIdentity, ChatSocketOptions } from '../../platform/chatSocket';
 import {
+  alternativeShown,
   answerAwaited,
   answerShown,
   answerTimedOut,
@@ -16,6 +17,7 @@ import {
   initialChatState,
   opened,
   received,
+  regenerationAsked,
   stopped,
   type ChatChannelState,
   type ChatEffect,
@@ -66,6 +68,8 @@ export interface ChatChannelDeps {
   answerSilenceMs?: number;
   /** The backend knows "cancel_turn"; without it a stop ends the answer on the phone alone. */
   cancelTurn?: boolean;
+  /** The backend knows "regenerate_turn"; without it no answer is offered to be made again. */
+  regenerate?: boolean;
   /** Never fails: an empty list stands for a failure. */
   fetchHistory: (char: string) => Promise<ChatMessage[]>;
   logEvent: (name: string, params: Record<string, string>) => void;
@@ -141,6 +145,21 @@ export class ChatChannel {
   /** The user stopped the streaming answer with `shown` revealed: that becomes the answer. */
   stop(shown: string): void {
     this.apply(stopped(this.state, shown, this.deps.cancelTurn === true));
+  }
+
+  /** Whether the last answer may be offered to be made again at all: the backend knows how. */
+  get offersRegenerate(): boolean {
+    return this.deps.regenerate === true;
+  }
+
+  /** Makes the last answer again, when it may be (see `answerRegenerable`) and the backend knows how. */
+  regenerate(): void {
+    if (this.offersRegenerate) this.apply(regenerationAsked(this.state));
+  }
+
+  /** Shows another candidate of the last answer, by its index; the next question continues from it. */
+  showAlternative(index: number): void {
+    this.apply(alternativeShown(this.state, index));
   }
 
   /** The screen has revealed the final text of the streamed answer. */

@@ -1,10 +1,12 @@
 import type { Character } from '../../core/types/Character';
 import type {
+  AnswerCandidate,
   BaseTurn,
   ChatMessage,
   ClientMessage,
   CreateChatMessage,
   PendingRequest,
+  RegenerateTurnMessage,
   UnansweredMark,
 } from './chatTypes';
 import type { ServerMessage } from './readServerMessage';
@@ -18,6 +20,20 @@ export interface ChatLimits {
 }
 
 export const DEFAULT_CHAT_LIMITS: ChatLimits = { questionMaxLength: 2000, answerMaxLength: 20_000 };
+
+/** The last answer being made again, from the asking until its new candidate's final. */
+export interface Regeneration {
+  /** The answer as it stood, which stays when no new candidate comes. */
+  entry: ChatMessage;
+  chatId: string;
+  turnId: string;
+  /** The candidates it had, oldest first. */
+  candidates: readonly AnswerCandidate[];
+  /** Candidates whose frames are not the new one's: those it had, and one a lost connection cut off. */
+  passed: readonly string[];
+  /** The new candidate, known from its first update. */
+  candidateId: string | null;
+}
 
 /** Everything one open chat knows. Transitions below take a state and give the next one. */
 export interface ChatChannelState {
@@ -47,6 +63,8 @@ export interface ChatChannelState {
   pendingShown: ChatMessage | null;
   /** The turn the awaited answer streams in, known from its first update. */
   answerTurnId: string | null;
+  /** The last answer being made again, instead of a question's. */
+  regenerating: Regeneration | null;
   /** Turns whose answer has ended (final, or given up): their late updates are ignored. */
   endedTurns: readonly string[];
   /** From a server error until the new chat's first turn arrives. */
@@ -110,6 +128,7 @@ export function initialChatState(
     pendingRecoveries: 0,
     pendingShown: null,
     answerTurnId: null,
+    regenerating: null,
     endedTurns: [],
     recovering: false,
     answerNumber: 0,
@@ -130,6 +149,40 @@ export const answerAwaited = (state: ChatChannelState): boolean =>
 
 function characterMessage(character: Character, text: string): ChatMessage {
   return { message: text, name: character.name, avatarUrl: character.avatarUrl ?? '', isHuman: false };
+}
+
+/** The identifiers of a turn, as an answer in the list carries them. */
+function turnFields(base: BaseTurn | undefined): Pick<ChatMessage, 'chatId' | 'turnId' | 'candidateId'> {
+  if (!base) return {};
+  const { chatId, turnId, candidateId } = base;
+  return { chatId, turnId, ...(candidateId !== undefined ? { candidateId } : {}) };
+}
+
+const textOrNone = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The turn a character's entry was given in, when it names one (history entries come as the network gave them). */
+function answerTurnOf(entry: ChatMessage | undefined): BaseTurn | undefined {
+  if (!entry || entry.isHuman !== false) return undefined;
+  const chatId = textOrNone(entry.chatId);
+  const turnId = textOrNone(entry.turnId);
+  const candidateId = textOrNone(entry.candidateId);
+  return chatId && turnId ? { chatId, turnId, ...(candidateId ? { candidateId } : {}) } : undefined;
+}
+
+/** The answer in the list: the streaming item without what only streaming needs. */
+function landed({ showAnimation: _shown, continue: _more, ...entry }: ChatMessage): ChatMessage {
+  return entry;
+}
+
+/** The answer made again with `made` as its newest candidate, shown. */
+function madeAgain(state: ChatChannelState, regen: Regeneration, made: AnswerCandidate): ChatMessage {
+  return {
+    ...characterMessage(state.character, made.text),
+    chatId: regen.chatId,
+    turnId: regen.turnId,
+    ...(made.candidateId !== undefined ? { candidateId: made.candidateId } : {}),
+    alternatives: { candidates: [...regen.candidates, made], shown: regen.candidates.length },
+  };
 }
 
 const ownMessage = (text: string, unanswered?: UnansweredMark): ChatMessage => ({
@@ -167,6 +220,10 @@ function sending(state: ChatChannelState, message: ClientMessage): ChatStep {
 
 const replied = { awaiting: null, awaitingSent: false, awaitingLost: false } as const;
 
+/** The message awaited is one whose reply is an answer: a question, or an answer asked for again. */
+const answerAwaitedFor = (state: ChatChannelState) =>
+  state.awaiting?.command === 'create_and_generate_turn' || state.awaiting?.command === 'regenerate_turn';
+
 /** The list with `shown` (one of its entries) marked, or as it is when `shown` is not in it. */
 function marked(messages: readonly ChatMessage[], shown: ChatMessage | null, mark: UnansweredMark) {
   const index = shown ? messages.indexOf(shown) : -1;
@@ -174,6 +231,26 @@ function marked(messages: readonly ChatMessage[], shown: ChatMessage | null, mar
   const copy = [...messages];
   copy[index] = { ...messages[index], unanswered: mark };
   return copy;
+}
+
+/**
+ * The awaited answer is over before its final (given up, or stopped): nothing is pending, awaited
+ * or streaming any more, and late frames of its turn are ignored.
+ */
+function turnEnded(state: ChatChannelState): ChatChannelState {
+  return {
+    ...state,
+    ...(answerAwaitedFor(state) ? replied : {}),
+    regenerating: null,
+    pending: null,
+    pendingHeld: false,
+    pendingRecoveries: 0,
+    pendingShown: null,
+    waiting: false,
+    streaming: null,
+    answerTurnId: null,
+    endedTurns: state.answerTurnId ? [...state.endedTurns, state.answerTurnId] : state.endedTurns,
+  };
 }
 
 /**
@@ -185,18 +262,24 @@ function givenUp(state: ChatChannelState, mark: UnansweredMark): ChatChannelStat
     ? [characterMessage(state.character, state.streaming.message)]
     : [];
   return {
-    ...state,
+    ...turnEnded(state),
     messages: [...partial, ...marked(state.messages, state.pendingShown, mark)],
-    ...(state.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
-    pending: null,
-    pendingHeld: false,
-    pendingRecoveries: 0,
-    pendingShown: null,
-    waiting: false,
-    streaming: null,
-    answerTurnId: null,
-    endedTurns: state.answerTurnId ? [...state.endedTurns, state.answerTurnId] : state.endedTurns,
   };
+}
+
+/**
+ * The answer being made again ends without its final: what streamed of the new candidate stays
+ * as that candidate, shown; with nothing streamed the answer stands as it was. The input opens.
+ */
+function regenerationEnded(state: ChatChannelState): ChatChannelState {
+  const regen = state.regenerating;
+  if (!regen) return state;
+  const partial = state.streaming?.message ?? '';
+  const entry =
+    partial && regen.candidateId
+      ? madeAgain(state, regen, { candidateId: regen.candidateId, text: partial })
+      : regen.entry;
+  return { ...turnEnded(state), messages: [entry, ...state.messages] };
 }
 
 /**
@@ -254,6 +337,20 @@ export function isSendableQuestion(text: string, limits: ChatLimits): boolean {
   return characterCount(trimmed) >= MIN_QUESTION_LENGTH && trimmed.length <= limits.questionMaxLength;
 }
 
+/**
+ * The turn the next question continues from: the last one received (or stored), with the
+ * candidate shown when the newest answer, of that turn, was made again.
+ */
+function continuedFrom(state: ChatChannelState): BaseTurn | null {
+  const base = state.lastTurn ?? state.storedTurn;
+  const newest = state.messages[0];
+  if (!base || !newest?.alternatives) return base;
+  const shown = answerTurnOf(newest);
+  if (shown?.chatId !== base.chatId || shown.turnId !== base.turnId) return base;
+  const { candidateId: _before, ...turn } = base;
+  return { ...turn, ...(shown.candidateId ? { candidateId: shown.candidateId } : {}) };
+}
+
 /** The user submitted a question. */
 export function asked(state: ChatChannelState, text: string): ChatStep {
   const trimmed = text.trim();
@@ -268,7 +365,7 @@ export function asked(state: ChatChannelState, text: string): ChatStep {
     answerTurnId: null,
   };
   const kept: ChatEffect = { type: 'storeUnanswered', question: trimmed };
-  const base = state.lastTurn ?? state.storedTurn;
+  const base = continuedFrom(state);
   if (state.recovering || !base) {
     // No chat to continue yet (its creation or a recovery is under way): the question waits for
     // the chat's first turn and goes out with its identifiers.
@@ -296,6 +393,10 @@ function adopted(state: ChatChannelState, turn: NonNullable<ServerMessage['turn'
 
 function receivedError(state: ChatChannelState, message: ServerMessage): ChatStep {
   if (state.recovering) return unchanged(state);
+  // The answer asked for again is refused: the one shown stays, and the chat itself is sound.
+  if (state.regenerating) {
+    return { state: regenerationEnded(state), effects: [{ type: 'reportError', comment: message.comment }] };
+  }
   let next: ChatChannelState = { ...state, recovering: true };
   if (next.pending) {
     // A question that failed once goes out again in the new chat; failing again, it is given up
@@ -328,6 +429,7 @@ function chatCreated(state: ChatChannelState, turn: NonNullable<ServerMessage['t
 
 /** One update of the awaited answer; anything else (another chat or turn, an ended turn) is ignored. */
 function receivedUpdate(state: ChatChannelState, turn: NonNullable<ServerMessage['turn']>): ChatStep {
+  if (state.regenerating) return receivedCandidate(state, state.regenerating, turn);
   const { pending } = state;
   if (!pending || state.pendingHeld) return unchanged(state);
   const { base } = turn;
@@ -360,7 +462,7 @@ function receivedUpdate(state: ChatChannelState, turn: NonNullable<ServerMessage
     effects.push({ type: 'clearUnanswered' });
     next = {
       ...next,
-      ...(next.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
+      ...(answerAwaitedFor(next) ? replied : {}),
       pending: null,
       pendingRecoveries: 0,
       pendingShown: null,
@@ -374,10 +476,68 @@ function receivedUpdate(state: ChatChannelState, turn: NonNullable<ServerMessage
     waiting: false,
     streaming: {
       ...characterMessage(next.character, text === '' ? shownText : text),
+      // The answer names its turn, as history entries do, so that it can be made again.
+      ...(base ? turnFields(base) : turnFields(answerTurnOf(state.streaming ?? undefined))),
       showAnimation: true,
       continue: !turn.isFinal,
     },
     answerNumber: state.streaming ? state.answerNumber : state.answerNumber + 1,
+  };
+  return { state: next, effects };
+}
+
+/**
+ * One update of the answer being made again: a candidate of its turn that it did not have. Any
+ * other frame (another turn, an earlier candidate's, one without identifiers) is ignored.
+ */
+function receivedCandidate(
+  state: ChatChannelState,
+  regen: Regeneration,
+  turn: NonNullable<ServerMessage['turn']>,
+): ChatStep {
+  const { base } = turn;
+  const id = base?.candidateId;
+  if (!base || !id || base.chatId !== regen.chatId || base.turnId !== regen.turnId) return unchanged(state);
+  if (regen.passed.includes(id) || (regen.candidateId !== null && id !== regen.candidateId)) {
+    return unchanged(state);
+  }
+  const effects: ChatEffect[] = [];
+  // Stored as a question's answer is: its first update and its final one.
+  let next = turn.isFinal || regen.candidateId === null ? adopted(state, turn, effects) : state;
+  if (turn.content === undefined) return { state: next, effects };
+  const text = capAnswer(turn.content, state.limits.answerMaxLength);
+  const shownText = state.streaming?.message ?? '';
+  if (!turn.isFinal && shownText.startsWith(text) && shownText !== '') return { state: next, effects };
+  const answerNumber = state.streaming ? state.answerNumber : state.answerNumber + 1;
+  if (!turn.isFinal) {
+    next = {
+      ...next,
+      regenerating: { ...regen, candidateId: id },
+      waiting: false,
+      streaming: {
+        ...characterMessage(state.character, text),
+        ...turnFields(base),
+        showAnimation: true,
+        continue: true,
+      },
+      answerNumber,
+    };
+    return { state: next, effects };
+  }
+  const finalText = text === '' ? shownText : text;
+  // An empty candidate is none: the answer stands as it was.
+  if (finalText === '') return { state: regenerationEnded(next), effects };
+  next = {
+    ...next,
+    ...(answerAwaitedFor(next) ? replied : {}),
+    regenerating: null,
+    waiting: false,
+    streaming: {
+      ...madeAgain(state, regen, { candidateId: id, text: finalText }),
+      showAnimation: true,
+      continue: false,
+    },
+    answerNumber,
   };
   return { state: next, effects };
 }
@@ -402,7 +562,7 @@ export function answerShown(state: ChatChannelState): ChatStep {
   if (!state.streaming || state.streaming.continue) return unchanged(state);
   return unchanged({
     ...state,
-    messages: [characterMessage(state.character, state.streaming.message), ...state.messages],
+    messages: [landed(state.streaming), ...state.messages],
     waiting: false,
     streaming: null,
   });
@@ -410,44 +570,39 @@ export function answerShown(state: ChatChannelState): ChatStep {
 
 /** An answer is streaming and may be stopped: its first text is in and its final one is not. */
 export const answerStoppable = (state: ChatChannelState): boolean =>
-  state.streaming?.continue === true && state.pending !== null && !state.pendingHeld;
+  state.streaming?.continue === true &&
+  ((state.pending !== null && !state.pendingHeld) || state.regenerating?.candidateId != null);
 
 /**
- * The user stopped the streaming answer with `shown` on screen: that text becomes the answer, the
- * input opens, and later frames of its turn are ignored like those after a final. With `tellBackend`
- * (a backend that knows the command) the backend is asked to stop the stream and keep that text.
+ * The user stopped the streaming answer with `shown` on screen: that text becomes the answer (or,
+ * for an answer made again, its new candidate), the input opens, and later frames of its turn are
+ * ignored like those after a final. With `tellBackend` (a backend that knows the command) the
+ * backend is asked to stop the stream and keep that text.
  */
 export function stopped(state: ChatChannelState, shown: string, tellBackend: boolean): ChatStep {
-  if (!answerStoppable(state) || !state.pending) return unchanged(state);
-  const streamed = state.streaming?.message ?? '';
+  if (!answerStoppable(state) || !state.streaming) return unchanged(state);
+  const streamed = state.streaming.message;
   // The screen shows a part of the streamed text; anything else is not this answer's.
   const text = shown !== '' && streamed.startsWith(shown) ? shown : streamed;
-  const { pending, answerTurnId } = state;
-  const next: ChatChannelState = {
-    ...state,
-    messages: [characterMessage(state.character, text), ...state.messages],
-    ...(state.awaiting?.command === 'create_and_generate_turn' ? replied : {}),
-    pending: null,
-    pendingHeld: false,
-    pendingRecoveries: 0,
-    pendingShown: null,
-    waiting: false,
-    streaming: null,
-    answerTurnId: null,
-    endedTurns: answerTurnId ? [...state.endedTurns, answerTurnId] : state.endedTurns,
-  };
+  const regen = state.regenerating;
+  const entry =
+    regen?.candidateId != null
+      ? madeAgain(state, regen, { candidateId: regen.candidateId, text })
+      : { ...landed(state.streaming), message: text };
+  const chatId = regen ? regen.chatId : state.pending?.chatId;
+  const turnId = regen ? regen.turnId : state.answerTurnId;
+  const next: ChatChannelState = { ...turnEnded(state), messages: [entry, ...state.messages] };
   const effects: ChatEffect[] = [{ type: 'clearUnanswered' }];
-  if (tellBackend && answerTurnId) {
-    const { char, address, chatId } = pending;
+  if (tellBackend && chatId && turnId) {
     effects.push({
       type: 'send',
       message: {
         source: 'client',
         command: 'cancel_turn',
-        char,
-        address,
+        char: state.character.char,
+        address: state.address,
         chatId,
-        turnId: answerTurnId,
+        turnId,
         text,
       },
     });
@@ -458,7 +613,74 @@ export function stopped(state: ChatChannelState, shown: string, tellBackend: boo
 /** No frame of the awaited answer came for too long: the wait ends and the question is offered again. */
 export function answerTimedOut(state: ChatChannelState): ChatStep {
   if (!answerAwaited(state)) return unchanged(state);
-  return unchanged(givenUp(state, 'not answered'));
+  return unchanged(state.regenerating ? regenerationEnded(state) : givenUp(state, 'not answered'));
+}
+
+/**
+ * The last answer may be made again: it is the newest entry, answers the user's question (not an
+ * opening line, nor a question left unanswered), names its turn, and nothing else is under way.
+ */
+export function answerRegenerable(state: ChatChannelState): boolean {
+  const [last, asked] = state.messages;
+  return (
+    inputOpen(state) &&
+    !state.recovering &&
+    typeof last?.message === 'string' &&
+    last.message !== '' &&
+    answerTurnOf(last) !== undefined &&
+    asked?.isHuman === true &&
+    !asked.unanswered
+  );
+}
+
+/**
+ * The user asked for the last answer again: it leaves the list while its new candidate is awaited
+ * and streams, as a question's answer does, and comes back with that candidate added and shown.
+ */
+export function regenerationAsked(state: ChatChannelState): ChatStep {
+  if (!answerRegenerable(state)) return unchanged(state);
+  const [entry, ...rest] = state.messages;
+  const { chatId, turnId } = answerTurnOf(entry)!;
+  const candidates = entry.alternatives?.candidates ?? [
+    { ...(entry.candidateId ? { candidateId: entry.candidateId } : {}), text: entry.message },
+  ];
+  const passed = candidates.flatMap((c) => (c.candidateId ? [c.candidateId] : []));
+  const message: RegenerateTurnMessage = {
+    source: 'client',
+    command: 'regenerate_turn',
+    char: state.character.char,
+    address: state.address,
+    chatId,
+    turnId,
+  };
+  return sending(
+    {
+      ...state,
+      messages: rest,
+      waiting: true,
+      regenerating: { entry, chatId, turnId, candidates, passed, candidateId: null },
+      // Late frames of the turn are never taken for a later question's answer.
+      endedTurns: state.endedTurns.includes(turnId) ? state.endedTurns : [...state.endedTurns, turnId],
+    },
+    message,
+  );
+}
+
+/** The user moved to another of the last answer's candidates; the next question continues from it. */
+export function alternativeShown(state: ChatChannelState, index: number): ChatStep {
+  const [entry, ...rest] = state.messages;
+  const alternatives = entry?.alternatives;
+  const candidate = alternatives?.candidates[index];
+  if (!alternatives || !candidate || index === alternatives.shown || !inputOpen(state))
+    return unchanged(state);
+  const { candidateId: _before, ...kept } = entry;
+  const shown: ChatMessage = {
+    ...kept,
+    message: candidate.text,
+    ...(candidate.candidateId !== undefined ? { candidateId: candidate.candidateId } : {}),
+    alternatives: { ...alternatives, shown: index },
+  };
+  return unchanged({ ...state, messages: [shown, ...rest] });
 }
 
 /** The socket held a message instead of sending it: it goes out with the next connection by itself. */
@@ -476,6 +698,15 @@ export function connectionOpened(state: ChatChannelState): ChatStep {
   if (!next.awaiting) return unchanged(next);
   if (!next.awaitingLost) return unchanged({ ...next, awaitingSent: true });
   const again = next.awaiting;
+  const regen = next.regenerating;
+  if (again.command === 'regenerate_turn' && regen) {
+    // The candidate cut off with the connection is not the one the backend makes now.
+    const passed = regen.candidateId ? [...regen.passed, regen.candidateId] : regen.passed;
+    return sending(
+      { ...next, waiting: true, streaming: null, regenerating: { ...regen, passed, candidateId: null } },
+      again,
+    );
+  }
   return sending(
     again.command === 'create_and_generate_turn'
       ? {

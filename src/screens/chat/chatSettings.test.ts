@@ -6,6 +6,7 @@ test('without chat keys the defaults hold: 2,000 characters a question, 20,000 s
     limits: { questionMaxLength: 2000, answerMaxLength: 20_000 },
     answerSilenceMs: ANSWER_SILENCE_MS,
     cancelTurn: false,
+    regenerate: false,
   });
   expect(ANSWER_SILENCE_MS).toBe(45_000);
 });
@@ -35,6 +36,10 @@ test.each([
   ['true', false],
   [1, false],
   [undefined, false],
-])('chatCancelTurn %p lets a stop reach the backend: %p', (value, expected) => {
-  expect(chatSettings({ chatCancelTurn: value }).cancelTurn).toBe(expected);
-});
+])(
+  'chatCancelTurn and chatRegenerate %p let a stop and a new answer reach the backend: %p',
+  (value, expected) => {
+    expect(chatSettings({ chatCancelTurn: value }).cancelTurn).toBe(expected);
+    expect(chatSettings({ chatRegenerate: value }).regenerate).toBe(expected);
+  },
+);

@@ -6,6 +6,7 @@ export interface ChatSettings {
   limits: ChatLimits;
   answerSilenceMs: number;
   cancelTurn: boolean;
+  regenerate: boolean;
 }
 
 /** A whole number of at least `min`, or the default: a configuration can only tune, never break. */
@@ -19,6 +20,8 @@ function wholeNumber(value: unknown, fallback: number, min: number): number {
  * long an answer may stay silent (`chatAnswerSilenceMs`). Anything missing or malformed is the default.
  * `chatCancelTurn` true says the backend knows the command that stops an answer; anything else,
  * and a stop stays on the phone, so a backend is never sent a command it does not know.
+ * `chatRegenerate` true says it knows the one that makes the last answer again; anything else, and
+ * that is never offered.
  */
 export function chatSettings(config: RemoteConfig): ChatSettings {
   return {
@@ -28,5 +31,6 @@ export function chatSettings(config: RemoteConfig): ChatSettings {
     },
     answerSilenceMs: wholeNumber(config.chatAnswerSilenceMs, ANSWER_SILENCE_MS, 1000),
     cancelTurn: config.chatCancelTurn === true,
+    regenerate: config.chatRegenerate === true,
   };
 }

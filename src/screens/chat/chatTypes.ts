@@ -16,6 +16,28 @@ export interface ChatMessage {
   createdAt?: string | number;
   /** Only on the user's own messages whose answer never came: why, and that it can be sent again. */
   unanswered?: UnansweredMark;
+  /**
+   * On a character's answer, where known: the chat and turn it was given in and its candidate.
+   * History entries carry them as the backend gave them; this visit's answers from their updates.
+   */
+  chatId?: string;
+  turnId?: string;
+  candidateId?: string;
+  /** Only on an answer made again: every candidate it has, and the one shown as `message`. */
+  alternatives?: AnswerAlternatives;
+}
+
+/** One of the answers made to the same question. */
+export interface AnswerCandidate {
+  candidateId?: string;
+  text: string;
+}
+
+export interface AnswerAlternatives {
+  /** Oldest first. */
+  candidates: readonly AnswerCandidate[];
+  /** The index of the one shown. */
+  shown: number;
 }
 
 /** "not sent": the server refused the question; "not answered": its answer never came. */
@@ -62,4 +84,17 @@ export interface CancelTurnMessage {
   text: string;
 }
 
-export type ClientMessage = CreateChatMessage | PendingRequest | CancelTurnMessage;
+/**
+ * Asks the backend to make the answer of `turnId`, the conversation's last, again: a new candidate
+ * of that turn, streamed as any answer. Only sent to a backend whose configuration says it knows it.
+ */
+export interface RegenerateTurnMessage {
+  source: 'client';
+  command: 'regenerate_turn';
+  char: string;
+  address: string;
+  chatId: string;
+  turnId: string;
+}
+
+export type ClientMessage = CreateChatMessage | PendingRequest | CancelTurnMessage | RegenerateTurnMessage;

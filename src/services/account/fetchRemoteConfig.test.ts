@@ -159,6 +159,7 @@ test('the configuration held is a copy of the built-in one: changing it leaves t
     maintainance: '',
     chatQuestionMaxLength: 2000,
     chatCancelTurn: false,
+    chatRegenerate: false,
   });
 });
 

@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/render';
 import type { ChatMessage } from '../chatTypes';
-import { ChatMessageItem } from './ChatMessageItem';
+import { ChatMessageItem, type LastAnswerActions } from './ChatMessageItem';
 import { CHARACTER_BUBBLE, USER_BUBBLE } from './MessageBubble';
 
 const character: ChatMessage = {
@@ -54,4 +54,59 @@ test('a streaming item is revealed by the streaming bubble, a few characters at 
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the candidates of an answer made again', () => {
+  const madeAgain = (shown: number): ChatMessage => {
+    const candidates = ['Ahoy!', 'Fair winds!', 'Avast!'].map((text, i) => ({ candidateId: `c${i}`, text }));
+    return { ...character, message: candidates[shown].text, alternatives: { candidates, shown } };
+  };
+  const arrow = (label: string) => screen.getByRole('button', { name: label });
+  const enabled = (label: string) => !arrow(label).props.accessibilityState?.disabled;
+
+  test.each([
+    ['the first', 0, false, true],
+    ['one in the middle', 1, true, true],
+    ['the last', 2, true, false],
+  ])(
+    'with %s shown, the pager counts it and moves to either side that has one',
+    async (_case, shown, back, on) => {
+      const showAlternative = jest.fn();
+      await renderWithProviders(
+        <ChatMessageItem
+          item={madeAgain(shown)}
+          onRenderDone={() => undefined}
+          last={{ onShowAlternative: showAlternative }}
+          testID="row"
+        />,
+      );
+      expect(screen.getByTestId('row-alternatives-count')).toHaveTextContent(`${shown + 1} / 3`);
+      expect([enabled('Previous answer'), enabled('Next answer')]).toEqual([back, on]);
+      await fireEvent.press(arrow('Previous answer'));
+      await fireEvent.press(arrow('Next answer'));
+      expect(showAlternative.mock.calls).toEqual([
+        ...(back ? [[shown - 1]] : []),
+        ...(on ? [[shown + 1]] : []),
+      ]);
+    },
+  );
+
+  test.each<[string, ChatMessage, LastAnswerActions | undefined]>([
+    ['an older answer, which the chat went on from', madeAgain(1), undefined],
+    ['an answer made once', character, {}],
+  ])('%s has no pager', async (_case, item, last) => {
+    await renderWithProviders(
+      <ChatMessageItem item={item} onRenderDone={() => undefined} last={last} testID="row" />,
+    );
+    expect(screen.queryByTestId('row-alternatives')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next answer' })).toBeNull();
+  });
+
+  test('while the chat is busy the pager shows, its arrows off', async () => {
+    await renderWithProviders(
+      <ChatMessageItem item={madeAgain(1)} onRenderDone={() => undefined} last={{}} testID="row" />,
+    );
+    expect(screen.getByTestId('row-alternatives-count')).toHaveTextContent('2 / 3');
+    expect([enabled('Previous answer'), enabled('Next answer')]).toEqual([false, false]);
+  });
 });

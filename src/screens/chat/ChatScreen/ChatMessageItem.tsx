@@ -2,10 +2,19 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { ChatMessage } from '../chatTypes';
+import { AlternativesPager } from './AlternativesPager';
 import { DateLine } from './DateLine';
 import { StaticMessage } from './StaticMessage';
 import { StreamingMessage } from './StreamingMessage';
 import { UnansweredMark } from './UnansweredMark';
+
+/** What only the newest entry of the conversation can do, when it is the last answer. */
+export interface LastAnswerActions {
+  /** Makes it again; absent when it may not be, or the backend does not know how. */
+  onRegenerate?: () => void;
+  /** Shows another of its candidates; absent while the chat is busy. */
+  onShowAlternative?: (index: number) => void;
+}
 
 export interface ChatMessageItemProps {
   item?: ChatMessage | null;
@@ -18,6 +27,8 @@ export interface ChatMessageItemProps {
   time?: number;
   /** The date line drawn above the entry when it opens a day of the conversation. */
   dateLine?: string;
+  /** Only on the newest entry. */
+  last?: LastAnswerActions;
 }
 
 /**
@@ -31,14 +42,30 @@ export const ChatMessageItem = memo(function ChatMessageItem({
   testID,
   time,
   dateLine,
+  last,
 }: ChatMessageItemProps) {
   // History entries come from the network as they are: anything but a text is nothing to show.
   if (!item || typeof item.message !== 'string' || item.message === '') return null;
   if (item.showAnimation) return <StreamingMessage item={item} onRenderDone={onRenderDone} />;
+  // Only the last answer's candidates can be moved between: an older one is what the chat went on from.
+  const alternatives = last && !item.isHuman ? item.alternatives : undefined;
   return (
     <View>
       {dateLine ? <DateLine text={dateLine} /> : null}
-      <StaticMessage item={item} time={time} testID={testID} />
+      <StaticMessage
+        item={item}
+        time={time}
+        onRegenerate={item.isHuman ? undefined : last?.onRegenerate}
+        testID={testID}
+      />
+      {alternatives && alternatives.candidates.length > 1 ? (
+        <AlternativesPager
+          shown={alternatives.shown}
+          count={alternatives.candidates.length}
+          onShow={last?.onShowAlternative}
+          testID={testID && `${testID}-alternatives`}
+        />
+      ) : null}
       {item.isHuman && item.unanswered ? (
         <UnansweredMark
           mark={item.unanswered}

@@ -18,7 +18,7 @@ import type { ChatChannel } from '../ChatChannel';
 import type { ChatChannelState } from '../chatMachine';
 import type { ChatMessage } from '../chatTypes';
 import { ChatMessageCell, CHANGING_ROWS, OlderRowInSightContext } from './ChatMessageCell';
-import { ChatMessageItem } from './ChatMessageItem';
+import { ChatMessageItem, type LastAnswerActions } from './ChatMessageItem';
 import { dateLineText, sameDay } from './messageTime';
 import { StreamingSlot } from './StreamingSlot';
 import { useChannelState } from './useChannelState';
@@ -43,6 +43,10 @@ export interface ChatMessageListProps {
   onRenderDone: (text: string) => void;
   /** Sends again a question whose answer never came; absent while the input is busy. */
   onAskAgain?: (item: ChatMessage) => void;
+  /** Makes the last answer again; absent when it may not be. */
+  onRegenerate?: () => void;
+  /** Shows another candidate of the last answer; absent while the input is busy. */
+  onShowAlternative?: (index: number) => void;
 }
 
 /**
@@ -51,7 +55,13 @@ export interface ChatMessageListProps {
  * it follows the conversation; scrolled up, new text does not move what is being read, and a
  * button leads back to the newest message. Sending one's own question goes to the newest end.
  */
-export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessageListProps) {
+export function ChatMessageList({
+  channel,
+  onRenderDone,
+  onAskAgain,
+  onRegenerate,
+  onShowAlternative,
+}: ChatMessageListProps) {
   const colors = useColors();
   const messages = useChannelState(channel, selectMessages);
   const list = useRef<FlatList<ChatMessage>>(null);
@@ -100,6 +110,11 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
     [count],
   );
   const timeOf = useMessageTimes(messages, useChannelState(channel, selectLoading));
+  // Given to the newest row only, so the others are not rebuilt when these change.
+  const last = useMemo<LastAnswerActions>(
+    () => ({ onRegenerate, onShowAlternative }),
+    [onRegenerate, onShowAlternative],
+  );
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item, index }) => {
       const time = timeOf(item);
@@ -114,10 +129,11 @@ export function ChatMessageList({ channel, onRenderDone, onAskAgain }: ChatMessa
           testID={`chat-message-${index}`}
           time={time}
           dateLine={opensDay ? dateLineText(time, Date.now()) : undefined}
+          last={index === 0 ? last : undefined}
         />
       );
     },
-    [onRenderDone, onAskAgain, messages, timeOf],
+    [onRenderDone, onAskAgain, messages, timeOf, last],
   );
   const slot = useMemo(
     () => <StreamingSlot channel={channel} onRenderDone={onRenderDone} />,

@@ -475,3 +475,109 @@ describe('stopping an answer', () => {
     expect(screen.getByTestId('chat-message-1-text')).toHaveTextContent('Where to?');
   });
 });
+
+describe('making the last answer again', () => {
+  const answerOf = (message: string, turnId: string, candidateId: string): ChatHistoryEntry => ({
+    ...entry(message, false),
+    chatId: 'c1',
+    turnId,
+    candidateId,
+  });
+  // Newest first: the stored turn's answer, its question, and an older answer.
+  const HISTORY = [
+    answerOf('Fair winds!', 't1', 'k1'),
+    entry('Hello captain', true),
+    answerOf('Ahoy.', 't0', 'k0'),
+  ];
+  const candidate = (text: string, isFinal: boolean) => ({
+    command: 'update_turn',
+    turn: {
+      turn_key: { chat_id: 'c1', turn_id: 't1' },
+      candidates: [{ candidate_id: 'k2', raw_content: text, is_final: isFinal }],
+    },
+  });
+
+  /** The menu entries of one row, the menu closed again. */
+  async function menuOf(index: number): Promise<string[]> {
+    await fireEvent(screen.getByTestId(`chat-message-${index}-bubble`), 'longPress');
+    const items = screen.getAllByRole('menuitem').map((item) => String(item.props.testID));
+    await fireEvent.press(screen.getByTestId('chat-message-menu-backdrop'));
+    return items;
+  }
+  const REGENERATE = 'chat-message-menu-regenerate';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatRegenerate: false, chatCancelTurn: false };
+  });
+
+  test.each([
+    ['on, only the last answer offers it', true, [true, false, false]],
+    ['off, no message offers it', false, [false, false, false]],
+  ])('with the configuration %s', async (_case, regenerate, offered) => {
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatRegenerate: regenerate };
+    await openChat({ stored: true, history: HISTORY });
+    const rows = [];
+    for (const index of [0, 1, 2]) rows.push((await menuOf(index)).includes(REGENERATE));
+    expect(rows).toEqual(offered);
+  });
+
+  test('"Stop" while it is made again keeps what is shown as the new candidate, and tells a backend that knows how', async () => {
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatRegenerate: true, chatCancelTurn: true };
+    const socket = await openChat({ stored: true, history: HISTORY });
+    await fireEvent(screen.getByTestId('chat-message-0-bubble'), 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Regenerate' }));
+    const streamed = 'Calm seas and a fair wind all the way';
+    await act(async () => socket.receive(candidate(streamed, false)));
+    await act(async () => jest.advanceTimersByTime(100));
+    const shown = String(screen.getByTestId('chat-streaming-message-text').props.children);
+    // Mid-reveal: what is shown, not what has arrived, becomes the candidate.
+    expect(shown.length).toBeLessThan(streamed.length);
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('chat-message-0-alternatives-count')).toHaveTextContent('2 / 2');
+    expect(socket.commands('cancel_turn')).toEqual([
+      expect.objectContaining({ chatId: 'c1', turnId: 't1', text: shown }),
+    ]);
+    await type('And then?');
+    expect(isSendable()).toBe(true);
+  });
+
+  test('"Regenerate" streams a new candidate in its place; the arrows move between the two, and the next question goes on from the one shown', async () => {
+    AppInstance.remoteConfig = { ...AppInstance.remoteConfig, chatRegenerate: true };
+    const socket = await openChat({ stored: true, history: HISTORY });
+    await fireEvent(screen.getByTestId('chat-message-0-bubble'), 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Regenerate' }));
+    expect(socket.commands('regenerate_turn')).toEqual([
+      expect.objectContaining({ chatId: 'c1', turnId: 't1', char: 'maribel' }),
+    ]);
+    // The answer makes way for the new one, awaited as an answer is.
+    expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('Hello captain');
+    await type('And then?');
+    expect(isSendable()).toBe(false);
+
+    await act(async () => socket.receive(candidate('Calm', false)));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('chat-streaming-message-text')).toHaveTextContent('Calm');
+    expect(await menuOf(0)).toEqual(['chat-message-menu-copy']);
+    await act(async () => socket.receive(candidate('Calm seas.', true)));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('chat-streaming-message')).toBeNull();
+    expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('Calm seas.');
+    expect(screen.getByTestId('chat-message-0-alternatives-count')).toHaveTextContent('2 / 2');
+    expect(announce).toHaveBeenLastCalledWith('Calm seas.');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous answer' }));
+    expect(screen.getByTestId('chat-message-0-text')).toHaveTextContent('Fair winds!');
+    expect(screen.getByTestId('chat-message-0-alternatives-count')).toHaveTextContent('1 / 2');
+    await fireEvent.press(sendButton());
+    expect(socket.commands('create_and_generate_turn')).toEqual([
+      expect.objectContaining({ lastTurnId: 't1', lastCandidateId: 'k1', question: 'And then?' }),
+    ]);
+    // Once a question follows it, the answer is the one the chat went on from: no pager, no "Regenerate".
+    expect(screen.getByTestId('chat-message-1-text')).toHaveTextContent('Fair winds!');
+    expect(screen.queryByTestId('chat-message-1-alternatives')).toBeNull();
+    expect(await menuOf(1)).toEqual(['chat-message-menu-copy']);
+  });
+});

@@ -10,7 +10,7 @@ import { resetChat } from '../../../services/chat/resetChat';
 import { showConfirm } from '../../../ui/appFunctions/showConfirm';
 import { hideLoading, showLoading } from '../../../ui/appFunctions/showLoading';
 import { useColors } from '../../../ui/theme/ThemeContext';
-import { answerStoppable, inputOpen, type ChatChannelState } from '../chatMachine';
+import { answerRegenerable, answerStoppable, inputOpen, type ChatChannelState } from '../chatMachine';
 import type { ChatMessage } from '../chatTypes';
 import { ChatHeader } from './ChatHeader';
 import { ConnectionHint } from './ConnectionHint';
@@ -23,6 +23,7 @@ import { useChatChannel } from './useChatChannel';
 
 const selectInputDisabled = (state: ChatChannelState) => !inputOpen(state);
 const selectStoppable = (state: ChatChannelState) => answerStoppable(state);
+const selectRegenerable = (state: ChatChannelState) => answerRegenerable(state);
 const selectConnected = (state: ChatChannelState) => state.connected;
 const selectQuestionMaxLength = (state: ChatChannelState) => state.limits.questionMaxLength;
 
@@ -74,6 +75,8 @@ function Conversation({ character }: { character: Character }) {
   const connected = useChannelState(channel, selectConnected);
   const maxLength = useChannelState(channel, selectQuestionMaxLength);
   const stoppable = useChannelState(channel, selectStoppable);
+  // Offered only to a backend known to have the command; it is then never sent to any other.
+  const regenerable = useChannelState(channel, selectRegenerable) && channel.offersRegenerate;
   const revealedRef = useRef('');
   const reportRevealed = useCallback((text: string) => {
     revealedRef.current = text;
@@ -89,6 +92,8 @@ function Conversation({ character }: { character: Character }) {
   );
   const onSubmit = useCallback((text: string) => channel.ask(text), [channel]);
   const onAskAgain = useCallback((entry: ChatMessage) => channel.askAgain(entry), [channel]);
+  const onRegenerate = useCallback(() => channel.regenerate(), [channel]);
+  const onShowAlternative = useCallback((index: number) => channel.showAlternative(index), [channel]);
   // The answer ends at what the bubble shows at this moment, not at what has arrived.
   const onStop = useCallback(() => channel.stop(revealedRef.current), [channel]);
 
@@ -100,6 +105,8 @@ function Conversation({ character }: { character: Character }) {
           channel={channel}
           onRenderDone={onRenderDone}
           onAskAgain={inputDisabled ? undefined : onAskAgain}
+          onRegenerate={regenerable ? onRegenerate : undefined}
+          onShowAlternative={inputDisabled ? undefined : onShowAlternative}
         />
       </RevealedTextContext.Provider>
       <ChatInput

@@ -88,6 +88,35 @@ describe('the menu', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['the last answer, which may be made again, offers "Regenerate" in the menu and as an action', true],
+    ['any other message offers neither', false],
+  ])('%s', async (_case, regenerable) => {
+    const regenerate = jest.fn();
+    await renderWithProviders(
+      <StaticMessage item={answer} onRegenerate={regenerable ? regenerate : undefined} testID="m" />,
+    );
+    const actions = bubble().props.accessibilityActions.map((a: { label: string }) => a.label);
+    expect(actions.includes('Regenerate')).toBe(regenerable);
+    await fireEvent(bubble(), 'longPress');
+    const items = screen.getAllByRole('menuitem').map((item) => item.props.testID);
+    expect(items).toEqual(
+      regenerable ? ['chat-message-menu-copy', 'chat-message-menu-regenerate'] : ['chat-message-menu-copy'],
+    );
+  });
+
+  test('"Regenerate", from the menu or as an action, asks for the answer again and copies nothing', async () => {
+    const regenerate = jest.fn();
+    await renderWithProviders(<StaticMessage item={answer} onRegenerate={regenerate} testID="m" />);
+    await fireEvent(bubble(), 'longPress');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Regenerate' }));
+    expect(regenerate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('chat-message-menu')).toBeNull();
+    expect(copy).not.toHaveBeenCalled();
+    await fireEvent(bubble(), 'accessibilityAction', { nativeEvent: { actionName: 'regenerate' } });
+    expect(regenerate).toHaveBeenCalledTimes(2);
+  });
+
   test('a screen reader finds "Copy" among the bubble’s actions, and the menu behind a long press', async () => {
     await renderWithProviders(<StaticMessage item={answer} testID="m" />);
     expect(bubble().props.accessibilityActions).toEqual(

@@ -15,24 +15,25 @@ import { clockText } from './messageTime';
 
 const log = createLogger('chat');
 
-const ACTIONS = [
-  { name: 'copy', label: 'Copy' },
-  { name: 'longpress', label: 'Show the menu' },
-];
+const COPY = { name: 'copy', label: 'Copy' };
+const REGENERATE = { name: 'regenerate', label: 'Regenerate' };
+const MENU = { name: 'longpress', label: 'Show the menu' };
 
 export interface StaticMessageProps {
   item: ChatMessage;
   /** When the message was sent, if known. */
   time?: number;
+  /** Makes the answer again; only the last answer has it, and only when that may be done. */
+  onRegenerate?: () => void;
   testID?: string;
 }
 
 /**
  * A message of the conversation in its bubble. A tap shows or hides when it was sent; a long press,
- * a right click or the context-menu key opens its menu, whose entries are also the bubble's
- * accessibility actions.
+ * a right click or the context-menu key opens its menu ("Copy", and "Regenerate" on the last answer
+ * when it may be made again), whose entries are also the bubble's accessibility actions.
  */
-export function StaticMessage({ item, time, testID }: StaticMessageProps) {
+export function StaticMessage({ item, time, onRegenerate, testID }: StaticMessageProps) {
   const colors = useColors();
   const [timeShown, setTimeShown] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -50,8 +51,13 @@ export function StaticMessage({ item, time, testID }: StaticMessageProps) {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const toggleTime = useCallback(() => setTimeShown((shown) => !shown), []);
   const menuItems = useMemo<MessageMenuItem[]>(
-    () => [{ label: 'Copy', testID: 'chat-message-menu-copy', onPress: copy }],
-    [copy],
+    () => [
+      { label: 'Copy', testID: 'chat-message-menu-copy', onPress: copy },
+      ...(onRegenerate
+        ? [{ label: 'Regenerate', testID: 'chat-message-menu-regenerate', onPress: onRegenerate }]
+        : []),
+    ],
+    [copy, onRegenerate],
   );
 
   const bubbleProps = useMemo(
@@ -60,13 +66,15 @@ export function StaticMessage({ item, time, testID }: StaticMessageProps) {
       onLongPress: openMenu,
       ...contextMenuProps(openMenu),
       accessibilityHint: time === undefined ? undefined : 'Shows when it was sent',
-      accessibilityActions: ACTIONS,
+      accessibilityActions: onRegenerate ? [COPY, REGENERATE, MENU] : [COPY, MENU],
       onAccessibilityAction: (event: AccessibilityActionEvent) => {
-        if (event.nativeEvent.actionName === 'copy') copy();
-        else if (event.nativeEvent.actionName === 'longpress') openMenu();
+        const { actionName } = event.nativeEvent;
+        if (actionName === 'copy') copy();
+        else if (actionName === 'regenerate') onRegenerate?.();
+        else if (actionName === 'longpress') openMenu();
       },
     }),
-    [time, toggleTime, openMenu, copy],
+    [time, toggleTime, openMenu, copy, onRegenerate],
   );
 
   return (

@@ -114,6 +114,8 @@ describe('ModalPreviewImage', () => {
       width: widthScreen,
       showHeightReal: true,
       maxHeight: heightScreen * 0.8,
+      // Zoomed four times, a picture decoded at the size of the screen would blur.
+      fullResolution: true,
     });
     expect(screen.getByTestId('preview-name')).toHaveTextContent('Pip Quarrelwick');
 

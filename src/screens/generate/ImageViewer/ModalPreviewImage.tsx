@@ -80,6 +80,7 @@ export function ModalPreviewImage() {
                 accessibilityLabel={character?.name ? `Picture of ${character.name}` : 'Picture'}
                 width={widthScreen}
                 showHeightReal
+                fullResolution
                 maxHeight={heightScreen * 0.8}
               />
             </View>
