@@ -12,6 +12,7 @@ import {
   initialChatState,
   opened,
   received,
+  regenerationAsked,
   stopped,
   type ChatChannelState,
   type ChatStep,
@@ -128,7 +129,7 @@ test('messages of this visit take the phone’s clock when they appear; older on
 describe('an answer landing at the newest end', () => {
   const MARIBEL = { char: 'maribel', name: 'Maribel', description: 'Captain of the Finch.', avatarUrl: '' };
   const update =
-    (text: string, isFinal: boolean, turnId = 't2') =>
+    (text: string, isFinal: boolean, turnId = 't2', candidateId = 'k2') =>
     (state: ChatChannelState) =>
       received(
         state,
@@ -136,7 +137,7 @@ describe('an answer landing at the newest end', () => {
           command: 'update_turn',
           turn: {
             turn_key: { chat_id: 'c1', turn_id: turnId },
-            candidates: [{ candidate_id: 'k2', raw_content: text, is_final: isFinal }],
+            candidates: [{ candidate_id: candidateId, raw_content: text, is_final: isFinal }],
           },
         }),
       );
@@ -170,6 +171,19 @@ describe('an answer landing at the newest end', () => {
         connectionClosed,
         connectionOpened,
         update('North, by the reefs.', true, 't3'),
+        answerShown,
+      ],
+      'North, by the reefs.',
+      3,
+    ],
+    [
+      'an answer made again, which leaves the list while its new candidate streams',
+      [
+        update('East.', true),
+        answerShown,
+        regenerationAsked,
+        update('North, by', false, 't2', 'k3'),
+        update('North, by the reefs.', true, 't2', 'k3'),
         answerShown,
       ],
       'North, by the reefs.',
