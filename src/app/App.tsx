@@ -5,23 +5,21 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { WalletEngine } from '../identity/WalletEngine';
-import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
-import { PopupNotiPermission } from '../notifications/PopupNotiPermission';
-import { GlobalBrowser } from '../ui/browser/GlobalBrowser';
-import { AppMessage } from '../ui/overlays/AppMessage';
 import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
-import { GlobalLoading } from '../ui/overlays/GlobalLoading';
-import { ModalConfirm } from '../ui/overlays/ModalConfirm';
 import { colorInstance } from '../ui/theme/colorInstance';
 import { AppColumn } from '../ui/theme/AppColumn';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
 import { appLinking } from '../core/navigation/appLinking';
 import { Routes } from '../core/navigation/Routes';
 import { likelyNextScreens, routeTable } from './routeTable';
+import { RootOverlays } from './rootOverlaysHost';
 import { usePreloadAfterHome } from './usePreloadAfterHome';
 import { useOpenAddressWhenHomeReady } from './useOpenAddressWhenHomeReady';
 import { setTheme } from '../core/store/appSlice';
 import { store, persistor } from '../core/store/store';
+
+/** What home's first pictures are followed by: the overlays first, then the likely next screens. */
+const preloadedAfterHome = [RootOverlays, ...likelyNextScreens];
 
 /**
  * The inner root: the stack and the app-wide layers above it, and the start effects. The runtime
@@ -29,7 +27,7 @@ import { store, persistor } from '../core/store/store';
  */
 export function AppWithHook() {
   const colors = useColors();
-  usePreloadAfterHome(likelyNextScreens);
+  usePreloadAfterHome(preloadedAfterHome);
   useOpenAddressWhenHomeReady();
 
   useEffect(() => {
@@ -51,12 +49,7 @@ export function AppWithHook() {
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <WalletEngine />
       <Routes routes={routeTable} theme={navigationTheme} linking={appLinking} />
-      <GlobalLoading />
-      <AppMessage />
-      <ModalConfirm />
-      <GlobalBrowser />
-      <PopupNotiPermission />
-      <InAppNotificationBanner />
+      <RootOverlays />
     </AppColumn>
   );
 }
