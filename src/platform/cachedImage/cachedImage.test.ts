@@ -1,40 +1,19 @@
 /**
  * @jest-environment jsdom
  */
-import { act, createElement, type ReactNode } from 'react';
+import { act, createElement } from 'react';
 
+import { domRootPerTest } from '../../../test/domRoot';
 import { CachedImage } from './index';
 import type { CachedImageProps } from './types';
 
 // The web implementation, drawn by React DOM as the browser build draws it.
 jest.mock('react-native', () => require('react-native-web'));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render: (node: ReactNode) => void;
-  unmount: () => void;
-}
-// React DOM comes without its types here; these are the two calls the test makes.
-const { createRoot } = require('react-dom/client') as { createRoot: (element: Element) => Root };
-
-let container: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
+const dom = domRootPerTest();
 const draw = (props: Partial<CachedImageProps>) =>
-  act(() =>
-    root.render(createElement(CachedImage, { uri: 'http://media/a.jpg', contentFit: 'cover', ...props })),
-  );
-const img = () => container.querySelector('img')!;
+  dom.draw(createElement(CachedImage, { uri: 'http://media/a.jpg', contentFit: 'cover', ...props }));
+const img = () => dom.container().querySelector('img')!;
 
 test.each<[string, Partial<CachedImageProps>, Record<string, string | null>]>([
   [
@@ -59,7 +38,7 @@ test('the picture fills its box, covering it or inside it; the box carries the t
   draw({ testID: 'card-picture' });
   expect(img().style.objectFit).toBe('cover');
   expect(img().style.width).toBe('100%');
-  expect(container.querySelector('[data-testid="card-picture"]')!.contains(img())).toBe(true);
+  expect(dom.container().querySelector('[data-testid="card-picture"]')!.contains(img())).toBe(true);
   draw({ contentFit: 'contain' });
   expect(img().style.objectFit).toBe('contain');
 });
