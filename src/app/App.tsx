@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { WalletEngine } from '../identity/WalletEngine';
 import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
+import { GlobalLoading } from '../ui/overlays/GlobalLoading';
 import { colorInstance } from '../ui/theme/colorInstance';
 import { AppColumn } from '../ui/theme/AppColumn';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
@@ -49,6 +50,8 @@ export function AppWithHook() {
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <WalletEngine />
       <Routes routes={routeTable} theme={navigationTheme} linking={appLinking} />
+      {/* Home's own overlay: a first start makes its identity behind it. */}
+      <GlobalLoading />
       <RootOverlays />
     </AppColumn>
   );

@@ -2,14 +2,12 @@ import { InAppNotificationBanner } from '../notifications/InAppNotificationBanne
 import { PopupNotiPermission } from '../notifications/PopupNotiPermission';
 import { GlobalBrowser } from '../ui/browser/GlobalBrowser';
 import { AppMessage } from '../ui/overlays/AppMessage';
-import { GlobalLoading } from '../ui/overlays/GlobalLoading';
 import { ModalConfirm } from '../ui/overlays/ModalConfirm';
 
-/** The app-wide layers above the stack, each later one above the earlier ones. */
+/** The app-wide layers above the loading overlay, each later one above the earlier ones. */
 export function RootOverlays() {
   return (
     <>
-      <GlobalLoading />
       <AppMessage />
       <ModalConfirm />
       <GlobalBrowser />

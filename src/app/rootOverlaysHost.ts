@@ -1,25 +1,16 @@
 import { notificationRegistry } from '../notifications/showNotification';
 import { browserRegistry } from '../ui/appFunctions/showBrowser';
 import { confirmRegistry } from '../ui/appFunctions/showConfirm';
-import { loadingRegistry } from '../ui/appFunctions/showLoading';
 import { messageRegistry } from '../ui/appFunctions/showMessage';
 import { modalPermissionRegistry } from '../ui/appFunctions/showModalPermission';
 import { lazyOverlays } from './lazyOverlays';
 
 /**
- * The loading overlay, the toast host, the confirmation dialog, the in-app browser, the permission
- * popup and the notification banner: home draws none of them, so their code loads after its first
- * pictures, or at the first call of one of their functions, whichever comes first.
+ * The toast host, the confirmation dialog, the in-app browser, the permission popup and the
+ * notification banner: home draws none of them, so their code loads after its first pictures, or
+ * at the first call of one of their functions, whichever comes first.
  */
 export const RootOverlays = lazyOverlays(
   () => import('./afterHome').then((m) => m.RootOverlays()),
-  [
-    loadingRegistry.show,
-    loadingRegistry.hide,
-    messageRegistry,
-    confirmRegistry,
-    browserRegistry,
-    modalPermissionRegistry,
-    notificationRegistry,
-  ],
+  [messageRegistry, confirmRegistry, browserRegistry, modalPermissionRegistry, notificationRegistry],
 );
