@@ -2,7 +2,6 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { WalletEngine } from '../identity/WalletEngine';
 import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
@@ -17,7 +16,8 @@ import { RootOverlays } from './rootOverlaysHost';
 import { usePreloadAfterHome } from './usePreloadAfterHome';
 import { useOpenAddressWhenHomeReady } from './useOpenAddressWhenHomeReady';
 import { setTheme } from '../core/store/appSlice';
-import { store, persistor } from '../core/store/store';
+import { PersistenceGate } from '../core/store/PersistenceGate';
+import { store } from '../core/store/store';
 
 /** What home's first pictures are followed by: the overlays first, then the likely next screens. */
 const preloadedAfterHome = [RootOverlays, ...likelyNextScreens];
@@ -64,11 +64,11 @@ export function AppWithHook() {
 export function App() {
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistenceGate>
         <ThemeProvider>
           <AppWithHook />
         </ThemeProvider>
-      </PersistGate>
+      </PersistenceGate>
     </Provider>
   );
 }
