@@ -16,11 +16,7 @@ const draw = (props: Partial<CachedImageProps>) =>
 const img = () => dom.container().querySelector('img')!;
 
 test.each<[string, Partial<CachedImageProps>, Record<string, string | null>]>([
-  [
-    'by default: lazy, at the usual rank, unnamed',
-    {},
-    { loading: 'lazy', fetchpriority: 'auto', alt: null, decoding: 'async' },
-  ],
+  ['by default: lazy, at the usual rank, unnamed', {}, { loading: 'lazy', fetchpriority: 'auto', alt: null }],
   [
     'a first-screen picture: at once and first',
     { loading: 'eager', priority: 'high', accessibilityLabel: 'Ember' },

@@ -32,7 +32,6 @@ function ImgCachedImage({
         alt={accessibilityLabel}
         loading={loading}
         fetchPriority={FETCH_PRIORITY[priority]}
-        decoding="async"
         draggable={false}
         style={{ ...fill, objectFit: contentFit }}
         onLoad={() => onLoadEnd?.()}

@@ -106,8 +106,9 @@ export function HomeScreen() {
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.text1} />
         }
+        // The two rows a phone shows at once, then one row a batch: each batch is a task of its own.
         initialNumToRender={2}
-        maxToRenderPerBatch={3}
+        maxToRenderPerBatch={1}
         windowSize={5}
       />
     </View>
