@@ -1,5 +1,7 @@
 import { runLoadSteps as onTheWeb } from './index';
-import { runLoadSteps as onAPhone } from './index.native';
+
+// Both implementations side by side; the linter's resolver would take the two paths for one file.
+const { runLoadSteps: onAPhone } = require('./index.native') as typeof import('./index.native');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
