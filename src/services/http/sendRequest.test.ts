@@ -1,18 +1,13 @@
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
-import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../../test/httpTestServer';
+import { closedPortUrl } from '../../../test/httpTestServer';
+import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { isRequestError, RequestError } from './RequestError';
 import { sendRequest, withQuery } from './sendRequest';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+// The client is handed full URLs here: the API setting the helper points is not read.
+const api = serveApiDuringTests({ API_URL: '' });
+beforeEach(() => api.server.handle(() => ({ json: { data: null } })));
 
 const failureOf = (promise: Promise<unknown>) =>
   promise.then(
@@ -33,8 +28,8 @@ describe('status', () => {
     [500, 'ERR_BAD_RESPONSE'],
     [503, 'ERR_BAD_RESPONSE'],
   ])('%d: %s', async (status, outcome) => {
-    server.handle(() => ({ status, json: { data: status } }));
-    const settled = await sendRequest({ method: 'get', url: `${server.url}/api/x` }).then(
+    api.server.handle(() => ({ status, json: { data: status } }));
+    const settled = await sendRequest({ method: 'get', url: `${api.server.url}/api/x` }).then(
       (answer) => ({ answer }),
       (error: unknown) => ({ error }),
     );
@@ -49,7 +44,7 @@ describe('status', () => {
       code: outcome,
       message: `Request failed with status code ${status}`,
       status,
-      config: { method: 'get', url: `${server.url}/api/x` },
+      config: { method: 'get', url: `${api.server.url}/api/x` },
     });
     // Error answers are parsed like any other: the error policy reads their body.
     expect(error.response).toMatchObject({ status, data: { data: status } });
@@ -64,15 +59,15 @@ describe('bodies', () => {
     ['JSON cut short stays text', { text: '{"data": {"a": ' }, '{"data": {"a": '],
     ['an empty body is an empty text', { text: '' }, ''],
   ])('%s', async (_case, reply, data) => {
-    server.handle(() => reply);
-    const answer = await sendRequest({ method: 'get', url: `${server.url}/x` });
+    api.server.handle(() => reply);
+    const answer = await sendRequest({ method: 'get', url: `${api.server.url}/x` });
     expect(answer.data).toEqual(data);
   });
 
   test('a record goes out as JSON, with its type; a request without a body has neither', async () => {
-    await sendRequest({ method: 'post', url: `${server.url}/x`, body: { char: 'ember-knight', n: [1] } });
-    await sendRequest({ method: 'delete', url: `${server.url}/x` });
-    const [post, del] = server.requests;
+    await sendRequest({ method: 'post', url: `${api.server.url}/x`, body: { char: 'ember-knight', n: [1] } });
+    await sendRequest({ method: 'delete', url: `${api.server.url}/x` });
+    const [post, del] = api.server.requests;
     expect(post).toMatchObject({ method: 'POST', body: '{"char":"ember-knight","n":[1]}' });
     expect(post!.headers['content-type']).toBe('application/json');
     expect(del).toMatchObject({ method: 'DELETE', body: '' });
@@ -83,11 +78,11 @@ describe('bodies', () => {
   test("the caller's headers replace the client's own of the same name, whatever its case", async () => {
     await sendRequest({
       method: 'post',
-      url: `${server.url}/x`,
+      url: `${api.server.url}/x`,
       body: {},
       headers: { accept: 'text/plain', 'content-type': 'application/json; charset=utf-8' },
     });
-    const sent = server.requests[0]!.rawHeaders;
+    const sent = api.server.requests[0]!.rawHeaders;
     const valuesOf = (name: string) =>
       sent.filter((_, i) => i % 2 === 1 && sent[i - 1]!.toLowerCase() === name);
     expect(valuesOf('accept')).toEqual(['text/plain']);
@@ -95,8 +90,8 @@ describe('bodies', () => {
   });
 
   test('answer headers are kept with their names in lower case', async () => {
-    server.handle(() => ({ json: null, headers: { 'X-Request-Id': 'r-1' } }));
-    const answer = await sendRequest({ method: 'get', url: `${server.url}/x` });
+    api.server.handle(() => ({ json: null, headers: { 'X-Request-Id': 'r-1' } }));
+    const answer = await sendRequest({ method: 'get', url: `${api.server.url}/x` });
     expect(answer.headers['x-request-id']).toBe('r-1');
   });
 });
@@ -174,8 +169,8 @@ describe('a misbehaving peer', () => {
 
   test('a huge answer arrives whole', async () => {
     const items = Array.from({ length: 50_000 }, (_, i) => ({ char: `c${i}`, name: 'x'.repeat(80) }));
-    server.handle(() => ({ json: { data: items } }));
-    const answer = await sendRequest<{ data: typeof items }>({ method: 'get', url: `${server.url}/x` });
+    api.server.handle(() => ({ json: { data: items } }));
+    const answer = await sendRequest<{ data: typeof items }>({ method: 'get', url: `${api.server.url}/x` });
     expect(answer.data.data).toHaveLength(50_000);
     expect(answer.data.data[49_999]).toEqual(items[49_999]);
   });
