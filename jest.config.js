@@ -10,7 +10,6 @@ const esmPackages = [
   'reselect',
   'redux-thunk',
   'partysocket',
-  'axios',
 ];
 
 // jest-expo's own pattern (prefix matches: "expo" also lets "expo-image" through) plus ours.

@@ -1,7 +1,7 @@
 // Checks the first-load JavaScript of a web export (brotli bytes of the scripts index.html loads
-// itself) against its budget. Until the budget is met it fails only when the first load grows past
-// the ceiling, today's size, so that it can only shrink. npm test runs it on the export it builds
-// for the journeys:   npx tsx bench/first-load-budget.ts <web export folder>
+// itself) against its budget, and fails when it grows past the ceiling (now the budget itself).
+// npm test runs it on the export it builds for the journeys:
+//   npx tsx bench/first-load-budget.ts <web export folder>
 import {
   FIRST_LOAD_BUDGET_BYTES,
   FIRST_LOAD_CEILING_BYTES,

@@ -7,14 +7,22 @@ import { firstLoadSize, judgeFirstLoad } from './support/firstLoadSize';
 
 describe('the first-load verdict', () => {
   test.each([
-    // brotli bytes, verdict: 230 KB is 235,520 bytes, the ceiling 275 KB is 281,600
+    // brotli bytes, verdict: 230 KB is 235,520 bytes, the budget and the ceiling alike
     [235_519, 'within'],
     [235_520, 'within'],
-    [235_521, 'over budget'],
-    [281_600, 'over budget'],
-    [281_601, 'over ceiling'],
+    [235_521, 'over ceiling'],
   ] as const)('%d brotli bytes: %s', (bytes, verdict) => {
     expect(judgeFirstLoad(bytes)).toBe(verdict);
+  });
+
+  test.each([
+    // a ceiling above the budget, as while the budget was not met: 1000 and 1100 bytes
+    [1000, 'within'],
+    [1001, 'over budget'],
+    [1100, 'over budget'],
+    [1101, 'over ceiling'],
+  ] as const)('with the ceiling above the budget, %d bytes: %s', (bytes, verdict) => {
+    expect(judgeFirstLoad(bytes, 1000, 1100)).toBe(verdict);
   });
 
   test('once the ceiling is lowered below the budget, the budget itself is the line', () => {

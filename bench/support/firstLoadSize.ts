@@ -39,10 +39,10 @@ export function firstLoadSize(webDir: string): FirstLoadSize {
 }
 
 /**
- * What npm test lets through until the budget is met: the first load as it stands (273.3 KB), so
- * that it can only shrink. Lower it as the first load shrinks, down to the budget.
+ * What npm test lets through: the budget itself, now that the first load is within it (212 KB).
+ * It was the first load as it stood while the budget was not met, so that it could only shrink.
  */
-export const FIRST_LOAD_CEILING_BYTES = 275 * 1024;
+export const FIRST_LOAD_CEILING_BYTES = 230 * 1024;
 
 export type BudgetVerdict = 'within' | 'over budget' | 'over ceiling';
 

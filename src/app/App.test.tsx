@@ -16,7 +16,7 @@ jest.mock('./routeTable', () => {
   function Probe() {
     return <Text testID="probe">{`theme:${useTheme()}`}</Text>;
   }
-  return { routeTable: [{ name: 'SplashScreen', component: Probe }] };
+  return { routeTable: [{ name: 'SplashScreen', component: Probe }], likelyNextScreens: [] };
 });
 
 test('nothing draws before the restore; then the theme is dark and the address follows the profile', async () => {

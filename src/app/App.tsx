@@ -2,26 +2,25 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { WalletEngine } from '../identity/WalletEngine';
-import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
-import { PopupNotiPermission } from '../notifications/PopupNotiPermission';
-import { GlobalBrowser } from '../ui/browser/GlobalBrowser';
-import { AppMessage } from '../ui/overlays/AppMessage';
 import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
 import { GlobalLoading } from '../ui/overlays/GlobalLoading';
-import { ModalConfirm } from '../ui/overlays/ModalConfirm';
 import { colorInstance } from '../ui/theme/colorInstance';
 import { AppColumn } from '../ui/theme/AppColumn';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeContext';
 import { appLinking } from '../core/navigation/appLinking';
 import { Routes } from '../core/navigation/Routes';
 import { likelyNextScreens, routeTable } from './routeTable';
+import { RootOverlays } from './rootOverlaysHost';
 import { usePreloadAfterHome } from './usePreloadAfterHome';
 import { useOpenAddressWhenHomeReady } from './useOpenAddressWhenHomeReady';
 import { setTheme } from '../core/store/appSlice';
-import { store, persistor } from '../core/store/store';
+import { PersistenceGate } from '../core/store/PersistenceGate';
+import { store } from '../core/store/store';
+
+/** What home's first pictures are followed by: the overlays first, then the likely next screens. */
+const preloadedAfterHome = [RootOverlays, ...likelyNextScreens];
 
 /**
  * The inner root: the stack and the app-wide layers above it, and the start effects. The runtime
@@ -29,7 +28,7 @@ import { store, persistor } from '../core/store/store';
  */
 export function AppWithHook() {
   const colors = useColors();
-  usePreloadAfterHome(likelyNextScreens);
+  usePreloadAfterHome(preloadedAfterHome);
   useOpenAddressWhenHomeReady();
 
   useEffect(() => {
@@ -51,12 +50,9 @@ export function AppWithHook() {
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <WalletEngine />
       <Routes routes={routeTable} theme={navigationTheme} linking={appLinking} />
+      {/* Home's own overlay: a first start makes its identity behind it. */}
       <GlobalLoading />
-      <AppMessage />
-      <ModalConfirm />
-      <GlobalBrowser />
-      <PopupNotiPermission />
-      <InAppNotificationBanner />
+      <RootOverlays />
     </AppColumn>
   );
 }
@@ -68,11 +64,11 @@ export function AppWithHook() {
 export function App() {
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistenceGate>
         <ThemeProvider>
           <AppWithHook />
         </ThemeProvider>
-      </PersistGate>
+      </PersistenceGate>
     </Provider>
   );
 }

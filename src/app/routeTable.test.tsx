@@ -9,3 +9,10 @@ test('the table starts at the splash screen and names each route once', () => {
   expect(new Set(names).size).toBe(names.length);
   expect(names).toEqual(expect.arrayContaining(['HomeScreen', 'SearchScreen', 'SelectInteractionMethod']));
 });
+
+test('every piece of the chunk after home loads as a component', async () => {
+  const afterHome = await import('./afterHome');
+  const loaded = Object.entries(afterHome).map(([name, load]) => [name, typeof load()]);
+  expect(loaded).toEqual(Object.keys(afterHome).map((name) => [name, 'function']));
+  expect(Object.keys(afterHome)).toEqual(expect.arrayContaining(['ChatScreen', 'RootOverlays']));
+});

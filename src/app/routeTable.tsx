@@ -9,42 +9,21 @@ function SplashRoute() {
   return <SplashScreen loadRemoteConfig={remoteConfigAtLoad} />;
 }
 
-// Every screen after home loads on demand; the start and home screens are in the first load.
-const SearchScreen = lazyScreen(() =>
-  import('../screens/catalogue/SearchScreen/SearchScreen').then((m) => m.SearchScreen),
-);
-const SelectInteractionMethod = lazyScreen(() =>
-  import('../screens/catalogue/SelectInteractionMethod/SelectInteractionMethod').then(
-    (m) => m.SelectInteractionMethod,
-  ),
-);
-const ChatScreen = lazyScreen(() =>
-  import('../screens/chat/ChatScreen/ChatScreen').then((m) => m.ChatScreen),
-);
-const ImageGeneratorScreen = lazyScreen(() =>
-  import('../screens/generate/ImageGeneratorScreen/ImageGeneratorScreen').then((m) => m.ImageGeneratorScreen),
-);
-const SelectCharacter = lazyScreen(() =>
-  import('../components/SelectCharacter/SelectCharacter').then((m) => m.SelectCharacter),
-);
-const GeneratingScreen = lazyScreen(() =>
-  import('../screens/generate/GeneratingScreen/GeneratingScreen').then((m) => m.GeneratingScreen),
-);
-const ShowFullImageScreen = lazyScreen(() =>
-  import('../screens/generate/ImageViewer/ShowFullImageScreen').then((m) => m.ShowFullImageScreen),
-);
-const ModalPreviewImage = lazyScreen(() =>
-  import('../screens/generate/ImageViewer/ModalPreviewImage').then((m) => m.ModalPreviewImage),
-);
-const ShowAllImageScreen = lazyScreen(() =>
-  import('../screens/generate/ShowAllImageScreen/ShowAllImageScreen').then((m) => m.ShowAllImageScreen),
-);
-const ShowDemoScreen = lazyScreen(() =>
-  import('../screens/generate/ShowDemoScreen/ShowDemoScreen').then((m) => m.ShowDemoScreen),
-);
-const SettingScreen = lazyScreen(() =>
-  import('../screens/settings/SettingScreen/SettingScreen').then((m) => m.SettingScreen),
-);
+// Every screen after home loads on demand, all from one chunk; the start and home screens are in
+// the first load.
+const later = (name: keyof typeof import('./afterHome')) =>
+  lazyScreen(() => import('./afterHome').then((afterHome) => afterHome[name]()));
+const SearchScreen = later('SearchScreen');
+const SelectInteractionMethod = later('SelectInteractionMethod');
+const ChatScreen = later('ChatScreen');
+const ImageGeneratorScreen = later('ImageGeneratorScreen');
+const SelectCharacter = later('SelectCharacter');
+const GeneratingScreen = later('GeneratingScreen');
+const ShowFullImageScreen = later('ShowFullImageScreen');
+const ModalPreviewImage = later('ModalPreviewImage');
+const ShowAllImageScreen = later('ShowAllImageScreen');
+const ShowDemoScreen = later('ShowDemoScreen');
+const SettingScreen = later('SettingScreen');
 
 /**
  * Every screen of this build by route name; the first entry is the first route. Screens with an

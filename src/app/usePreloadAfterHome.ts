@@ -3,9 +3,13 @@ import { useEffect, useRef } from 'react';
 import { createLogger, describeError } from '../core/log/logger';
 import { firstContent } from '../core/splash/firstContent';
 import { useCurrentScreen } from '../core/store/accessors';
-import type { LazyScreen } from './lazyScreen';
 
 const log = createLogger('routes');
+
+/** Code that can be loaded ahead of its first use. */
+export interface Preloadable {
+  preload: () => Promise<unknown>;
+}
 
 type IdleScheduler = (run: () => void) => unknown;
 const whenIdle: IdleScheduler =
@@ -15,11 +19,13 @@ const whenIdle: IdleScheduler =
 
 /**
  * Once home has been shown, its first pictures are on screen and the app is idle, loads the code of
- * the screens a session is likely to open next, so that opening one does not wait on the network
- * and the first pictures do not wait on that code. Runs once a run.
+ * what a session is likely to need next, so that opening a screen or raising an overlay does not
+ * wait on the network, and the first pictures do not wait on that code. One piece an idle period,
+ * in the order given, so that no evaluation of code holds the screen for long; a piece that fails
+ * to load does not stop the others. Runs once a run.
  */
 export function usePreloadAfterHome(
-  screens: readonly LazyScreen[],
+  pieces: readonly Preloadable[],
   schedule: IdleScheduler = whenIdle,
 ): void {
   const currentScreen = useCurrentScreen();
@@ -27,12 +33,16 @@ export function usePreloadAfterHome(
   useEffect(() => {
     if (started.current || currentScreen !== 'HomeScreen') return;
     started.current = true;
-    void firstContent().then(() =>
+    const preloadFrom = (index: number) => {
+      const piece = pieces[index];
+      if (!piece) return;
       schedule(() => {
-        for (const screen of screens) {
-          screen.preload().catch((error: unknown) => log.debug('preload error', describeError(error)));
-        }
-      }),
-    );
-  }, [currentScreen, screens, schedule]);
+        piece
+          .preload()
+          .catch((error: unknown) => log.debug('preload error', describeError(error)))
+          .finally(() => preloadFrom(index + 1));
+      });
+    };
+    void firstContent().then(() => preloadFrom(0));
+  }, [currentScreen, pieces, schedule]);
 }

@@ -3,7 +3,6 @@ import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 import { useDispatch } from 'react-redux';
 
 import { createLogger, describeError } from '../core/log/logger';
-import { useShouldShowAskNoti } from '../core/store/accessors';
 import { setShouldShowAskNoti } from '../core/store/appSlice';
 import { openNotificationSettings, type NotificationSettingsOutcome } from '../platform/systemSettings';
 import { modalPermissionRegistry } from '../ui/appFunctions/showModalPermission';
@@ -26,21 +25,19 @@ const OUTCOME_MESSAGES: Partial<Record<NotificationSettingsOutcome, string>> = {
 
 /**
  * The sheet that explains a refused notification permission and leads to the system settings;
- * registers `showModalPermission`, which always reads the current "Don’t show again" choice.
+ * registers what `showModalPermission` raises once it has read the "Don’t show again" choice.
  */
 export function PopupNotiPermission() {
   const colors = useColors();
   const dispatch = useDispatch();
-  const shouldShowAskNoti = useShouldShowAskNoti();
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
-    modalPermissionRegistry.register((force) => {
-      if (!shouldShowAskNoti && !force) return false;
+    modalPermissionRegistry.register(() => {
       setVisible(true);
       return true;
     });
-  }, [shouldShowAskNoti]);
+  }, []);
 
   const close = useCallback(() => setVisible(false), []);
 

@@ -1,4 +1,3 @@
-import { Image, type ImageProps } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -9,13 +8,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CachedImage, type CachedImageProps } from '../../platform/cachedImage';
 import { pixelRatio } from '../../platform/pixelRatio';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { pictureVariantUri } from './pictureVariantUri';
 
 const DEFAULT_BOX_SIZE = 40;
 
-export interface LoadingImageProps extends Omit<ImageProps, 'source' | 'onLoadEnd' | 'children' | 'style'> {
+export interface LoadingImageProps extends Omit<
+  CachedImageProps,
+  'uri' | 'contentFit' | 'onLoadEnd' | 'style' | 'testID'
+> {
+  /** "cover" unless told otherwise. */
+  contentFit?: CachedImageProps['contentFit'];
   source?: { uri?: string } | null;
   size?: number;
   width?: number;
@@ -107,18 +112,15 @@ export function LoadingImage({
       testID={testID}
       style={[{ width: width ?? size, height: height ?? size, marginTop }, style, styles.clip]}
     >
-      <Image
-        // Pictures keep their colours when the phone inverts the screen's.
-        accessibilityIgnoresInvertColors
-        cachePolicy="memory-disk"
+      <CachedImage
         contentFit="cover"
         {...imageProps}
         testID={`${testID}-picture`}
-        source={{ uri }}
+        uri={uri}
         style={StyleSheet.absoluteFill}
-        onError={(event) => {
+        onError={() => {
           setFailedUri(uri);
-          imageProps.onError?.(event);
+          imageProps.onError?.();
         }}
         onLoadEnd={() => {
           setEndedUri(uri);

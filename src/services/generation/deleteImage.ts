@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
-
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
+import { isRequestError } from '../http/RequestError';
 import { showErrorMessages } from '../http/showErrorMessages';
 
 const log = createLogger('generation');
@@ -20,7 +19,7 @@ export async function deleteImage(id: number): Promise<boolean> {
     return true;
   } catch (error) {
     log.debug('deleteImage error', describeFailure(error));
-    if (isAxiosError(error) && error.response?.status === 404) return true;
+    if (isRequestError(error) && error.response?.status === 404) return true;
     showErrorMessages(error);
     return false;
   }

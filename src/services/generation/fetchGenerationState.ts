@@ -1,10 +1,9 @@
-import { isAxiosError } from 'axios';
-
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { isRecord } from '../../utils/isRecord';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
+import { isRequestError } from '../http/RequestError';
 import type { GeneratedImage } from './GeneratedImage';
 import { stateOfRecord, type GenerationState } from './generationState';
 
@@ -19,7 +18,7 @@ export async function fetchGenerationState(id: number): Promise<GenerationState>
     return stateOfRecord(isRecord(payload) ? (payload as GeneratedImage) : undefined);
   } catch (error) {
     log.debug('fetchGenerationState error', describeFailure(error));
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const status = isRequestError(error) ? error.response?.status : undefined;
     if (status === 404) return { kind: 'gone' };
     if (status === 401) return { kind: 'signedOut' };
     return { kind: 'pending' };

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import {
   closedPortUrl,
   startHttpTestServer,
@@ -7,6 +5,7 @@ import {
   type TestReply,
 } from '../../../test/httpTestServer';
 import { ErrorHandler } from './ErrorHandler';
+import { sendRequest } from './sendRequest';
 
 let server: HttpTestServer;
 
@@ -15,10 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A real request error: axios' own failure for the answer the server gives. */
+/** A real request error: the client's own failure for the answer the server gives. */
 async function failureFor(reply: TestReply): Promise<unknown> {
   server.handle(() => reply);
-  return axios.get(`${server.url}/api/x`).then(
+  return sendRequest({ method: 'get', url: `${server.url}/api/x` }).then(
     () => {
       throw new Error('the request was expected to fail');
     },
@@ -124,7 +123,9 @@ test('errors that is not a list gives no field messages', async () => {
 });
 
 test("a request error without an answer carries the HTTP layer's own message", async () => {
-  const failure = await axios.get(`${await closedPortUrl()}/api/x`).catch((error: unknown) => error);
+  const failure = await sendRequest({ method: 'get', url: `${await closedPortUrl()}/api/x` }).catch(
+    (error: unknown) => error,
+  );
   const handler = new ErrorHandler(failure);
   const { message } = failure as Error;
   expect(message).not.toBe('');

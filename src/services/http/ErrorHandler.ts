@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { isRecord } from '../../utils/isRecord';
+import { isRequestError } from './RequestError';
 
 /** One entry of `errors` in the backend's error body. */
 export interface FieldError {
@@ -17,7 +16,7 @@ export interface ErrorBody {
 
 /** The error body of a request error that got an answer; undefined for anything else. */
 export function errorBodyOf(error: unknown): Partial<Record<keyof ErrorBody, unknown>> | undefined {
-  if (!isAxiosError(error) || !error.response) return undefined;
+  if (!isRequestError(error) || !error.response) return undefined;
   const body: unknown = error.response.data;
   return isRecord(body) ? body : {};
 }

@@ -1,5 +1,3 @@
-import { AxiosError } from 'axios';
-
 import { captureLogs } from '../../../test/captureLogs';
 import {
   closedPortUrl,
@@ -14,6 +12,7 @@ import { analytics } from '../../../test/fakes/analyticsMock';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { ErrorHandler } from './ErrorHandler';
 import { FetchInstance, SERVER_ERROR_MESSAGE } from './FetchInstance';
+import { RequestError } from './RequestError';
 
 jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
@@ -34,6 +33,8 @@ const TRANSPORT_HEADERS = [
   'connection',
   'accept',
   'accept-encoding',
+  'accept-language',
+  'sec-fetch-mode',
   'user-agent',
   'content-type',
   'content-length',
@@ -267,8 +268,8 @@ describe('server-error policy', () => {
     );
     await new Promise((resolve) => setImmediate(resolve));
 
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response?.status).toBe(reply.status);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect((failure as RequestError).response?.status).toBe(reply.status);
     expect(server.requests).toHaveLength(1);
     if (expectedToast === null) expect(toast).not.toHaveBeenCalled();
     else expect(toast.mock.calls).toEqual([[expectedToast]]);
@@ -302,9 +303,9 @@ describe('server-error policy', () => {
     const failure: unknown = await FetchInstance.get(`${await closedPortUrl()}/api/characters`).catch(
       (e: unknown) => e,
     );
-    expect(failure).toBeInstanceOf(AxiosError);
-    expect((failure as AxiosError).response).toBeUndefined();
-    expect(new ErrorHandler(failure).getAllMessagesString()).toBe((failure as AxiosError).message);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect((failure as RequestError).response).toBeUndefined();
+    expect(new ErrorHandler(failure).getAllMessagesString()).toBe((failure as RequestError).message);
     expect(toast).not.toHaveBeenCalled();
     expect(captureCrashMessage).not.toHaveBeenCalled();
   });
@@ -318,7 +319,7 @@ describe('server-error policy', () => {
     const failure: unknown = await FetchInstance.get('@api/characters').catch((e: unknown) => e);
     logs.restore();
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toBeInstanceOf(RequestError);
     expect(logs.lines).toEqual([
       {
         level: 'error',

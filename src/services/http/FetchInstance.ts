@@ -1,13 +1,14 @@
-import { create, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-
 import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { getAppVersion } from '../../platform/deviceInfo';
 import { appId, buildSettings, isProduction } from '../../core/settings/buildSettings';
 import { showMessage } from '../../ui/appFunctions/showMessage';
 import { reportToAnalytics } from '../analytics/reportToAnalytics';
-import { encodeQuery, type QueryParams } from './encodeQuery';
+import type { QueryParams } from './encodeQuery';
 import { bodyStatusOf, ErrorHandler } from './ErrorHandler';
+import { mergeHeaders } from './mergeHeaders';
+import type { HttpAnswer } from './RequestError';
+import { sendRequest, type HttpMethod } from './sendRequest';
 
 const log = createLogger('http');
 
@@ -21,18 +22,12 @@ export interface ApiEnvelope<T> {
 }
 
 /** The HTTP status and the parsed body of a successful answer. */
-export type ApiResponse<T> = AxiosResponse<ApiEnvelope<T>>;
+export type ApiResponse<T> = HttpAnswer<ApiEnvelope<T>>;
 
 export interface RequestOptions {
   params?: QueryParams;
   headers?: Readonly<Record<string, string>>;
 }
-
-// An instance of our own, so that nothing set on axios' global defaults reaches our requests.
-// Bearer tokens, never cookies: no XSRF cookie is read. In a browser with the Cookie Store API that
-// read is asynchronous and holds every request back until the running task ends, which at start
-// is the whole program's evaluation.
-const client = create({ withXSRFToken: false });
 
 function getUrl(url: string): string {
   return url.startsWith(API_ALIAS) ? buildSettings.API_URL + url.slice(API_ALIAS.length) : url;
@@ -51,36 +46,30 @@ function isApiUrl(url: string): boolean {
   return next === '' || next === '/' || next === '?' || next === '#';
 }
 
+/** The headers and the query parameters of one request, ready to send. */
+export interface RequestConfig {
+  headers: Record<string, string>;
+  params?: QueryParams;
+}
+
 /**
- * The request options with the common headers, read anew for every request. The token, and the
- * language that goes with it, are for the API alone: another host (the remote configuration, a
- * media server) never sees them.
+ * The request options with the common headers, read anew for every request; the caller's headers
+ * come last and replace a common one of the same name. The token, and the language that goes with
+ * it, are for the API alone: another host (the remote configuration, a media server) never sees
+ * them.
  */
-function getConfigWithToken(url: string, options: RequestOptions = {}): AxiosRequestConfig {
-  const headers: Record<string, string> = {
+function getConfigWithToken(url: string, options: RequestOptions = {}): RequestConfig {
+  const common: Record<string, string> = {
     // Test builds announce themselves as a build of their own.
     'x-bundle-id': isProduction() ? appId : `${appId}.dev`,
     'x-device-id': AppInstance.device_id,
     Version: getAppVersion(),
   };
   if (AppInstance.access_token && isApiUrl(url)) {
-    headers.Authorization = AppInstance.access_token;
-    headers.lang = AppInstance.lang;
+    common.Authorization = AppInstance.access_token;
+    common.lang = AppInstance.lang;
   }
-  for (const [name, value] of Object.entries(options.headers ?? {})) {
-    // Header names are case-insensitive: the caller's "version" replaces our "Version".
-    for (const existing of Object.keys(headers)) {
-      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
-    }
-    headers[name] = value;
-  }
-  return {
-    headers,
-    params: options.params,
-    paramsSerializer: { serialize: (params: QueryParams) => encodeQuery(params) },
-    // No time limit and no retry: a slow answer is waited for, and a failure goes to the caller.
-    timeout: 0,
-  };
+  return { headers: mergeHeaders(common, options.headers), params: options.params };
 }
 
 /**
@@ -106,33 +95,32 @@ function handlerError(error: unknown, url: string): never {
   throw error;
 }
 
-async function get<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
-  try {
-    return await client.get<ApiEnvelope<T>>(getUrl(url), getConfigWithToken(url, options));
-  } catch (error) {
-    return handlerError(error, url);
-  }
-}
-
-async function post<T = unknown>(
+/** One request with the common headers; every failure goes through the server-error policy. */
+async function request<T>(
+  method: HttpMethod,
   url: string,
+  options: RequestOptions | undefined,
   body?: object,
-  options?: RequestOptions,
 ): Promise<ApiResponse<T>> {
   try {
-    return await client.post<ApiEnvelope<T>>(getUrl(url), body, getConfigWithToken(url, options));
+    // No time limit and no retry: a slow answer is waited for, and a failure goes to the caller.
+    return await sendRequest<ApiEnvelope<T>>({
+      method,
+      url: getUrl(url),
+      ...getConfigWithToken(url, options),
+      body,
+    });
   } catch (error) {
     return handlerError(error, url);
   }
 }
 
-async function del<T = unknown>(url: string, options?: RequestOptions): Promise<ApiResponse<T>> {
-  try {
-    return await client.delete<ApiEnvelope<T>>(getUrl(url), getConfigWithToken(url, options));
-  } catch (error) {
-    return handlerError(error, url);
-  }
-}
+const get = <T = unknown>(url: string, options?: RequestOptions) => request<T>('get', url, options);
+
+const post = <T = unknown>(url: string, body?: object, options?: RequestOptions) =>
+  request<T>('post', url, options, body);
+
+const del = <T = unknown>(url: string, options?: RequestOptions) => request<T>('delete', url, options);
 
 /** The one REST client of the app. */
 export const FetchInstance = {

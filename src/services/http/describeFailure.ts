@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isRequestError } from './RequestError';
 
 // A type alias, not an interface, so that a log line accepts it as plain detail.
 export type FailureDescription = {
@@ -15,7 +15,7 @@ export type FailureDescription = {
  * answer status.
  */
 export function describeFailure(error: unknown): FailureDescription {
-  if (isAxiosError(error)) {
+  if (isRequestError(error)) {
     return {
       name: error.name,
       message: error.message,

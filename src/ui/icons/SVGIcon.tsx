@@ -1,10 +1,9 @@
 import React from 'react';
-import type { SvgProps } from 'react-native-svg';
 
-import type { IconColor } from './iconDrawing';
+import type { IconColor, IconDrawingProps } from './iconDrawing';
 import { IconSVG, type IconName } from './IconSVG';
 
-export interface SVGIconProps extends Omit<SvgProps, 'width' | 'height' | 'color'> {
+export interface SVGIconProps extends Omit<IconDrawingProps, 'width' | 'height' | 'color'> {
   name: IconName;
   /** Width and height in points. */
   size?: number;

@@ -1,13 +1,14 @@
 import React, { type ReactElement, type ReactNode } from 'react';
-import Svg, { type SvgProps } from 'react-native-svg';
 
-/** A colour as the drawing shapes accept it (text or a platform colour). */
-export type IconColor = NonNullable<SvgProps['fill']>;
+import { Drawing as Svg, type DrawingProps } from '../../platform/vectorDrawing';
+
+/** A colour as the drawing shapes accept it: one of the palette's. */
+export type IconColor = string;
 
 export const WHITE = '#FFFFFF';
 
-/** Properties a drawing accepts: its box size, the requested colour and anything else for `Svg`. */
-export interface IconDrawingProps extends Omit<SvgProps, 'color'> {
+/** Properties a drawing accepts: its box size, the requested colour, its placement and test id. */
+export interface IconDrawingProps extends Omit<DrawingProps, 'viewBox' | 'children'> {
   color?: IconColor;
 }
 

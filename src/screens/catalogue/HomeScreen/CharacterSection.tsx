@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Character } from '../../../core/types/Character';
@@ -22,6 +22,7 @@ export interface CharacterSectionProps {
   eager?: boolean;
 }
 
+const NO_CARDS: Character[] = [];
 const keyByPosition = (_item: Character, index: number) => String(index);
 const layoutOf = (_data: ArrayLike<Character> | null | undefined, index: number) => ({
   length: STRIDE,
@@ -44,10 +45,13 @@ export const CharacterSection = memo(function CharacterSection({
   eager = false,
 }: CharacterSectionProps) {
   const colors = useColors();
+  // A row below the first draws its title at once and its icon and cards in a second pass, which
+  // React draws in slices: a row that comes in while the first pictures load holds the page little.
+  const filled = useDeferredValue(true, eager);
   return (
     <View testID={testID} style={styles.section}>
       <View style={styles.titleRow}>
-        {!!iconUrl && (
+        {filled && !!iconUrl && (
           <View testID={testID && `${testID}-icon`} style={styles.icon}>
             <RemoteMediaView url={iconUrl} width={ICON_SIZE} height={ICON_SIZE} decorative />
           </View>
@@ -58,7 +62,7 @@ export const CharacterSection = memo(function CharacterSection({
       </View>
       <FlatList
         horizontal
-        data={characters}
+        data={filled ? characters : NO_CARDS}
         keyExtractor={keyByPosition}
         renderItem={eager ? renderEagerCard : renderCard}
         getItemLayout={layoutOf}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { captureLogs } from '../../../../test/captureLogs';
@@ -93,13 +93,21 @@ beforeEach(() => {
 describe('catalogue rows', () => {
   test('rows come in order, each with its cards; a category without a picture has no icon', async () => {
     await renderHome();
-    const titles = await screen.findAllByText(/^(Popular|Most loved|Wardens|Drifters)$/);
-    expect(titles.map((title) => title.props.children)).toEqual([
-      'Popular',
-      'Most loved',
-      'Wardens',
-      'Drifters',
-    ]);
+    const rowTitles = async () =>
+      (await screen.findAllByText(/^(Popular|Most loved|Wardens|Drifters)$/)).map(
+        (title) => title.props.children,
+      );
+    // The first answer draws the rows a phone shows at once; the rest follow once the list knows
+    // how much of it is on the screen.
+    expect(await rowTitles()).toEqual(['Popular', 'Most loved']);
+    await act(async () => {
+      const list = screen.getByTestId('home-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+      fireEvent(list, 'contentSizeChange', 390, 900);
+    });
+    await waitFor(async () =>
+      expect(await rowTitles()).toEqual(['Popular', 'Most loved', 'Wardens', 'Drifters']),
+    );
     // Each row title is a heading a screen reader can jump between.
     expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
       'Popular',
@@ -160,7 +168,7 @@ describe('catalogue rows', () => {
   test('the known characters are rebuilt from the categories only, one per key', async () => {
     AppInstance.listChars = [ch('stale')];
     await renderHome();
-    await screen.findByText('Wardens');
+    await screen.findByText('Popular');
     expect(AppInstance.listChars.map((c) => [c.char, c.name])).toEqual([
       ['ember', 'Name ember'],
       ['ash', 'Ash, later'],

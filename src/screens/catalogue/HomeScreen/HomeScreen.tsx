@@ -55,34 +55,38 @@ export function HomeScreen() {
   );
   const onRefresh = useCallback(() => void refresh(), [refresh]);
 
-  const header = (
-    <>
-      <HomeHeader scrollY={scrollY} />
-      <TouchableOpacity
-        testID="home-search"
-        // It only opens the search screen: a button named as the field it shows, which is itself
-        // hidden from screen readers and disabled, so that no focus can reach it inside the button.
-        accessibilityRole="button"
-        accessibilityLabel="Search Character"
-        accessibilityHint="Opens the search"
-        activeOpacity={0.8}
-        style={styles.search}
-        onPress={() => navigate('SearchScreen')}
-      >
-        <GlobalSearchInput
-          testID="home-search-input"
-          editable={false}
-          focusable={false}
-          aria-disabled
-          placeholder="Search Character"
-          containerProps={hiddenField}
-          containerStyle={styles.searchField}
-        />
-      </TouchableOpacity>
-      <GenerationDoneBanner />
-      <ContinueChatSection conversations={conversations} />
-      <HomeShortcuts />
-    </>
+  // Kept while its inputs stay: a catalogue answer redraws the rows, not everything above them.
+  const header = useMemo(
+    () => (
+      <>
+        <HomeHeader scrollY={scrollY} />
+        <TouchableOpacity
+          testID="home-search"
+          // It only opens the search screen: a button named as the field it shows, which is itself
+          // hidden from screen readers and disabled, so that no focus can reach it inside the button.
+          accessibilityRole="button"
+          accessibilityLabel="Search Character"
+          accessibilityHint="Opens the search"
+          activeOpacity={0.8}
+          style={styles.search}
+          onPress={() => navigate('SearchScreen')}
+        >
+          <GlobalSearchInput
+            testID="home-search-input"
+            editable={false}
+            focusable={false}
+            aria-disabled
+            placeholder="Search Character"
+            containerProps={hiddenField}
+            containerStyle={styles.searchField}
+          />
+        </TouchableOpacity>
+        <GenerationDoneBanner />
+        <ContinueChatSection conversations={conversations} />
+        <HomeShortcuts />
+      </>
+    ),
+    [scrollY, conversations],
   );
 
   return (
@@ -102,8 +106,9 @@ export function HomeScreen() {
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.text1} />
         }
-        initialNumToRender={4}
-        maxToRenderPerBatch={3}
+        // The two rows a phone shows at once, then one row a batch: each batch is a task of its own.
+        initialNumToRender={2}
+        maxToRenderPerBatch={1}
         windowSize={5}
       />
     </View>

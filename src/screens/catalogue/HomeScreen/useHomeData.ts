@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLogger } from '../../../core/log/logger';
 import { AppInstance } from '../../../core/settings/AppInstance';
@@ -36,7 +36,8 @@ export function useHomeData(): HomeData {
   const loadCatalogue = useCallback(async () => {
     const answer = await fetchListCharacter();
     setKnownCharacters(buildListChars(answer.categories));
-    setCatalogue(answer);
+    // The rows are drawn in slices, so that drawing them does not hold the page in one long task.
+    startTransition(() => setCatalogue(answer));
   }, []);
 
   const loadConversations = useCallback(
