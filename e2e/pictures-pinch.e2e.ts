@@ -1,6 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { expectPicturesLoaded } from './support/pictures';
-import { openHome } from './support/startApp';
+import { openFirstSamplePreview } from './support/pictures';
 
 // A touch screen: the browser turns touches into pointer events of the touch kind.
 test.use({ hasTouch: true });
@@ -8,13 +7,7 @@ test.use({ hasTouch: true });
 test('two fingers pinch the preview around their midpoint, and pinching back in rests it', async ({
   page,
 }) => {
-  await openHome(page, { signedIn: true });
-  await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
-  await expect(page.getByTestId('character-screen')).toBeVisible();
-  await page.getByTestId('character-demo-open-0').click();
-  const preview = page.getByTestId('preview-screen');
-  await expect(preview).toBeVisible();
-  await expectPicturesLoaded(preview);
+  const preview = await openFirstSamplePreview(page);
 
   const content = page.getByTestId('preview-zoom-content');
   const matrix = () => content.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));

@@ -1,8 +1,7 @@
 import sharp from 'sharp';
 
 import { expect, test } from './support/fixtures';
-import { expectPicturesLoaded } from './support/pictures';
-import { openHome } from './support/startApp';
+import { openFirstSamplePreview } from './support/pictures';
 
 const SIDE = 1024;
 
@@ -44,13 +43,7 @@ test('the zoomed preview is drawn from the whole picture and stays sharp at full
   await page.route(/\/catalogue\/samples\/maribel-quayle-1\./, (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: picture }),
   );
-  await openHome(page, { signedIn: true });
-  await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
-  await expect(page.getByTestId('character-screen')).toBeVisible();
-  await page.getByTestId('character-demo-open-0').click();
-  const preview = page.getByTestId('preview-screen');
-  await expect(preview).toBeVisible();
-  await expectPicturesLoaded(preview);
+  const preview = await openFirstSamplePreview(page);
 
   // The preview holds the picture itself, every pixel of it, not a copy sized to the screen.
   const shown = preview.getByTestId('preview-picture').locator('img');

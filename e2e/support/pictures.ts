@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { openHome } from './startApp';
 
 /**
  * Waits until `scope` holds at least `atLeast` pictures and every one has arrived and decoded (a
@@ -28,4 +29,16 @@ export async function tokenOfTheApp(page: Page, request: APIRequestContext): Pro
   const address = (await page.evaluate(() => localStorage.getItem('wallet_address')))!;
   const answer = await request.post('/api/users/auth', { data: { address, deviceId: 'e2e-setup' } });
   return (await answer.json()).data.accessToken as string;
+}
+
+/** Signs in, opens Maribel Quayle's page and her first sample in the preview, and waits for it to load. */
+export async function openFirstSamplePreview(page: Page): Promise<Locator> {
+  await openHome(page, { signedIn: true });
+  await page.getByTestId('section-popular').getByTestId('character-card-maribel-quayle').click();
+  await expect(page.getByTestId('character-screen')).toBeVisible();
+  await page.getByTestId('character-demo-open-0').click();
+  const preview = page.getByTestId('preview-screen');
+  await expect(preview).toBeVisible();
+  await expectPicturesLoaded(preview);
+  return preview;
 }
