@@ -47,6 +47,8 @@ const settings = {
   // The Firebase app file of the Android build (google-services.json): without it Android push
   // cannot start, so a production build refuses to go on without it (below).
   GOOGLE_SERVICES_FILE: env('GOOGLE_SERVICES_FILE', ''),
+  // How long a backend request may take before the app gives it up, in milliseconds.
+  REQUEST_TIMEOUT_MS: env('REQUEST_TIMEOUT_MS', '15000'),
 } satisfies BuildSettings;
 
 const isProductionBuild = settings.ENV === 'production';

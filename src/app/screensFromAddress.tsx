@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LoadFailure } from '../components/LoadFailure/LoadFailure';
 import { LoadingView } from '../components/LoadingView/LoadingView';
 import { navigate } from '../core/navigation/navigation';
 import { asSlug } from '../core/navigation/screenAddress';
@@ -10,6 +11,7 @@ import { findCharacter } from '../services/catalogue/findCharacter';
 import { fetchImageById } from '../services/generation/fetchImageById';
 import { isFinished } from '../services/generation/GeneratedImage';
 import { asGenerationId } from '../services/generation/generationId';
+import type { Problem } from '../services/result/ServiceResult';
 import { showMessage } from '../ui/appFunctions/showMessage';
 import { useColors } from '../ui/theme/ThemeContext';
 import { isRecord } from '../utils/isRecord';
@@ -17,12 +19,23 @@ import { isRecord } from '../utils/isRecord';
 export const CHARACTER_NOT_FOUND = 'This character could not be found';
 export const PICTURE_NOT_FOUND = 'This picture could not be found';
 
+/** A lookup that could not be made (the backend out of reach): not the same as nothing found. */
+export interface LookupFailed {
+  lookupFailed: Problem;
+}
+
+const isLookupFailed = (found: object | string): found is LookupFailed =>
+  typeof found === 'object' && 'lookupFailed' in found;
+
 /** What a screen opened from an address is missing, and how to find it. */
 export interface AddressLookup {
   /** The lookup key when the entry has only its address's parameters, else nothing. */
   keyOf: (params: Record<string, unknown>) => string | number | undefined;
-  /** The screen's own parameters for that key; a text when there are none (shown, then home). */
-  find: (key: never) => Promise<object | string>;
+  /**
+   * The screen's own parameters for that key; a text when there are none (shown, then home); the
+   * problem when the lookup could not be made (shown with "Try again").
+   */
+  find: (key: never) => Promise<object | string | LookupFailed>;
 }
 
 /**
@@ -36,13 +49,18 @@ export function fromAddress(Screen: ComponentType, lookup: AddressLookup): Compo
     const route = useRoute();
     const navigation = useNavigation();
     const key = lookup.keyOf(isRecord(route.params) ? route.params : {});
+    const [problem, setProblem] = useState<Problem>();
+    // Each "Try again" runs the lookup anew.
+    const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (key === undefined) return undefined;
       let current = true;
-      void (lookup.find as (key: string | number) => Promise<object | string>)(key).then((found) => {
+      void (lookup.find as (key: string | number) => Promise<object | string | LookupFailed>)(key).then((found) => {
         if (!current) return;
-        if (typeof found === 'string') {
+        if (isLookupFailed(found)) {
+          setProblem(found.lookupFailed);
+        } else if (typeof found === 'string') {
           showMessage(found);
           navigate('HomeScreen');
         } else {
@@ -52,8 +70,22 @@ export function fromAddress(Screen: ComponentType, lookup: AddressLookup): Compo
       return () => {
         current = false;
       };
-    }, [key, navigation]);
+    }, [key, navigation, attempt]);
 
+    if (key !== undefined && problem) {
+      return (
+        <LoadFailure
+          testID="address-failure"
+          style={[styles.fill, { backgroundColor: colors.background }]}
+          title="This page could not be loaded."
+          problem={problem}
+          onRetry={() => {
+            setProblem(undefined);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      );
+    }
     if (key !== undefined) {
       return (
         <LoadingView testID="address-loading" style={[styles.fill, { backgroundColor: colors.background }]} />
@@ -70,7 +102,9 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 export const characterBySlug = (options: { optional?: boolean } = {}): AddressLookup => ({
   keyOf: (params) => (params.character === undefined ? asSlug(params.slug) : undefined),
   find: async (slug: string) => {
-    const character: Character | undefined = await findCharacter(slug);
+    const answer = await findCharacter(slug);
+    if (!answer.ok) return { lookupFailed: answer.problem };
+    const character: Character | undefined = answer.data;
     if (character) return { character, slug: undefined };
     // The generator opens without a preselected character rather than not at all.
     return options.optional ? { slug: undefined } : CHARACTER_NOT_FOUND;
@@ -81,7 +115,12 @@ export const characterBySlug = (options: { optional?: boolean } = {}): AddressLo
 export const pictureById: AddressLookup = {
   keyOf: (params) => (params.imageUrl === undefined ? asGenerationId(params.id) : undefined),
   find: async (id: number) => {
-    const record = await fetchImageById(id);
+    const answer = await fetchImageById(id);
+    // Not the user's, or no such picture: not found. Anything else may pass: try again.
+    if (!answer.ok && answer.problem.status !== 404 && answer.problem.status !== 403) {
+      return { lookupFailed: answer.problem };
+    }
+    const record = answer.ok ? answer.data : undefined;
     const imageUrl = isFinished(record) ? record.imageGenerateResponse?.rawUrl : undefined;
     if (!record || typeof imageUrl !== 'string' || imageUrl === '') return PICTURE_NOT_FOUND;
     return {

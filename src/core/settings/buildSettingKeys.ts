@@ -18,6 +18,7 @@ export const BUILD_SETTING_KEYS = [
   'UTM_SOURCE',
   'STORE_WEB_HOST',
   'GOOGLE_SERVICES_FILE',
+  'REQUEST_TIMEOUT_MS',
 ] as const;
 
 export type BuildSettingKey = (typeof BUILD_SETTING_KEYS)[number];

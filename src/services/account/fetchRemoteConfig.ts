@@ -4,11 +4,19 @@ import { buildSettings, isProduction } from '../../core/settings/buildSettings';
 import { getObjectItem, setObjectItem } from '../../core/storage/storage';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
+import { readEnvelope } from '../readers/readKit';
+import { readRemoteConfigAnswer } from '../readers/readRemoteConfig';
 import { isRecord } from '../../utils/isRecord';
 
 const log = createLogger('account');
 
 export const REMOTE_CONFIG_KEY = 'remoteConfig';
+
+/**
+ * The configuration request's own time limit: shorter than the launch image's wait for it, so
+ * that a held request ends in the stored configuration before the start goes on without it.
+ */
+export const REMOTE_CONFIG_TIMEOUT_MS = 2500;
 
 /** `data` of the configuration answer; `value` is the configuration record itself. */
 export interface RemoteConfigAnswer {
@@ -42,19 +50,18 @@ export async function fetchRemoteConfig(): Promise<RemoteConfigAnswer | undefine
   const path = isProduction() ? 'prod' : 'dev';
   let data: RemoteConfigAnswer;
   try {
-    const response = await FetchInstance.get<RemoteConfigAnswer>(
+    const response = await FetchInstance.get(
       `${buildSettings.REMOTE_CONFIG_BASE_URL}/remote-configs/velora-app/${path}`,
+      { timeoutMs: REMOTE_CONFIG_TIMEOUT_MS },
     );
-    // A body that is not JSON arrives as text; it is as good as no answer.
-    const answer: unknown = isRecord(response.data) ? response.data.data : undefined;
-    if (!isRecord(answer)) throw new Error('the configuration answer has no data record');
-    data = answer;
+    // A body that is not JSON, or no record, is as good as no answer.
+    data = readEnvelope(response.data, readRemoteConfigAnswer);
   } catch (error) {
     log.debug('fetchRemoteConfig error', describeFailure(error));
     holdRemoteConfig(await storedRemoteConfig());
     return undefined;
   }
-  if (isRecord(data.value)) {
+  if (data.value) {
     setObjectItem(REMOTE_CONFIG_KEY, data.value).catch(() => undefined);
     holdRemoteConfig(data.value);
   } else {

@@ -1,30 +1,26 @@
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
-import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
-import { isRecord } from '../../utils/isRecord';
+import { readCharacterList } from '../readers/readCharacter';
+import { requestResult } from '../result/requestResult';
+import { success, type ServiceResult } from '../result/ServiceResult';
 
 const log = createLogger('catalogue');
 
 /**
  * The characters the current address has chatted with. A pure call, read from the runtime
- * settings each time: without an address it sends nothing, and a screen re-runs it once the
- * identity or the token arrives. Never fails: any failure answers an empty list.
+ * settings each time: without an address it sends nothing and answers an empty list, and a screen
+ * re-runs it once the identity or the token arrives. Never throws: a failure answers its problem.
  */
-export async function fetchAllConversation(): Promise<Character[]> {
+export async function fetchAllConversation(): Promise<ServiceResult<Character[]>> {
   const { address } = AppInstance;
-  if (!address) return [];
-  try {
+  if (!address) return success([]);
+  return requestResult(
     // The address may come from the sign-in answer: encoded, it can only ever name one path segment.
-    const response = await FetchInstance.get<Character[]>(
-      `@api/chats/${encodeURIComponent(address)}/conversations`,
-    );
-    const list: unknown = isRecord(response.data) ? response.data.data : undefined;
-    if (!Array.isArray(list)) throw new Error('the conversation answer has no data list');
-    return list as Character[];
-  } catch (error) {
-    log.debug('fetchAllConversation error', describeFailure(error));
-    return [];
-  }
+    () => FetchInstance.get(`@api/chats/${encodeURIComponent(address)}/conversations`),
+    readCharacterList,
+    log,
+    'fetchAllConversation error',
+  );
 }

@@ -1,26 +1,25 @@
 /** The finished picture, as the backend reports it once the picture exists. */
 export interface GenerationResponse {
+  /** Missing or empty: finished without a picture to show. */
   rawUrl?: string;
-  [other: string]: unknown;
 }
 
-/** One picture request as the backend reports it; other members travel along unread. */
+/** One picture request as the backend reports it, read member by member (readGeneratedImage). */
 export interface GeneratedImage {
-  /** Absent or null while the picture is being made; its presence alone means finished. */
-  imageGenerateResponse?: GenerationResponse | null;
-  name?: string;
+  /** Null while the picture is being made; its presence alone means finished. */
+  imageGenerateResponse: GenerationResponse | null;
+  name: string;
   avatarUrl?: string;
   /** When the request was made, as the backend sends it (ISO 8601). */
-  createdAt?: string;
+  createdAt: string;
   /** The character's key, as the request named it. */
   char?: string;
   /** What was asked for, as the backend keeps it with the picture. */
-  imageGenerateConfig?: Partial<GenerationRequest['imageGenerateConfig']> | null;
+  imageGenerateConfig?: Partial<GenerationRequest['imageGenerateConfig']>;
   /** True once the backend has given the request up: no picture will come. */
   failed?: boolean;
   /** The generation id of the record. */
   imageGenerateId?: number;
-  [other: string]: unknown;
 }
 
 /** What the generator asks for; the service adds the wallet address. */
@@ -59,6 +58,6 @@ export const pictureUrlOf = (record: GeneratedImage | undefined): string => {
 
 /** The generation id a record carries, or nothing. */
 export const generationIdOf = (record: GeneratedImage): number | undefined => {
-  const id = record.imageGenerateId ?? record.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+  const id = record.imageGenerateId;
+  return id !== undefined && id > 0 ? id : undefined;
 };

@@ -1,24 +1,20 @@
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
-import { isRecord } from '../../utils/isRecord';
-import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
+import { readGeneratedImage } from '../readers/readGeneratedImage';
+import { requestResult } from '../result/requestResult';
+import { notSignedIn, type ServiceResult } from '../result/ServiceResult';
 import type { GeneratedImage } from './GeneratedImage';
 
 const log = createLogger('generation');
 
-/**
- * The record of one generation, or nothing: before sign-in (nothing is sent) and on any failure,
- * silently. Callers treat nothing like a picture that is not finished yet.
- */
-export async function fetchImageById(id: number): Promise<GeneratedImage | undefined> {
-  if (!AppInstance.access_token) return undefined;
-  try {
-    const response = await FetchInstance.get<GeneratedImage>(`@api/image-generate/detail/${String(id)}`);
-    const payload: unknown = isRecord(response.data) ? response.data.data : undefined;
-    return isRecord(payload) ? (payload as GeneratedImage) : undefined;
-  } catch (error) {
-    log.debug('fetchImageById error', describeFailure(error));
-    return undefined;
-  }
+/** The record of one generation; before sign-in nothing is sent. Never throws. */
+export async function fetchImageById(id: number): Promise<ServiceResult<GeneratedImage>> {
+  if (!AppInstance.access_token) return notSignedIn();
+  return requestResult(
+    () => FetchInstance.get(`@api/image-generate/detail/${String(id)}`),
+    readGeneratedImage,
+    log,
+    'fetchImageById error',
+  );
 }

@@ -1,11 +1,11 @@
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
-import { isRecord } from '../../utils/isRecord';
 import { describeFailure } from '../http/describeFailure';
 import { FetchInstance } from '../http/FetchInstance';
 import { showErrorMessages } from '../http/showErrorMessages';
+import { readGenerationRequestAnswer } from '../readers/readGeneratedImage';
+import { MalformedAnswer, readEnvelope } from '../readers/readKit';
 import type { GenerationRequest } from './GeneratedImage';
-import { asGenerationId } from './generationId';
 
 const log = createLogger('generation');
 
@@ -23,12 +23,11 @@ export async function postGenerateImage(request: GenerationRequest): Promise<num
       imageGenerateConfig: request.imageGenerateConfig,
       address,
     });
-    const payload: unknown = isRecord(response.data) ? response.data.data : undefined;
-    // Anything but a valid id means no request was accepted.
-    return asGenerationId(isRecord(payload) ? payload.imageGenerateId : undefined) ?? 0;
+    return readEnvelope(response.data, readGenerationRequestAnswer);
   } catch (error) {
     log.debug('postGenerateImage error', describeFailure(error));
-    showErrorMessages(error);
+    // Anything but a valid id means no request was accepted; an unreadable answer has no message.
+    if (!(error instanceof MalformedAnswer)) showErrorMessages(error);
     return 0;
   }
 }

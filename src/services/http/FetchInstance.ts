@@ -27,6 +27,8 @@ export type ApiResponse<T> = HttpAnswer<ApiEnvelope<T>>;
 export interface RequestOptions {
   params?: QueryParams;
   headers?: Readonly<Record<string, string>>;
+  /** A time limit of the call's own (a long call, an upload); the setting's limit otherwise. */
+  timeoutMs?: number;
 }
 
 function getUrl(url: string): string {
@@ -103,12 +105,13 @@ async function request<T>(
   body?: object,
 ): Promise<ApiResponse<T>> {
   try {
-    // No time limit and no retry: a slow answer is waited for, and a failure goes to the caller.
+    // No retry: a failure, a time limit run out among them, goes to the caller.
     return await sendRequest<ApiEnvelope<T>>({
       method,
       url: getUrl(url),
       ...getConfigWithToken(url, options),
       body,
+      timeoutMs: options?.timeoutMs,
     });
   } catch (error) {
     return handlerError(error, url);

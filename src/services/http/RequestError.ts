@@ -14,8 +14,11 @@ export interface RequestSummary {
   url: string;
 }
 
-/** How a request failed: an error answer (4xx, 5xx) or no answer at all. */
-export type RequestErrorCode = 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_NETWORK';
+/**
+ * How a request failed: an error answer (4xx, 5xx), no answer at all, or no answer within the
+ * request's time limit ("ETIMEDOUT", a kind of its own that reports can tell apart).
+ */
+export type RequestErrorCode = 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ERR_NETWORK' | 'ETIMEDOUT';
 
 /**
  * What a failed request fails with: the flag that it comes from the HTTP layer, its message, the

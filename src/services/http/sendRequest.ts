@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../../core/settings/requestTimeout';
 import { encodeQuery, type QueryParams } from './encodeQuery';
 import { mergeHeaders } from './mergeHeaders';
 import { RequestError, type HttpAnswer, type RequestSummary } from './RequestError';
@@ -12,6 +13,8 @@ export interface HttpRequest {
   params?: QueryParams;
   /** Sent as JSON. */
   body?: object;
+  /** How long the request may take, answer body included; the setting's limit when absent. */
+  timeoutMs?: number;
 }
 
 /** What the backend is told the app reads: JSON first, any text else. */
@@ -57,19 +60,28 @@ function headersOf(response: Response): Record<string, string> {
 /**
  * One request over the platform's fetch. Answers the answer of a success status (200 to 299); fails
  * with a RequestError carrying the answer for any other status, and without one when none came.
- * No time limit, no retry.
+ * Past its time limit (the head and the body together) the request is aborted and fails with
+ * "ETIMEDOUT". No retry.
  */
 export async function sendRequest<T>(request: HttpRequest): Promise<HttpAnswer<T>> {
   const summary: RequestSummary = { method: request.method, url: request.url };
   const own: Record<string, string> = { Accept: ACCEPT };
   if (request.body !== undefined) own['Content-Type'] = 'application/json';
   const headers = mergeHeaders(own, request.headers);
+  const limit = request.timeoutMs ?? requestTimeoutMs();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
   let answer: HttpAnswer<T>;
   try {
     const response = await fetch(withQuery(request.url, request.params), {
       method: request.method.toUpperCase(),
       headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      signal: controller.signal,
     });
     answer = {
       status: response.status,
@@ -78,7 +90,12 @@ export async function sendRequest<T>(request: HttpRequest): Promise<HttpAnswer<T
       data: parseBody(await response.text()) as T,
     };
   } catch (failure) {
+    if (timedOut) {
+      throw new RequestError(`timeout of ${String(limit)}ms exceeded`, 'ETIMEDOUT', summary, undefined, failure);
+    }
     throw new RequestError(networkMessage(failure), 'ERR_NETWORK', summary, undefined, failure);
+  } finally {
+    clearTimeout(timer);
   }
   if (answer.status >= 200 && answer.status < 300) return answer;
   throw new RequestError(

@@ -11,6 +11,7 @@ import { r } from '../../../ui/theme/metrics';
 import { GenerationDoneBanner } from '../../../components/GenerationDoneBanner/GenerationDoneBanner';
 import { GlobalSearchInput } from '../../../components/GlobalSearchInput/GlobalSearchInput';
 import { HomeShortcuts } from '../../../components/HomeShortcuts/HomeShortcuts';
+import { LoadFailure } from '../../../components/LoadFailure/LoadFailure';
 import { CharacterSection } from './CharacterSection';
 import { ContinueChatSection } from './ContinueChatSection';
 import { HomeHeader } from './HomeHeader';
@@ -36,7 +37,18 @@ const renderSection = ({ item, index }: { item: HomeSection; index: number }) =>
  */
 export function HomeScreen() {
   const colors = useColors();
-  const { catalogue, conversations, refreshing, refresh } = useHomeData();
+  const {
+    catalogue,
+    catalogueProblem,
+    conversations,
+    conversationsProblem,
+    refreshing,
+    retryingCatalogue,
+    retryingConversations,
+    refresh,
+    retryCatalogue,
+    retryConversations,
+  } = useHomeData();
   // Push set-up starts from here once signed in: 100 ms after each new access token.
   useMessagingSetup();
   const sections = useMemo(() => homeSections(catalogue), [catalogue]);
@@ -82,11 +94,44 @@ export function HomeScreen() {
           />
         </TouchableOpacity>
         <GenerationDoneBanner />
-        <ContinueChatSection conversations={conversations} />
+        {conversationsProblem && conversations.length === 0 ? (
+          // Where the chats would be, a line that says they could not be had, and the way to retry.
+          <LoadFailure
+            compact
+            testID="continue-chat-failure"
+            title="Your chats could not be loaded."
+            problem={conversationsProblem}
+            retrying={retryingConversations}
+            onRetry={retryConversations}
+          />
+        ) : (
+          <ContinueChatSection conversations={conversations} />
+        )}
         <HomeShortcuts />
+        {catalogueProblem && (
+          // Rows already shown stay; with none, the failure takes their place.
+          <LoadFailure
+            compact={catalogue !== undefined}
+            testID="home-catalogue-failure"
+            title="The characters could not be loaded."
+            problem={catalogueProblem}
+            retrying={retryingCatalogue}
+            onRetry={retryCatalogue}
+          />
+        )}
       </>
     ),
-    [scrollY, conversations],
+    [
+      scrollY,
+      conversations,
+      conversationsProblem,
+      retryingConversations,
+      retryConversations,
+      catalogue,
+      catalogueProblem,
+      retryingCatalogue,
+      retryCatalogue,
+    ],
   );
 
   return (

@@ -5,12 +5,15 @@ import type { Character } from '../../../core/types/Character';
 import { announce } from '../../../platform/announcer';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import type { Problem } from '../../../services/result/ServiceResult';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { CharacterCard } from '../../../components/CharacterCard/CharacterCard';
 import { GlobalSearchInput } from '../../../components/GlobalSearchInput/GlobalSearchInput';
+import { LoadFailure } from '../../../components/LoadFailure/LoadFailure';
+import { problemText } from '../../../components/LoadFailure/problemText';
 
 /**
  * Finds characters by name. The backend does all the matching: the text goes out exactly as typed,
@@ -21,17 +24,28 @@ export function SearchScreen() {
   const query = useRef('');
   // None before the first search and while one runs; each answer shows as it arrives.
   const [results, setResults] = useState<Character[]>();
-
-  const search = useCallback(async () => {
-    const text = query.current;
+  // A search that failed, with the text it was for: "Try again" asks for that text again.
+  const [failed, setFailed] = useState<{ problem: Problem; text: string }>();
+  const searchFor = useCallback(async (text: string) => {
     setResults(undefined);
+    setFailed(undefined);
     const answer = await fetchListCharacter(text);
-    const found = Array.isArray(answer.popular) ? answer.popular : [];
+    if (!answer.ok) {
+      // No result came back: nothing to log as a search result, and no "No result" to claim.
+      setResults(undefined);
+      setFailed({ problem: answer.problem, text });
+      announce(problemText(answer.problem));
+      return;
+    }
+    const found = answer.data.popular ?? [];
     logEvent('view_page_search_result', { input_search: text, result: found.length > 0 });
+    setFailed(undefined);
     setResults(found);
     // The results appear below the field, where the focus is not: say what came back.
     announce(resultsSummary(found.length));
   }, []);
+
+  const search = useCallback(() => searchFor(query.current), [searchFor]);
 
   return (
     <View testID="search-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -52,6 +66,14 @@ export function SearchScreen() {
         }
       />
       <View role="main" style={styles.main}>
+        {failed && (
+          <LoadFailure
+            testID="search-failure"
+            title="The search could not be made."
+            problem={failed.problem}
+            onRetry={() => void searchFor(failed.text)}
+          />
+        )}
         {results && (
           <ScrollView
             testID="search-results"

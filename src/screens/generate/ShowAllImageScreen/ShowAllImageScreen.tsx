@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { LoadFailure } from '../../../components/LoadFailure/LoadFailure';
 import { LoadingView } from '../../../components/LoadingView/LoadingView';
 import { goBack, navigate } from '../../../core/navigation/navigation';
 import type { Character } from '../../../core/types/Character';
@@ -32,7 +33,8 @@ export function ShowAllImageScreen() {
   const colors = useColors();
   // Taps wait for the opening transition: a double tap on the screen before must not land here.
   const opened = useOpeningSettled();
-  const { records, loading, refreshing, filter, nextPage, setFilter, refresh } = useLibraryPages();
+  const { records, loading, refreshing, filter, problem, retry, nextPage, setFilter, refresh } =
+    useLibraryPages();
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text1} />
   );
@@ -75,7 +77,19 @@ export function ShowAllImageScreen() {
         renderItem={renderItem}
         onEndReached={nextPage}
         refreshControl={refreshControl}
-        ListFooterComponent={loading ? <LoadingView testID="library-more" /> : null}
+        ListFooterComponent={
+          loading ? (
+            <LoadingView testID="library-more" />
+          ) : problem ? (
+            <LoadFailure
+              compact
+              testID="library-more-failure"
+              title="More pictures could not be loaded."
+              problem={problem}
+              onRetry={retry}
+            />
+          ) : null
+        }
         contentContainerStyle={styles.grid}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
@@ -84,6 +98,18 @@ export function ShowAllImageScreen() {
     );
   } else if (loading) {
     body = <LoadingView testID="library-loading" />;
+  } else if (problem) {
+    // Not "You have not generated any image": the pictures could not be had, which is not the same.
+    body = (
+      <ScrollView testID="library-failure-view" contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+        <LoadFailure
+          testID="library-failure"
+          title="Your pictures could not be loaded."
+          problem={problem}
+          onRetry={retry}
+        />
+      </ScrollView>
+    );
   } else {
     body = (
       <ScrollView testID="library-empty" contentContainerStyle={styles.empty} refreshControl={refreshControl}>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Character } from '../../../core/types/Character';
 import { generationIdOf, type GeneratedImage } from '../../../services/generation/GeneratedImage';
 import { fetchListHistory } from '../../../services/generation/fetchListHistory';
+import type { Problem } from '../../../services/result/ServiceResult';
 import { onPictureDeleted } from '../../../services/generation/pictureEvents';
 import type { PollClock } from '../../../services/generation/pollClock';
 import { watchGeneration } from '../../../services/generation/watchGeneration';
@@ -19,6 +20,10 @@ export interface LibraryPages {
   /** A pull to refresh is on its way; the records stay shown meanwhile. */
   refreshing: boolean;
   filter: Character | undefined;
+  /** Why the last page asked for did not come; none once one has. */
+  problem: Problem | undefined;
+  /** Asks again for the page that did not come. */
+  retry: () => void;
   /** The grid neared its end: the next page, when there is one and nothing is loading. */
   nextPage: () => void;
   /** Shows one character's pictures (none: every character's) from page 1 again. */
@@ -47,6 +52,9 @@ export function useLibraryPages(clock?: PollClock): LibraryPages {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilterState] = useState<Character | undefined>();
+  const [problem, setProblem] = useState<Problem>();
+  // Read synchronously too: the grid's end must not ask for more past a page that failed.
+  const failedMode = useRef<'append' | 'replace' | undefined>(undefined);
   // Read and written synchronously: end-reached can fire again before a render.
   const page = useRef(1);
   const totalPages = useRef(ASSUMED_PAGES);
@@ -61,9 +69,15 @@ export function useLibraryPages(clock?: PollClock): LibraryPages {
     busy.current = true;
     const answer = await fetchListHistory({ page: page.current, char: filterChar.current });
     if (!mounted.current || started !== epoch.current) return;
-    if (answer) {
-      totalPages.current = answer.totalPage;
-      setRecords((current) => appendNew(mode === 'replace' ? [] : current, answer.messages));
+    if (answer.ok) {
+      failedMode.current = undefined;
+      setProblem(undefined);
+      totalPages.current = answer.data.totalPage;
+      setRecords((current) => appendNew(mode === 'replace' ? [] : current, answer.data.messages));
+    } else {
+      // The page stays the one asked for, so that "Try again" asks for it again.
+      failedMode.current = mode;
+      setProblem(answer.problem);
     }
     busy.current = false;
     setLoading(false);
@@ -79,14 +93,23 @@ export function useLibraryPages(clock?: PollClock): LibraryPages {
   }, [load]);
 
   const nextPage = useCallback(() => {
-    if (busy.current || page.current >= totalPages.current) return;
+    if (busy.current || failedMode.current || page.current >= totalPages.current) return;
     page.current += 1;
     setLoading(true);
     void load();
   }, [load]);
 
+  const retry = useCallback(() => {
+    const mode = failedMode.current;
+    if (busy.current || !mode) return;
+    setLoading(true);
+    void load(mode);
+  }, [load]);
+
   const restart = useCallback(() => {
     epoch.current += 1;
+    failedMode.current = undefined;
+    setProblem(undefined);
     page.current = 1;
     totalPages.current = ASSUMED_PAGES;
   }, []);
@@ -118,7 +141,7 @@ export function useLibraryPages(clock?: PollClock): LibraryPages {
     (id: number) => {
       setRecords((current) => current.filter((r) => generationIdOf(r) !== id));
       // The pages after it moved up by one: the last page loaded is asked again for what moved in.
-      if (!busy.current && page.current < totalPages.current) void load();
+      if (!busy.current && !failedMode.current && page.current < totalPages.current) void load();
     },
     [load],
   );
@@ -160,5 +183,5 @@ export function useLibraryPages(clock?: PollClock): LibraryPages {
     };
   }, []);
 
-  return { records, loading, refreshing, filter, nextPage, setFilter, refresh };
+  return { records, loading, refreshing, filter, problem, retry, nextPage, setFilter, refresh };
 }

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AllowNsfwRow } from '../../../components/AllowNsfwRow/AllowNsfwRow';
+import { LoadFailure } from '../../../components/LoadFailure/LoadFailure';
+import { LoadingView } from '../../../components/LoadingView/LoadingView';
 import { InputPromptSection } from '../../../components/InputPromptSection/InputPromptSection';
 import { MoreIdeasSection } from '../../../components/MoreIdeasSection/MoreIdeasSection';
 import { goBack, replace } from '../../../core/navigation/navigation';
@@ -10,6 +12,10 @@ import type { RouteParamList } from '../../../core/navigation/routeParams';
 import { AppInstance } from '../../../core/settings/AppInstance';
 import { canBeDrawn } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
+import { buildListChars } from '../../../services/catalogue/buildListChars';
+import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { setKnownCharacters } from '../../../services/catalogue/setKnownCharacters';
+import type { Problem } from '../../../services/result/ServiceResult';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -28,9 +34,33 @@ export function ShowDemoScreen() {
   const opened = useOpeningSettled();
   const navigation = useNavigation();
   // Drawn once per opening, among the characters the generator's picker offers.
-  const [cards] = useState(() => drawDemoCards(AppInstance.listChars.filter(canBeDrawn)));
+  const [cards, setCards] = useState(() => drawDemoCards(AppInstance.listChars.filter(canBeDrawn)));
   const [current, setCurrent] = useState(0);
   const card = cards[current];
+  // With no characters known (home's catalogue did not come), the demo asks for them itself, so
+  // that a failure shows as one, with "Try again", rather than as a gallery with nothing in it.
+  const [catalogue, setCatalogue] = useState<'known' | 'loading' | { problem: Problem }>(() =>
+    AppInstance.listChars.length > 0 ? 'known' : 'loading',
+  );
+  const loading = catalogue === 'loading';
+  useEffect(() => {
+    if (!loading) return undefined;
+    let open = true;
+    void fetchListCharacter().then((answer) => {
+      if (!open) return;
+      if (!answer.ok) {
+        setCatalogue({ problem: answer.problem });
+        return;
+      }
+      const known = buildListChars(answer.data.categories);
+      setKnownCharacters(known);
+      setCards(drawDemoCards(known.filter(canBeDrawn)));
+      setCatalogue('known');
+    });
+    return () => {
+      open = false;
+    };
+  }, [loading]);
 
   const generate = () => {
     const params: RouteParamList['ImageGeneratorScreen'] = card
@@ -59,7 +89,16 @@ export function ShowDemoScreen() {
     >
       <GlobalHeader hideRight showBorder={false} />
       <ScrollView contentContainerStyle={styles.content}>
-        <DemoCarousel cards={cards} onCurrentChange={setCurrent} />
+        {loading && <LoadingView testID="demo-loading" />}
+        {typeof catalogue === 'object' && (
+          <LoadFailure
+            testID="demo-failure"
+            title="The sample pictures could not be loaded."
+            problem={catalogue.problem}
+            onRetry={() => setCatalogue('loading')}
+          />
+        )}
+        {catalogue === 'known' && <DemoCarousel cards={cards} onCurrentChange={setCurrent} />}
         <View style={styles.form}>
           <InputPromptSection testID="demo-prompt" prompt={card?.sample.prompt ?? ''} readOnly />
           <AllowNsfwRow checked={card?.sample.nsfw === true} />

@@ -1,4 +1,4 @@
-import type { Character, CharacterCategory } from '../../../core/types/Character';
+import type { Character, CharacterCategory } from '../../core/types/Character';
 
 /** A key written as a whole number with no sign and no leading zero ("0", "7", "120"). */
 const isWholeNumberKey = (key: string) => /^(0|[1-9][0-9]*)$/.test(key);

@@ -1,4 +1,4 @@
-import type { Character, CharacterCategory } from '../../../core/types/Character';
+import type { Character, CharacterCategory } from '../../core/types/Character';
 import { buildListChars } from './buildListChars';
 
 const ch = (char: string, name = char): Character => ({ char, name });
