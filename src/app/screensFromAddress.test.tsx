@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { probeRoute, renderInStack, stackNames, type TestRoute } from '../../test/render';
 import { deferred } from '../../test/deferred';
@@ -6,6 +6,8 @@ import { navigationRef } from '../core/navigation/navigationRef';
 import { AppInstance } from '../core/settings/AppInstance';
 import { fetchListCharacter } from '../services/catalogue/fetchListCharacter';
 import { fetchImageById } from '../services/generation/fetchImageById';
+import type { GeneratedImage } from '../services/generation/GeneratedImage';
+import { failure, success } from '../services/result/ServiceResult';
 import { messageRegistry } from '../ui/appFunctions/showMessage';
 import {
   CHARACTER_NOT_FOUND,
@@ -57,7 +59,7 @@ test('while the lookup runs the screen is not drawn; an unknown slug says so and
   const answer = deferred<void>();
   catalogue.mockImplementation(async () => {
     await answer.promise;
-    return { popular: [{ char: 'brannoch', name: 'Brannoch' }] };
+    return success({ popular: [{ char: 'brannoch', name: 'Brannoch' }] });
   });
   await openFromAddress(looked('SelectInteractionMethod', characterBySlug()), { slug: 'nobody' });
   expect(screen.getByTestId('address-loading')).toBeOnTheScreen();
@@ -68,13 +70,27 @@ test('while the lookup runs the screen is not drawn; an unknown slug says so and
 });
 
 test('the generator with an unknown character opens without one', async () => {
-  catalogue.mockResolvedValue({ popular: [] });
+  catalogue.mockResolvedValue(success({ popular: [] }));
   await openFromAddress(looked('ImageGeneratorScreen', characterBySlug({ optional: true })), {
     slug: 'nobody',
   });
   await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('ImageGeneratorScreen:{}'));
   expect(stackNames()).toEqual(['HomeScreen', 'ImageGeneratorScreen']);
   expect(toast).not.toHaveBeenCalled();
+});
+
+test('a catalogue that cannot be had is no "not found": the failure stays, and "Try again" finds it', async () => {
+  catalogue.mockResolvedValueOnce(failure({ kind: 'refused', status: 503, message: 'x' }));
+  await openFromAddress(looked('SelectInteractionMethod', characterBySlug()), { slug: 'odile-lumen' });
+  const notice = await screen.findByTestId('address-failure');
+  expect(notice).toHaveTextContent(/could not answer just now \(error 503\)/);
+  expect(toast).not.toHaveBeenCalled();
+  expect(stackNames()).toEqual(['HomeScreen', 'SelectInteractionMethod']);
+
+  catalogue.mockResolvedValueOnce(success({ popular: [odile] }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(/"name":"Odile Lumen"/));
+  expect(catalogue).toHaveBeenCalledTimes(2);
 });
 
 test('a screen opened in the app, with its record, is drawn at once and looks nothing up', async () => {
@@ -84,8 +100,8 @@ test('a screen opened in the app, with its record, is drawn at once and looks no
 });
 
 describe('a picture by its id', () => {
-  const record = {
-    id: 9,
+  const record: GeneratedImage = {
+    imageGenerateId: 9,
     name: 'Odile Lumen',
     avatarUrl: 'http://media/odile.png',
     createdAt: '2025-03-04T05:06:07.000Z',
@@ -93,11 +109,11 @@ describe('a picture by its id', () => {
   };
 
   test('one of the user’s own finished pictures is shown with its character and date', async () => {
-    picture.mockResolvedValue(record);
+    picture.mockResolvedValue(success(record));
     await openFromAddress(looked('ModalPreviewImage', pictureById), { id: 9 });
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
-        imageUrl: record.imageGenerateResponse.rawUrl,
+        imageUrl: record.imageGenerateResponse?.rawUrl,
       }),
     );
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
@@ -109,14 +125,26 @@ describe('a picture by its id', () => {
   });
 
   test.each([
-    // fetchImageById answers nothing for a refused or missing record.
-    ['another wallet’s or a missing', undefined],
-    ['an unfinished', { ...record, imageGenerateResponse: null }],
-    ['a finished but empty', { ...record, imageGenerateResponse: { rawUrl: '' } }],
+    ['another wallet’s', failure({ kind: 'refused', status: 403, message: 'x' })],
+    ['a missing', failure({ kind: 'refused', status: 404, message: 'x' })],
+    ['an unfinished', success({ ...record, imageGenerateResponse: null })],
+    ['a finished but empty', success({ ...record, imageGenerateResponse: { rawUrl: '' } })],
   ])('%s picture says so and returns home', async (_, answer) => {
     picture.mockResolvedValue(answer);
     await openFromAddress(looked('ModalPreviewImage', pictureById), { id: 9 });
     await waitFor(() => expect(stackNames()).toEqual(['HomeScreen']));
     expect(toast).toHaveBeenCalledWith(PICTURE_NOT_FOUND);
+  });
+
+  test('a backend out of reach offers to try again instead of "not found"', async () => {
+    picture.mockResolvedValueOnce(failure({ kind: 'offline', message: 'Network Error' }));
+    await openFromAddress(looked('ModalPreviewImage', pictureById), { id: 9 });
+    await screen.findByTestId('address-failure');
+    expect(toast).not.toHaveBeenCalled();
+    picture.mockResolvedValueOnce(success(record));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ imageUrl: 'http://media/pictures/9.jpg' }),
+    );
   });
 });

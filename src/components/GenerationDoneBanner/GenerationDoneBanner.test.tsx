@@ -25,16 +25,18 @@ jest.mock('../../services/generation/fetchGenerationState', () => ({
 }));
 jest.mock('../../services/generation/renewSignIn', () => ({ renewSignIn: async () => false }));
 
-const fetchCall = jest.mocked(fetchImageById);
+// The mocked detail call hands the mocked check the raw record, as loosely as a backend might.
+type LooseRecord = Partial<GeneratedImage>;
+const fetchCall = jest.mocked(fetchImageById) as unknown as jest.Mock<Promise<LooseRecord | undefined>, [number]>;
 const DONE: GeneratedImage = {
   name: 'Pip Quarrelwick',
   avatarUrl: 'http://media/pip.png',
   createdAt: '2025-03-04T05:06:07.000Z',
   imageGenerateResponse: { rawUrl: 'http://media/pictures/7.jpg' },
 };
-const PENDING: GeneratedImage = { name: 'Pip Quarrelwick', imageGenerateResponse: null };
+const PENDING: LooseRecord = { name: 'Pip Quarrelwick', imageGenerateResponse: null };
 
-let answers: ReturnType<typeof deferred<GeneratedImage | undefined>>[];
+let answers: ReturnType<typeof deferred<LooseRecord | undefined>>[];
 
 function Home() {
   return <GenerationDoneBanner />;
@@ -44,7 +46,7 @@ function FullImage() {
 }
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-const answer = (index: number, record: GeneratedImage | undefined) =>
+const answer = (index: number, record: LooseRecord | undefined) =>
   act(async () => answers[index]!.resolve(record));
 const generating = (id: string) => act(async () => void store.dispatch(setGeneratingUrl(id)));
 const strip = () => screen.queryByTestId('generation-done-banner');
@@ -62,7 +64,7 @@ beforeEach(() => {
   answers = [];
   fetchCall.mockReset();
   fetchCall.mockImplementation(() => {
-    const next = deferred<GeneratedImage | undefined>();
+    const next = deferred<LooseRecord | undefined>();
     answers.push(next);
     return next.promise;
   });

@@ -8,7 +8,7 @@ jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/key
 
 const PIP: Character = { char: 'pip', name: 'Pip', characterCode: 'PQ' };
 
-test.each<[string, GeneratedImage | undefined, ReturnType<typeof requestOfRecord>]>([
+test.each<[string, Partial<GeneratedImage> | undefined, ReturnType<typeof requestOfRecord>]>([
   [
     'a record with what was asked',
     { char: 'pip', imageGenerateConfig: { prompt: '  as typed ', width: 544, height: 960 } },
@@ -21,10 +21,14 @@ test.each<[string, GeneratedImage | undefined, ReturnType<typeof requestOfRecord
   ],
   ['a record without its prompt', { char: 'pip', imageGenerateConfig: { width: 1, height: 1 } }, undefined],
   ['a record without its character', { imageGenerateConfig: { prompt: 'p' } }, undefined],
-  ['a record whose request is null', { char: 'pip', imageGenerateConfig: null }, undefined],
+  [
+    'a record whose request is null',
+    { char: 'pip', imageGenerateConfig: null } as unknown as Partial<GeneratedImage>,
+    undefined,
+  ],
   ['no record', undefined, undefined],
 ])('%s', (_case, record, expected) => {
-  expect(requestOfRecord(record)).toEqual(expected);
+  expect(requestOfRecord(record as GeneratedImage | undefined)).toEqual(expected);
 });
 
 test('the generator is opened with the known character, or with none when the catalogue lacks it', () => {

@@ -8,18 +8,23 @@ import { BANNER_WATCH, PROGRESS_WATCH, watchGeneration } from './watchGeneration
 jest.mock('./fetchGenerationState', () => ({ fetchGenerationState: jest.fn() }));
 jest.mock('./renewSignIn', () => ({ renewSignIn: jest.fn() }));
 
-const DONE: GeneratedImage = { imageGenerateResponse: { rawUrl: 'http://media/p.jpg' }, name: 'Pip' };
-const PENDING: GeneratedImage = { imageGenerateResponse: null, name: 'Pip' };
+const CREATED = '2025-03-04T05:06:07.000Z';
+const DONE: GeneratedImage = {
+  imageGenerateResponse: { rawUrl: 'http://media/p.jpg' },
+  name: 'Pip',
+  createdAt: CREATED,
+};
+const PENDING: GeneratedImage = { imageGenerateResponse: null, name: 'Pip', createdAt: CREATED };
 
 /** Lets settled promises run their handlers. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A fetch whose answers the test gives one by one; it records when each check was asked. */
 function scriptedFetch(clock: ReturnType<typeof createManualClock>) {
-  const calls: { id: number; at: number; answer: ReturnType<typeof deferred<GeneratedImage | undefined>> }[] =
+  const calls: { id: number; at: number; answer: ReturnType<typeof deferred<Partial<GeneratedImage> | undefined>> }[] =
     [];
   const fetchRecord = jest.fn((id: number) => {
-    const answer = deferred<GeneratedImage | undefined>();
+    const answer = deferred<Partial<GeneratedImage> | undefined>();
     calls.push({ id, at: clock.now(), answer });
     return answer.promise;
   });
@@ -30,7 +35,8 @@ function setUp(pace: { firstCheckMs: number; intervalMs: number } = PROGRESS_WAT
   const clock = createManualClock();
   const { calls, fetchRecord } = scriptedFetch(clock);
   const onDone = jest.fn();
-  const checkRecord = (id: number) => fetchRecord(id).then(stateOfRecord);
+  const checkRecord = (id: number) =>
+    fetchRecord(id).then((record) => stateOfRecord(record as GeneratedImage | undefined));
   const stop = watchGeneration({ id: 41, ...pace, onDone, checkRecord, clock });
   return { clock, calls, fetchRecord, onDone, stop };
 }
@@ -158,7 +164,7 @@ describe('a generation that will never finish', () => {
     const stop = watchGeneration({ id: 7, ...PROGRESS_WATCH, onDone, onLost, checkRecord, renew, clock });
     return { clock, calls, renew, onDone, onLost, stop };
   }
-  const FAILED: GeneratedImage = { imageGenerateResponse: null, failed: true, name: 'Pip' };
+  const FAILED: GeneratedImage = { imageGenerateResponse: null, failed: true, name: 'Pip', createdAt: CREATED };
 
   test.each([
     ['no record any more', { kind: 'gone' } as const],

@@ -15,6 +15,7 @@ import { openExternalLink } from '../../../platform/externalLinks';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { failure, success, type ServiceResult } from '../../../services/result/ServiceResult';
 import { r } from '../../../ui/theme/metrics';
 import { HomeScreen } from './HomeScreen';
 import { deferred } from '../../../../test/deferred';
@@ -83,8 +84,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   catalogueCall.mockReset();
   conversationCall.mockReset();
-  catalogueCall.mockResolvedValue(CATALOGUE);
-  conversationCall.mockResolvedValue([]);
+  catalogueCall.mockResolvedValue(success(CATALOGUE));
+  conversationCall.mockResolvedValue(success([]));
   AppInstance.listChars = [];
   holdToken('');
   store.dispatch(setWalletAddress(''));
@@ -149,7 +150,7 @@ describe('catalogue rows', () => {
       ['Most loved', 'Bare'],
     ],
   ])('%s', async (_case, catalogue, titles) => {
-    catalogueCall.mockResolvedValue(catalogue);
+    catalogueCall.mockResolvedValue(success(catalogue));
     await renderHome();
     await screen.findByText(titles[0]!);
     for (const title of ['Popular', 'Most loved', 'Only', 'Bare']) {
@@ -201,17 +202,17 @@ describe('loading', () => {
     holdToken('Bearer t1');
     await renderHome();
     await screen.findByText('Popular');
-    const catalogue = deferred<CharacterCatalogue>();
-    const conversations = deferred<Character[]>();
+    const catalogue = deferred<ServiceResult<CharacterCatalogue>>();
+    const conversations = deferred<ServiceResult<Character[]>>();
     catalogueCall.mockReturnValueOnce(catalogue.promise);
     conversationCall.mockReturnValueOnce(conversations.promise);
 
     await act(async () => refreshControl().onRefresh());
     expect(refreshControl().refreshing).toBe(true);
-    await act(async () => catalogue.resolve({ popular: [ch('fresh')] }));
+    await act(async () => catalogue.resolve(success({ popular: [ch('fresh')] })));
     expect(refreshControl().refreshing).toBe(true);
     expect(screen.getByTestId('character-card-fresh')).toBeTruthy();
-    await act(async () => conversations.resolve([ch('talked')]));
+    await act(async () => conversations.resolve(success([ch('talked')])));
     expect(refreshControl().refreshing).toBe(false);
     expect(screen.getByTestId('continue-chat-talked')).toBeTruthy();
   });
@@ -230,7 +231,7 @@ describe('loading', () => {
   });
 
   test('the arriving access token loads the conversations, so "Continue Chat" shows', async () => {
-    conversationCall.mockResolvedValue([ch('talked')]);
+    conversationCall.mockResolvedValue(success([ch('talked')]));
     await renderHome();
     await screen.findByText('Popular');
     expect(screen.queryByText('Continue Chat')).toBeNull();
@@ -253,7 +254,7 @@ describe('loading', () => {
     const askedFor: string[] = [];
     conversationCall.mockImplementation(async () => {
       askedFor.push(AppInstance.address);
-      return [];
+      return success([]);
     });
     await renderHome();
     await screen.findByText('Popular');
@@ -333,6 +334,57 @@ describe('logo', () => {
   });
 });
 
+describe('a failed load', () => {
+  const OFFLINE = failure({ kind: 'offline', message: 'Network Error' });
+
+  test('the catalogue: no empty rows but the failure, and "Try again" brings the rows', async () => {
+    catalogueCall.mockResolvedValue(OFFLINE);
+    AppInstance.listChars = [ch('known')];
+    await renderHome();
+    const notice = await screen.findByTestId('home-catalogue-failure');
+    expect(within(notice).getByText('The characters could not be loaded.')).toBeTruthy();
+    expect(within(notice).getByText('No connection to the server. Check your network.')).toBeTruthy();
+    expect(screen.queryByText('Popular')).toBeNull();
+    expect(screen.queryByText('Most loved')).toBeNull();
+    // The characters known before stay known.
+    expect(AppInstance.listChars.map((c) => c.char)).toEqual(['known']);
+
+    catalogueCall.mockResolvedValue(success(CATALOGUE));
+    await fireEvent.press(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Popular')).toBeTruthy();
+    expect(screen.queryByTestId('home-catalogue-failure')).toBeNull();
+  });
+
+  test('a later failure keeps the rows shown and says so above them', async () => {
+    await renderHome();
+    await screen.findByText('Popular');
+    catalogueCall.mockResolvedValue(failure({ kind: 'refused', status: 503, message: 'x' }));
+    await act(async () => refreshControl().onRefresh());
+    expect(screen.getByText('Popular')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('home-catalogue-failure')).getByText(
+        'The server could not answer just now (error 503).',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('the conversations: a line with "Try again" where "Continue Chat" would be', async () => {
+    holdToken('Bearer t1');
+    conversationCall.mockResolvedValue(failure({ kind: 'timedOut', message: 'timeout' }));
+    await renderHome();
+    const notice = await screen.findByTestId('continue-chat-failure');
+    expect(within(notice).getByText('The server took too long to answer.')).toBeTruthy();
+    expect(screen.queryByText('Continue Chat')).toBeNull();
+
+    conversationCall.mockResolvedValue(success([ch('talked')]));
+    await fireEvent.press(within(notice).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Continue Chat')).toBeTruthy();
+    expect(screen.queryByTestId('continue-chat-failure')).toBeNull();
+    // Only the conversations were asked again.
+    expect(catalogueCall).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('conversations', () => {
   test('an empty list hides the whole block, title included', async () => {
     await renderHome();
@@ -343,7 +395,7 @@ describe('conversations', () => {
 
   test('a conversation opens the chat directly with its character', async () => {
     const talked = ch('talked');
-    conversationCall.mockResolvedValue([talked]);
+    conversationCall.mockResolvedValue(success([talked]));
     holdToken('Bearer t1');
     await renderHome();
     await fireEvent.press(await screen.findByRole('button', { name: 'Continue chat with Name talked' }));

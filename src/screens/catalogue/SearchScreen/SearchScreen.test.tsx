@@ -6,6 +6,7 @@ import type { Character, CharacterCatalogue } from '../../../core/types/Characte
 import { announce } from '../../../platform/announcer';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { failure, success, type ServiceResult } from '../../../services/result/ServiceResult';
 import { Text } from '../../../ui/text/Text';
 import { SearchScreen } from './SearchScreen';
 import { deferred } from '../../../../test/deferred';
@@ -84,15 +85,6 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean, string
     'No result',
   ],
   [
-    'a failed search (empty sections) shows "No result"',
-    'ash',
-    { popular: [], mostLoved: [], categories: [] },
-    'No result',
-    [],
-    false,
-    'No result',
-  ],
-  [
     'an answer without popular shows "No result"',
     'ash',
     { mostLoved: [ch('tide')] },
@@ -104,7 +96,7 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean, string
 ])(
   '%s, and a screen reader hears how many came back',
   async (_case, text, answer, shown, cards, found, spoken) => {
-    search.mockResolvedValue(answer);
+    search.mockResolvedValue(success(answer));
     await renderSearch();
     await type(text);
     await submit();
@@ -118,14 +110,14 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean, string
 );
 
 test('of two quick searches each hides the results, and the answer that arrives last stays', async () => {
-  search.mockResolvedValueOnce({ popular: [ch('old')] });
+  search.mockResolvedValueOnce(success({ popular: [ch('old')] }));
   await renderSearch();
   await type('o');
   await submit();
   expect(cardIds()).toEqual(['character-card-old']);
 
-  const first = deferred<CharacterCatalogue>();
-  const second = deferred<CharacterCatalogue>();
+  const first = deferred<ServiceResult<CharacterCatalogue>>();
+  const second = deferred<ServiceResult<CharacterCatalogue>>();
   search.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
   await type('emb');
   await submit();
@@ -134,15 +126,34 @@ test('of two quick searches each hides the results, and the answer that arrives 
   await submit();
   expect(search.mock.calls.map(([name]) => name)).toEqual(['o', 'emb', 'ember']);
 
-  await act(async () => second.resolve({ popular: [ch('ember')] }));
+  await act(async () => second.resolve(success({ popular: [ch('ember')] })));
   expect(cardIds()).toEqual(['character-card-ember']);
-  await act(async () => first.resolve({ popular: [ch('embla'), ch('ember')] }));
+  await act(async () => first.resolve(success({ popular: [ch('embla'), ch('ember')] })));
   expect(cardIds()).toEqual(['character-card-embla', 'character-card-ember']);
   expect(logEvent).toHaveBeenLastCalledWith('view_page_search_result', { input_search: 'emb', result: true });
 });
 
+test('a failed search says so, not "No result", and "Try again" asks for the same text', async () => {
+  search.mockResolvedValueOnce(failure({ kind: 'offline', message: 'Network Error' }));
+  await renderSearch();
+  await type('  Ember ');
+  await submit();
+  expect(label()).toBeNull();
+  expect(screen.getByText('The search could not be made.')).toBeTruthy();
+  expect(logEvent).not.toHaveBeenCalledWith('view_page_search_result', expect.anything());
+  expect(jest.mocked(announce).mock.calls).toEqual([['No connection to the server. Check your network.']]);
+
+  // The field changed meanwhile: the retry is for the text that failed.
+  await type('other');
+  search.mockResolvedValueOnce(success({ popular: [ch('ember')] }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(search.mock.calls.map(([name]) => name)).toEqual(['  Ember ', '  Ember ']);
+  expect(cardIds()).toEqual(['character-card-ember']);
+  expect(screen.queryByTestId('search-failure')).toBeNull();
+});
+
 test('the clear button empties the query but leaves the results until the next search', async () => {
-  search.mockResolvedValue({ popular: [ch('ember')] });
+  search.mockResolvedValue(success({ popular: [ch('ember')] }));
   await renderSearch();
   await type('ember');
   await submit();
@@ -154,7 +165,7 @@ test('the clear button empties the query but leaves the results until the next s
 });
 
 test('a result opens the character page with its record', async () => {
-  search.mockResolvedValue({ popular: [ch('ember'), ch('tide')] });
+  search.mockResolvedValue(success({ popular: [ch('ember'), ch('tide')] }));
   await renderSearch();
   await submit();
   await fireEvent.press(screen.getByRole('button', { name: 'Name tide' }));
@@ -163,7 +174,7 @@ test('a result opens the character page with its record', async () => {
 
 describe('in the real route table', () => {
   test('a result opens the real character page, with its fade-in search screen still below', async () => {
-    search.mockResolvedValue({ popular: [{ ...ch('tide'), description: 'Reads the currents.' }] });
+    search.mockResolvedValue(success({ popular: [{ ...ch('tide'), description: 'Reads the currents.' }] }));
     await renderScreen('SearchScreen');
     await submit();
     await fireEvent.press(screen.getByTestId('character-card-tide'));

@@ -23,7 +23,9 @@ jest.mock('../../../services/generation/fetchGenerationState', () => ({
 }));
 jest.mock('../../../services/generation/renewSignIn', () => ({ renewSignIn: async () => false }));
 
-const fetchCall = jest.mocked(fetchImageById);
+// The mocked detail call hands the mocked check the raw record, as loosely as a backend might.
+type LooseRecord = Partial<GeneratedImage>;
+const fetchCall = jest.mocked(fetchImageById) as unknown as jest.Mock<Promise<LooseRecord | undefined>, [number]>;
 
 const PIP: Character = {
   char: 'pip-quarrelwick',
@@ -38,7 +40,7 @@ const DONE: GeneratedImage = {
 };
 
 /** The answers of the detail call, given by the test one at a time. */
-let answers: ReturnType<typeof deferred<GeneratedImage | undefined>>[];
+let answers: ReturnType<typeof deferred<LooseRecord | undefined>>[];
 
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -60,7 +62,7 @@ beforeEach(() => {
   answers = [];
   fetchCall.mockReset();
   fetchCall.mockImplementation(() => {
-    const answer = deferred<GeneratedImage | undefined>();
+    const answer = deferred<LooseRecord | undefined>();
     answers.push(answer);
     return answer.promise;
   });

@@ -13,6 +13,7 @@ import { fetchListHistory } from '../../../services/generation/fetchListHistory'
 import { announcePictureDeleted } from '../../../services/generation/pictureEvents';
 import { confirmRegistry, type ConfirmOptions } from '../../../ui/appFunctions/showConfirm';
 import type { GeneratedImage, HistoryPage } from '../../../services/generation/GeneratedImage';
+import { failure, notSignedIn, success, type ServiceResult } from '../../../services/result/ServiceResult';
 import { formatCreatedAt } from '../formatCreatedAt';
 import { MISSING_TILE_TEXT } from './LibraryItem';
 import { EMPTY_TEXT, emptyFilteredText, ShowAllImageScreen } from './ShowAllImageScreen';
@@ -48,8 +49,11 @@ const page = (from: number, count: number, totalPage: number, name = 'Pip'): His
   messages: Array.from({ length: count }, (_, i) => record(from + i, true, name)),
 });
 
-/** The history answers, by request, given by the test. */
-let answers: ReturnType<typeof deferred<HistoryPage | undefined>>[];
+/** The history answers, by request, given by the test: a page is a success, else the result given. */
+let answers: ReturnType<typeof deferred<HistoryPage | ServiceResult<HistoryPage>>>[];
+const asResult = (answer: HistoryPage | ServiceResult<HistoryPage>): ServiceResult<HistoryPage> =>
+  'ok' in answer ? answer : success(answer);
+const OFFLINE = failure<HistoryPage>({ kind: 'offline', message: 'Network Error' });
 
 const flush = () => act(async () => {});
 /** The records the grid holds (it mounts only those near the screen). */
@@ -70,9 +74,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   answers = [];
   historyCall.mockImplementation(() => {
-    const next = deferred<HistoryPage | undefined>();
+    const next = deferred<HistoryPage | ServiceResult<HistoryPage>>();
     answers.push(next);
-    return next.promise;
+    return next.promise.then(asResult);
   });
   AppInstance.listChars = [PIP, ODILE];
   confirms.length = 0;
@@ -118,22 +122,51 @@ test('a first answer of one page stops paging, though two were assumed', async (
   expect(historyCall).toHaveBeenCalledTimes(1);
 });
 
-test('a failed page (totalPage 0) appends nothing and stops paging', async () => {
+test('a further page that fails appends nothing, asks no more on its own, and "Try again" asks it again', async () => {
   await openLibrary();
   await act(async () => answers[0]!.resolve(page(0, 12, 3)));
   await endReached();
-  await act(async () => answers[1]!.resolve({ totalPage: 0, messages: [] }));
+  await act(async () => answers[1]!.resolve(OFFLINE));
+  expect(tiles()).toHaveLength(12);
+  expect(screen.getByTestId('library-more-failure')).toHaveTextContent(/More pictures could not be loaded/);
   await endReached();
   expect(historyCall).toHaveBeenCalledTimes(2);
-  expect(tiles()).toHaveLength(12);
+
+  await fireEvent.press(screen.getByTestId('library-more-failure-retry'));
+  expect(asked()[2]).toEqual({ page: 2, char: '' });
+  expect(screen.getByTestId('library-more')).toBeTruthy();
+  await act(async () => answers[2]!.resolve(page(12, 12, 3)));
+  expect(tiles()).toHaveLength(24);
+  expect(screen.queryByTestId('library-more-failure')).toBeNull();
+  await endReached();
+  expect(asked()[3]).toEqual({ page: 3, char: '' });
 });
 
-test.each([
-  ['a failed first page', { totalPage: 0, messages: [] }],
-  ['no answer at all (no token)', undefined],
-])('%s shows the empty library, whose button opens the generator', async (_case, answer) => {
+test.each<[string, ServiceResult<HistoryPage>, RegExp]>([
+  ['no connection', OFFLINE, /No connection to the server/],
+  ['a refusal', failure({ kind: 'refused', status: 500, message: 'x' }), /error 500/],
+  ['an unreadable answer', failure({ kind: 'malformed', message: 'data.totalPage is not a number' }), /could not be read/],
+  ['no sign-in yet', notSignedIn(), /not signed in yet/],
+])('a first page that fails (%s) is no empty library: it says so, and "Try again" loads it', async (_case, answer, reason) => {
   await openLibrary();
   await act(async () => answers[0]!.resolve(answer));
+  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  expect(screen.getByTestId('library-failure')).toHaveTextContent(/Your pictures could not be loaded/);
+  expect(screen.getByTestId('library-failure-reason')).toHaveTextContent(reason);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(screen.getByTestId('library-loading')).toBeTruthy();
+  expect(asked()).toEqual([
+    { page: 1, char: '' },
+    { page: 1, char: '' },
+  ]);
+  await act(async () => answers[1]!.resolve(page(0, 3, 1)));
+  expect(tiles()).toHaveLength(3);
+});
+
+test('an empty first page shows the empty library, whose button opens the generator', async () => {
+  await openLibrary();
+  await act(async () => answers[0]!.resolve({ totalPage: 0, messages: [] }));
   expect(screen.getByText('You have not generated any image.')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('library-generate'));
   expect(screen.getByTestId('probe')).toHaveTextContent('ImageGeneratorScreen:{}');
