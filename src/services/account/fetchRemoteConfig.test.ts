@@ -131,14 +131,15 @@ describe('when the configuration cannot be had', () => {
   });
 });
 
-test.each<[string, unknown]>([
-  ['no value', { version: 4 }],
-  ['a null value', { value: null }],
-  ['a text value', { value: 'on' }],
-])('an answer with %s keeps the stored configuration and does not overwrite it', async (_case, data) => {
+test.each<[string, unknown, unknown]>([
+  ['no value', { version: 4 }, { version: 4 }],
+  ['a null value', { value: null }, {}],
+  // A value that is no record is an answer that cannot be read: as good as none.
+  ['a text value', { value: 'on' }, undefined],
+])('an answer with %s keeps the stored configuration and does not overwrite it', async (_case, data, answer) => {
   memory.data.set('remoteConfig', JSON.stringify(EARLIER));
   server.handle(() => ({ json: { data } }));
-  await expect(fetchRemoteConfig()).resolves.toEqual(data);
+  await expect(fetchRemoteConfig()).resolves.toEqual(answer);
   expect(AppInstance.remoteConfig).toEqual(EARLIER);
   expect(await storedConfig()).toBe(JSON.stringify(EARLIER));
 });

@@ -5,6 +5,7 @@ import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { fetchAllConversation } from './fetchAllConversation';
 import { fetchListCharacter } from './fetchListCharacter';
+import { success, type Problem } from '../result/ServiceResult';
 
 jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
@@ -23,7 +24,6 @@ const CATALOGUE = {
   mostLoved: [tide],
   categories: [{ name: 'Wardens', imageUrl: 'http://x/w.png', characters: [ember] }],
 };
-const NEUTRAL = { popular: [], categories: [], mostLoved: [] };
 
 const api = serveApiDuringTests(buildSettings);
 
@@ -33,24 +33,37 @@ beforeEach(() => {
   toast.mockClear();
 });
 
-/** Failures as the two calls meet them; each must end in the call's neutral answer. */
-const failures: [string, () => Promise<void>, boolean][] = [
-  ['no connection', async () => void (buildSettings.API_URL = `${await closedPortUrl()}/api`), false],
+/** Failures as the two calls meet them; each must end in its problem, never in an empty answer. */
+const failures: [string, () => Promise<void>, boolean, Partial<Problem>][] = [
+  [
+    'no connection',
+    async () => void (buildSettings.API_URL = `${await closedPortUrl()}/api`),
+    false,
+    { kind: 'offline' },
+  ],
   [
     'a server failure',
     async () => api.server.handle(() => ({ status: 500, json: { status: 500, message: 'x', errors: [] } })),
     true,
+    { kind: 'refused', status: 500 },
   ],
   [
     'a refused token',
     async () => api.server.handle(() => ({ status: 401, json: { status: 401, message: 'x', errors: [] } })),
     false,
+    { kind: 'refused', status: 401 },
   ],
-  ['a body that is not JSON', async () => api.server.handle(() => ({ text: '<html></html>' })), false],
+  [
+    'a body that is not JSON',
+    async () => api.server.handle(() => ({ text: '<html></html>' })),
+    false,
+    { kind: 'malformed', message: 'the answer is not a record' },
+  ],
   [
     'an answer of the wrong shape',
     async () => api.server.handle(() => ({ json: { data: 'nothing here' } })),
     false,
+    { kind: 'malformed', message: expect.stringMatching(/^data is not /) as unknown as string },
   ],
 ];
 
@@ -71,7 +84,7 @@ describe('fetchListCharacter', () => {
   beforeEach(() => api.server.handle(() => ({ json: { data: CATALOGUE } })));
 
   test('without a name it asks for the whole catalogue with an empty name and answers data', async () => {
-    await expect(fetchListCharacter()).resolves.toEqual(CATALOGUE);
+    await expect(fetchListCharacter()).resolves.toEqual(success(CATALOGUE));
     expect(api.server.requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/characters',
@@ -84,26 +97,23 @@ describe('fetchListCharacter', () => {
     expect(api.server.requests[0].rawQuery).toBe('name=tide%20%26%20ember');
   });
 
-  test.each(failures)('%s answers empty sections', async (_case, arrange, toasts) => {
+  test.each(failures)('%s answers its problem', async (_case, arrange, toasts, problem) => {
     await arrange();
-    await expect(fetchListCharacter('tide')).resolves.toEqual(NEUTRAL);
+    await expect(fetchListCharacter('tide')).resolves.toEqual({
+      ok: false,
+      problem: expect.objectContaining(problem),
+    });
     expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
     expectSafeErrorLog('fetchListCharacter error');
   });
 
-  test('each neutral catalogue is a fresh record: a screen that fills one does not fill the next', async () => {
-    api.server.handle(() => ({ status: 404, json: { status: 404, message: 'x', errors: [] } }));
-    const first = await fetchListCharacter();
-    first.popular?.push(ember);
-    await expect(fetchListCharacter()).resolves.toEqual(NEUTRAL);
-  });
 });
 
 describe('fetchAllConversation', () => {
   beforeEach(() => api.server.handle(() => ({ json: { data: [tide, ember] } })));
 
   test("asks for the current address's conversations and answers the list", async () => {
-    await expect(fetchAllConversation()).resolves.toEqual([tide, ember]);
+    await expect(fetchAllConversation()).resolves.toEqual(success([tide, ember]));
     expect(api.server.requests[0]).toMatchObject({
       method: 'GET',
       path: `/api/chats/${ADDRESS}/conversations`,
@@ -113,7 +123,7 @@ describe('fetchAllConversation', () => {
 
   test('before any address is known it sends nothing and answers an empty list', async () => {
     AppInstance.address = '';
-    await expect(fetchAllConversation()).resolves.toEqual([]);
+    await expect(fetchAllConversation()).resolves.toEqual(success([]));
     expect(api.server.requests).toHaveLength(0);
   });
 
@@ -131,9 +141,12 @@ describe('fetchAllConversation', () => {
     expect(api.server.requests[0].url).toBe('/api/chats/..%2Fusers%2Fx%3Fy%3D1/conversations');
   });
 
-  test.each(failures)('%s answers an empty list', async (_case, arrange, toasts) => {
+  test.each(failures)('%s answers its problem', async (_case, arrange, toasts, problem) => {
     await arrange();
-    await expect(fetchAllConversation()).resolves.toEqual([]);
+    await expect(fetchAllConversation()).resolves.toEqual({
+      ok: false,
+      problem: expect.objectContaining(problem),
+    });
     expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
     expectSafeErrorLog('fetchAllConversation error');
   });

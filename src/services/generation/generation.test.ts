@@ -120,24 +120,24 @@ describe('fetchImageById', () => {
   beforeEach(() => api.server.handle(() => ({ json: { data: RECORD } })));
 
   test('asks for the detail by id, with nothing after it, and answers the record', async () => {
-    await expect(fetchImageById(7)).resolves.toEqual(RECORD);
+    await expect(fetchImageById(7)).resolves.toEqual({ ok: true, data: RECORD });
     expect(api.server.requests[0]).toMatchObject({ method: 'GET', url: '/api/image-generate/detail/7' });
     expect(api.server.requests[0]!.headers.authorization).toBe(TOKEN);
   });
 
-  test('without an access token nothing is sent and nothing answered', async () => {
+  test('without an access token nothing is sent, and the answer says why', async () => {
     AppInstance.access_token = '';
-    await expect(fetchImageById(7)).resolves.toBeUndefined();
+    await expect(fetchImageById(7)).resolves.toMatchObject({ ok: false, problem: { kind: 'signedOut' } });
     expect(api.server.requests).toHaveLength(0);
   });
 
   test.each([
-    ['a refusal', () => errorAnswer(403, 'This picture belongs to another wallet')],
-    ['a missing picture', () => errorAnswer(404, 'There is no picture 7')],
-    ['no payload', () => api.server.handle(() => ({ json: { data: null } }))],
-  ])('%s answers nothing, silently', async (_case, arrange) => {
+    ['a refusal', () => errorAnswer(403, 'This picture belongs to another wallet'), { kind: 'refused', status: 403 }],
+    ['a missing picture', () => errorAnswer(404, 'There is no picture 7'), { kind: 'refused', status: 404 }],
+    ['no payload', () => api.server.handle(() => ({ json: { data: null } })), { kind: 'malformed' }],
+  ])('%s answers its problem, silently', async (_case, arrange, problem) => {
     arrange();
-    await expect(fetchImageById(7)).resolves.toBeUndefined();
+    await expect(fetchImageById(7)).resolves.toEqual({ ok: false, problem: expect.objectContaining(problem) });
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -217,7 +217,7 @@ describe('fetchListHistory', () => {
 
   test('asks for the page with its filter, the address and always 12 a page', async () => {
     const page = await fetchListHistory({ page: 2, char: 'pip-quarrelwick' });
-    expect(page).toEqual({ totalPage: 3, messages: [RECORD, RECORD] });
+    expect(page).toEqual({ ok: true, data: { totalPage: 3, messages: [RECORD, RECORD] } });
     expect(api.server.requests[0]).toMatchObject({ method: 'GET', path: '/api/image-generate/history' });
     expect(api.server.requests[0]!.rawQuery).toBe(
       `page=2&char=pip-quarrelwick&address=${ADDRESS}&pageSize=12`,
@@ -234,26 +234,34 @@ describe('fetchListHistory', () => {
     expect(new URLSearchParams(api.server.requests[0]!.rawQuery).getAll('pageSize')).toEqual(['12']);
   });
 
-  test('without an access token nothing is sent and nothing answered', async () => {
+  test('without an access token nothing is sent, and the answer says why', async () => {
     AppInstance.access_token = '';
-    await expect(fetchListHistory({ page: 1, char: '' })).resolves.toBeUndefined();
+    await expect(fetchListHistory({ page: 1, char: '' })).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'signedOut' },
+    });
     expect(api.server.requests).toHaveLength(0);
   });
 
   test.each([
-    ['a server failure', () => errorAnswer(500, 'x')],
-    ['a refusal', () => errorAnswer(403, 'x')],
-    ['a body that is not JSON', () => api.server.handle(() => ({ text: '<html></html>' }))],
-  ])('%s answers an empty page, which stops paging', async (_case, arrange) => {
+    ['a server failure', () => errorAnswer(500, 'x'), { kind: 'refused', status: 500 }],
+    ['a refusal', () => errorAnswer(403, 'x'), { kind: 'refused', status: 403 }],
+    ['a body that is not JSON', () => api.server.handle(() => ({ text: '<html></html>' })), { kind: 'malformed' }],
+    [
+      'a page with a stray entry, which is no page of records',
+      () => api.server.handle(() => ({ json: { data: { totalPage: 1, messages: [RECORD, 'junk'] } } })),
+      { kind: 'malformed', message: 'data.messages[1] is not a record' },
+    ],
+    [
+      'a page without its count',
+      () => api.server.handle(() => ({ json: { data: { messages: [RECORD] } } })),
+      { kind: 'malformed', message: 'data.totalPage is not a number' },
+    ],
+  ])('%s answers its problem, not an empty page', async (_case, arrange, problem) => {
     arrange();
-    await expect(fetchListHistory({ page: 1, char: '' })).resolves.toEqual({ totalPage: 0, messages: [] });
-  });
-
-  test('an answer without its members gives what came, read safely', async () => {
-    api.server.handle(() => ({ json: { data: { messages: [RECORD, 'junk', null] } } }));
     await expect(fetchListHistory({ page: 1, char: '' })).resolves.toEqual({
-      totalPage: 0,
-      messages: [RECORD],
+      ok: false,
+      problem: expect.objectContaining(problem),
     });
   });
 });

@@ -2,6 +2,7 @@ import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { getAppVersion } from '../../platform/deviceInfo';
 import { appId, buildSettings, isProduction } from '../../core/settings/buildSettings';
+import { readRequestTimeout } from '../../core/settings/requestTimeout';
 import { showMessage } from '../../ui/appFunctions/showMessage';
 import { reportToAnalytics } from '../analytics/reportToAnalytics';
 import type { QueryParams } from './encodeQuery';
@@ -111,7 +112,8 @@ async function request<T>(
       url: getUrl(url),
       ...getConfigWithToken(url, options),
       body,
-      timeoutMs: options?.timeoutMs,
+      // Read when each request starts, as the headers are.
+      timeoutMs: options?.timeoutMs ?? readRequestTimeout(buildSettings.REQUEST_TIMEOUT_MS),
     });
   } catch (error) {
     return handlerError(error, url);

@@ -1,4 +1,4 @@
-import { requestTimeoutMs } from '../../core/settings/requestTimeout';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../../core/settings/requestTimeout';
 import { encodeQuery, type QueryParams } from './encodeQuery';
 import { mergeHeaders } from './mergeHeaders';
 import { RequestError, type HttpAnswer, type RequestSummary } from './RequestError';
@@ -13,7 +13,7 @@ export interface HttpRequest {
   params?: QueryParams;
   /** Sent as JSON. */
   body?: object;
-  /** How long the request may take, answer body included; the setting's limit when absent. */
+  /** How long the request may take, answer body included; the default limit when absent. */
   timeoutMs?: number;
 }
 
@@ -68,7 +68,7 @@ export async function sendRequest<T>(request: HttpRequest): Promise<HttpAnswer<T
   const own: Record<string, string> = { Accept: ACCEPT };
   if (request.body !== undefined) own['Content-Type'] = 'application/json';
   const headers = mergeHeaders(own, request.headers);
-  const limit = request.timeoutMs ?? requestTimeoutMs();
+  const limit = request.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -8,6 +8,8 @@ import { buildSettings } from '../../../core/settings/buildSettings';
 import type { Character } from '../../../core/types/Character';
 import { openExternalLink } from '../../../platform/externalLinks';
 import { logEvent } from '../../../services/analytics/logEvent';
+import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
+import { failure, success } from '../../../services/result/ServiceResult';
 import { browserRegistry } from '../../../ui/appFunctions/showBrowser';
 import { Text } from '../../../ui/text/Text';
 import { DEMO_CARD_WIDTH } from './DemoCarousel';
@@ -15,6 +17,7 @@ import { ShowDemoScreen } from './ShowDemoScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
 // The screen takes taps at once here; holding them back while it opens is tested on its own.
 jest.mock('../../../core/navigation/useOpeningSettled', () => ({ useOpeningSettled: () => true }));
@@ -45,9 +48,13 @@ async function openDemo() {
   await act(async () => navigationRef.navigate('ShowDemoScreen'));
 }
 
+const catalogueCall = jest.mocked(fetchListCharacter);
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Math, 'random').mockReturnValue(0);
+  // With no character known, the demo asks for the catalogue itself: an empty one by default.
+  catalogueCall.mockResolvedValue(success({ popular: [], mostLoved: [], categories: [] }));
 });
 afterEach(() => jest.spyOn(Math, 'random').mockRestore());
 
@@ -141,10 +148,32 @@ test.each([
 ])('%s gives an empty carousel, the placeholder and an unticked row', async (_case, characters) => {
   AppInstance.listChars = characters;
   await openDemo();
-  expect(screen.getByTestId('demo-carousel').props.data).toEqual([]);
+  expect((await screen.findByTestId('demo-carousel')).props.data).toEqual([]);
   expect(prompt().props.value).toBe('');
   expect(prompt().props.placeholder).toBe('Let\u2019s imagine...');
   expect(nsfwChecked()).toBe(false);
+});
+
+test('with no character known it asks for the catalogue; a failure says so, and "Try again" draws the cards', async () => {
+  AppInstance.listChars = [];
+  catalogueCall.mockResolvedValueOnce(failure({ kind: 'offline', message: 'Network Error' }));
+  await openDemo();
+  expect(await screen.findByTestId('demo-failure')).toHaveTextContent(/sample pictures could not be loaded/);
+  expect(screen.queryByTestId('demo-carousel')).toBeNull();
+
+  catalogueCall.mockResolvedValueOnce(success({ categories: [{ name: 'Isles', characters: [ODILE] }] }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect((await screen.findByTestId('demo-carousel')).props.data).toHaveLength(6);
+  expect(prompt().props.value).toBe('a lantern in the fog');
+  // What it loaded is known app-wide, as after home's load.
+  expect(AppInstance.listChars).toEqual([ODILE]);
+  expect(catalogueCall).toHaveBeenCalledTimes(2);
+});
+
+test('with characters known it asks the backend nothing', async () => {
+  AppInstance.listChars = [ODILE];
+  await openDemo();
+  expect(catalogueCall).not.toHaveBeenCalled();
 });
 
 test('a card opens the preview with its picture and character, and no date', async () => {
