@@ -5,7 +5,7 @@ import { reset } from '../navigation/navigation';
 import { AppInstance } from '../settings/AppInstance';
 import { setWalletAddress } from '../store/profileSlice';
 import { store } from '../store/store';
-import { runSplashSequence } from './runSplashSequence';
+import { REMOTE_CONFIG_WAIT_MS, runSplashSequence } from './runSplashSequence';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../platform/deviceInfo', () => ({ getUniqueDeviceId: jest.fn(async () => 'device-1') }));
@@ -98,4 +98,64 @@ test('a store that cannot be read counts as nothing stored: the start still reac
       detail: { name: 'Error', message: 'disk gone' },
     },
   ]);
+});
+
+describe('a configuration request held by the network', () => {
+  test('the start waits for it no longer than its bound, then goes on to the home screen', async () => {
+    memory.data.set('wallet_address', '0x1111111111111111111111111111111111111111');
+    const logs = captureLogs();
+    // Never settles, as a request held without an answer.
+    void runSplashSequence({ loadRemoteConfig: () => new Promise(() => undefined) });
+    await advance(REMOTE_CONFIG_WAIT_MS - 10);
+    expect(AppInstance.device_id).toBe('');
+    await advance(10);
+    expect(AppInstance.device_id).toBe('device-1');
+    await advance(200);
+    expect(reset).toHaveBeenCalledWith('HomeScreen');
+    await advance(100);
+    expect(hideLaunchImage).toHaveBeenCalledTimes(1);
+    logs.restore();
+    expect(logs.lines).toEqual([
+      {
+        level: 'debug',
+        context: 'splash',
+        label: 'remote config late',
+        detail: { waitedMs: REMOTE_CONFIG_WAIT_MS },
+      },
+    ]);
+  });
+
+  test('an answer 10 ms before the bound is waited for, and nothing is logged late', async () => {
+    memory.data.set('wallet_address', '0x1111111111111111111111111111111111111111');
+    const logs = captureLogs();
+    let arrive!: () => void;
+    void runSplashSequence({ loadRemoteConfig: () => new Promise<void>((resolve) => (arrive = resolve)) });
+    await advance(REMOTE_CONFIG_WAIT_MS - 10);
+    arrive();
+    await advance(0);
+    expect(AppInstance.device_id).toBe('device-1');
+    await advance(190);
+    expect(reset).not.toHaveBeenCalled();
+    await advance(10);
+    expect(reset).toHaveBeenCalledWith('HomeScreen');
+    logs.restore();
+    expect(logs.lines).toEqual([]);
+  });
+
+  test('a configuration step that throws, a fault, is logged and does not hold the start', async () => {
+    memory.data.set('wallet_address', '0x1111111111111111111111111111111111111111');
+    const logs = captureLogs();
+    void runSplashSequence({ loadRemoteConfig: () => Promise.reject(new Error('bug')) });
+    await advance(200);
+    expect(reset).toHaveBeenCalledWith('HomeScreen');
+    logs.restore();
+    expect(logs.lines).toEqual([
+      {
+        level: 'error',
+        context: 'splash',
+        label: 'remote config step error',
+        detail: { name: 'Error', message: 'bug' },
+      },
+    ]);
+  });
 });

@@ -4,7 +4,8 @@ import { closedPortUrl, startHttpTestServer, type HttpTestServer } from '../../.
 import { AppInstance, defaultRemoteConfig } from '../../core/settings/AppInstance';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
-import { fetchRemoteConfig } from './fetchRemoteConfig';
+import { deferred } from '../../../test/deferred';
+import { fetchRemoteConfig, REMOTE_CONFIG_TIMEOUT_MS } from './fetchRemoteConfig';
 
 jest.mock('../../core/settings/buildSettings', () => {
   const buildSettings = { ENV: 'development', API_URL: '', REMOTE_CONFIG_BASE_URL: '', ANALYTICS_URL: '' };
@@ -136,13 +137,16 @@ test.each<[string, unknown, unknown]>([
   ['a null value', { value: null }, {}],
   // A value that is no record is an answer that cannot be read: as good as none.
   ['a text value', { value: 'on' }, undefined],
-])('an answer with %s keeps the stored configuration and does not overwrite it', async (_case, data, answer) => {
-  memory.data.set('remoteConfig', JSON.stringify(EARLIER));
-  server.handle(() => ({ json: { data } }));
-  await expect(fetchRemoteConfig()).resolves.toEqual(answer);
-  expect(AppInstance.remoteConfig).toEqual(EARLIER);
-  expect(await storedConfig()).toBe(JSON.stringify(EARLIER));
-});
+])(
+  'an answer with %s keeps the stored configuration and does not overwrite it',
+  async (_case, data, answer) => {
+    memory.data.set('remoteConfig', JSON.stringify(EARLIER));
+    server.handle(() => ({ json: { data } }));
+    await expect(fetchRemoteConfig()).resolves.toEqual(answer);
+    expect(AppInstance.remoteConfig).toEqual(EARLIER);
+    expect(await storedConfig()).toBe(JSON.stringify(EARLIER));
+  },
+);
 
 test('the configuration held is a copy of the built-in one: changing it leaves the default alone', async () => {
   jest.isolateModules(() => {
@@ -169,4 +173,52 @@ test('an answer without value on a first start leaves the built-in configuration
   await fetchRemoteConfig();
   expect(AppInstance.remoteConfig).toEqual(defaultRemoteConfig);
   expect(memory.data.has('remoteConfig')).toBe(false);
+});
+
+test('a held request ends at its own time limit in the stored configuration, not a moment before', async () => {
+  memory.data.set('remoteConfig', JSON.stringify(EARLIER));
+  const release = deferred<void>();
+  const arrived = deferred<void>();
+  server.handle(async () => {
+    arrived.resolve();
+    await release.promise;
+    return { json: { data: { value: FRESH } } };
+  });
+  // Only timeouts are faked: the socket and the store run for real.
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'queueMicrotask',
+      'Date',
+      'hrtime',
+      'performance',
+    ],
+  });
+  try {
+    let answered = false;
+    const call = fetchRemoteConfig().then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await arrived.promise;
+    jest.advanceTimersByTime(REMOTE_CONFIG_TIMEOUT_MS - 1);
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(call).resolves.toBeUndefined();
+    expect(AppInstance.remoteConfig).toEqual(EARLIER);
+    expect(logs.lines).toEqual([
+      expect.objectContaining({
+        label: 'fetchRemoteConfig error',
+        detail: expect.objectContaining({ message: `timeout of ${REMOTE_CONFIG_TIMEOUT_MS}ms exceeded` }),
+      }),
+    ]);
+  } finally {
+    jest.useRealTimers();
+    release.resolve();
+  }
 });

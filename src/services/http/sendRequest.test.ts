@@ -1,7 +1,9 @@
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
 
+import { deferred } from '../../../test/deferred';
 import { closedPortUrl } from '../../../test/httpTestServer';
 import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
+import { DEFAULT_REQUEST_TIMEOUT_MS, readRequestTimeout } from '../../core/settings/requestTimeout';
 import { isRequestError, RequestError } from './RequestError';
 import { sendRequest, withQuery } from './sendRequest';
 
@@ -193,4 +195,113 @@ test('no cause to read (a browser, a phone): the plain "Network Error"', async (
   } finally {
     global.fetch = realFetch;
   }
+});
+
+describe('the time limit', () => {
+  // Only the client's timers are faked: the sockets and the promise queue run for real.
+  const fakeTimeouts = () =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'Date',
+        'hrtime',
+        'performance',
+      ],
+    });
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets real I/O and promise handlers run without moving the faked clock. */
+  const turn = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  /** A request whose answer the server holds until the test lets it go; settles into `outcome`. */
+  async function heldRequest(timeoutMs?: number) {
+    const release = deferred<void>();
+    const arrived = deferred<void>();
+    api.server.handle(async () => {
+      arrived.resolve();
+      await release.promise;
+      return { json: { data: 'late' } };
+    });
+    let outcome: { answer: unknown } | { error: unknown } | undefined;
+    const settled = sendRequest({ method: 'get', url: `${api.server.url}/api/x`, timeoutMs }).then(
+      (answer) => (outcome = { answer: answer.data }),
+      (error: unknown) => (outcome = { error }),
+    );
+    await arrived.promise;
+    return { release: () => release.resolve(), settled, outcome: () => outcome };
+  }
+
+  test.each([
+    ['a limit of its own', 1000],
+    ['the default limit', DEFAULT_REQUEST_TIMEOUT_MS],
+  ])(
+    '%s: 1 ms before it the request still waits; at it, it is aborted as timed out',
+    async (_case, limit) => {
+      fakeTimeouts();
+      const held = await heldRequest(limit === DEFAULT_REQUEST_TIMEOUT_MS ? undefined : limit);
+      jest.advanceTimersByTime(limit - 1);
+      await turn();
+      expect(held.outcome()).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await held.settled;
+      const { error } = held.outcome() as { error: RequestError };
+      expect(isRequestError(error)).toBe(true);
+      expect(error).toMatchObject({
+        code: 'ETIMEDOUT',
+        name: 'AxiosError',
+        message: `timeout of ${limit}ms exceeded`,
+        response: undefined,
+      });
+      held.release();
+    },
+  );
+
+  test('an answer that comes 1 ms before the limit is the answer, and the limit then does nothing', async () => {
+    fakeTimeouts();
+    const held = await heldRequest(1000);
+    jest.advanceTimersByTime(999);
+    held.release();
+    await held.settled;
+    expect(held.outcome()).toEqual({ answer: { data: 'late' } });
+    jest.advanceTimersByTime(1000);
+    await turn();
+    expect(held.outcome()).toEqual({ answer: { data: 'late' } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a peer that sends the head and holds the body is timed out too', async () => {
+    const peer = await rawPeer((socket) =>
+      socket.write(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"data":',
+      ),
+    );
+    try {
+      // A short real limit: the peer never sends the rest, so nothing but the limit can end it.
+      const error = await failureOf(sendRequest({ method: 'get', url: `${peer.url}/x`, timeoutMs: 50 }));
+      expect(error).toMatchObject({ code: 'ETIMEDOUT', message: 'timeout of 50ms exceeded' });
+    } finally {
+      peer.close();
+    }
+  });
+});
+
+test.each<[string, string | undefined, number]>([
+  ['a whole number', '4000', 4000],
+  ['with blanks around it', ' 250 ', 250],
+  ['1, the least', '1', 1],
+  ['0', '0', DEFAULT_REQUEST_TIMEOUT_MS],
+  ['negative', '-5', DEFAULT_REQUEST_TIMEOUT_MS],
+  ['a fraction', '1.5', DEFAULT_REQUEST_TIMEOUT_MS],
+  ['not a number', 'soon', DEFAULT_REQUEST_TIMEOUT_MS],
+  ['empty', '', DEFAULT_REQUEST_TIMEOUT_MS],
+  ['absent', undefined, DEFAULT_REQUEST_TIMEOUT_MS],
+])('the time limit setting %s (%p) gives %d ms', (_case, text, ms) => {
+  expect(readRequestTimeout(text)).toBe(ms);
 });
