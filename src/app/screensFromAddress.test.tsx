@@ -144,7 +144,9 @@ describe('a picture by its id', () => {
     picture.mockResolvedValueOnce(success(record));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() =>
-      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ imageUrl: 'http://media/pictures/9.jpg' }),
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+        imageUrl: 'http://media/pictures/9.jpg',
+      }),
     );
   });
 });

@@ -56,17 +56,19 @@ export function fromAddress(Screen: ComponentType, lookup: AddressLookup): Compo
     useEffect(() => {
       if (key === undefined) return undefined;
       let current = true;
-      void (lookup.find as (key: string | number) => Promise<object | string | LookupFailed>)(key).then((found) => {
-        if (!current) return;
-        if (isLookupFailed(found)) {
-          setProblem(found.lookupFailed);
-        } else if (typeof found === 'string') {
-          showMessage(found);
-          navigate('HomeScreen');
-        } else {
-          navigation.setParams(found as never);
-        }
-      });
+      void (lookup.find as (key: string | number) => Promise<object | string | LookupFailed>)(key).then(
+        (found) => {
+          if (!current) return;
+          if (isLookupFailed(found)) {
+            setProblem(found.lookupFailed);
+          } else if (typeof found === 'string') {
+            showMessage(found);
+            navigate('HomeScreen');
+          } else {
+            navigation.setParams(found as never);
+          }
+        },
+      );
       return () => {
         current = false;
       };

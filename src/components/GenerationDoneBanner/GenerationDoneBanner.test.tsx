@@ -27,7 +27,10 @@ jest.mock('../../services/generation/renewSignIn', () => ({ renewSignIn: async (
 
 // The mocked detail call hands the mocked check the raw record, as loosely as a backend might.
 type LooseRecord = Partial<GeneratedImage>;
-const fetchCall = jest.mocked(fetchImageById) as unknown as jest.Mock<Promise<LooseRecord | undefined>, [number]>;
+const fetchCall = jest.mocked(fetchImageById) as unknown as jest.Mock<
+  Promise<LooseRecord | undefined>,
+  [number]
+>;
 const DONE: GeneratedImage = {
   name: 'Pip Quarrelwick',
   avatarUrl: 'http://media/pip.png',

@@ -26,7 +26,15 @@ export interface LoadFailureProps {
  * A load that failed, said as a failure (never as an empty list), with the way to try again.
  * The retry button's test id is the view's followed by "-retry".
  */
-export function LoadFailure({ title, problem, onRetry, retrying = false, compact = false, style, testID }: LoadFailureProps) {
+export function LoadFailure({
+  title,
+  problem,
+  onRetry,
+  retrying = false,
+  compact = false,
+  style,
+  testID,
+}: LoadFailureProps) {
   const colors = useColors();
   return (
     <View
@@ -52,11 +60,23 @@ export function LoadFailure({ title, problem, onRetry, retrying = false, compact
 }
 
 const styles = StyleSheet.create({
-  full: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: r(24), paddingVertical: r(32), gap: r(16) },
+  full: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: r(24),
+    paddingVertical: r(32),
+    gap: r(16),
+  },
   title: { fontSize: 16, lineHeight: 22, fontWeight: '700', textAlign: 'center' },
   reason: { marginTop: r(6), fontSize: 14, lineHeight: 20, textAlign: 'center' },
   button: { minWidth: r(160), height: 44, paddingHorizontal: r(24) },
-  compact: { flexDirection: 'row', alignItems: 'center', gap: r(12), marginHorizontal: r(16), marginTop: r(16) },
+  compact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: r(12),
+    marginHorizontal: r(16),
+    marginTop: r(16),
+  },
   compactText: { flex: 1 },
   compactTitle: { fontSize: 14, lineHeight: 20, fontWeight: '600' },
   compactButton: { height: 36, paddingHorizontal: r(16) },

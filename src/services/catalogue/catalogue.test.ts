@@ -106,7 +106,6 @@ describe('fetchListCharacter', () => {
     expect(toast).toHaveBeenCalledTimes(toasts ? 1 : 0);
     expectSafeErrorLog('fetchListCharacter error');
   });
-
 });
 
 describe('fetchAllConversation', () => {

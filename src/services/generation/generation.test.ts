@@ -132,12 +132,19 @@ describe('fetchImageById', () => {
   });
 
   test.each([
-    ['a refusal', () => errorAnswer(403, 'This picture belongs to another wallet'), { kind: 'refused', status: 403 }],
+    [
+      'a refusal',
+      () => errorAnswer(403, 'This picture belongs to another wallet'),
+      { kind: 'refused', status: 403 },
+    ],
     ['a missing picture', () => errorAnswer(404, 'There is no picture 7'), { kind: 'refused', status: 404 }],
     ['no payload', () => api.server.handle(() => ({ json: { data: null } })), { kind: 'malformed' }],
   ])('%s answers its problem, silently', async (_case, arrange, problem) => {
     arrange();
-    await expect(fetchImageById(7)).resolves.toEqual({ ok: false, problem: expect.objectContaining(problem) });
+    await expect(fetchImageById(7)).resolves.toEqual({
+      ok: false,
+      problem: expect.objectContaining(problem),
+    });
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -246,7 +253,11 @@ describe('fetchListHistory', () => {
   test.each([
     ['a server failure', () => errorAnswer(500, 'x'), { kind: 'refused', status: 500 }],
     ['a refusal', () => errorAnswer(403, 'x'), { kind: 'refused', status: 403 }],
-    ['a body that is not JSON', () => api.server.handle(() => ({ text: '<html></html>' })), { kind: 'malformed' }],
+    [
+      'a body that is not JSON',
+      () => api.server.handle(() => ({ text: '<html></html>' })),
+      { kind: 'malformed' },
+    ],
     [
       'a page with a stray entry, which is no page of records',
       () => api.server.handle(() => ({ json: { data: { totalPage: 1, messages: [RECORD, 'junk'] } } })),

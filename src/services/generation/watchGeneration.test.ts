@@ -21,8 +21,11 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A fetch whose answers the test gives one by one; it records when each check was asked. */
 function scriptedFetch(clock: ReturnType<typeof createManualClock>) {
-  const calls: { id: number; at: number; answer: ReturnType<typeof deferred<Partial<GeneratedImage> | undefined>> }[] =
-    [];
+  const calls: {
+    id: number;
+    at: number;
+    answer: ReturnType<typeof deferred<Partial<GeneratedImage> | undefined>>;
+  }[] = [];
   const fetchRecord = jest.fn((id: number) => {
     const answer = deferred<Partial<GeneratedImage> | undefined>();
     calls.push({ id, at: clock.now(), answer });
@@ -164,7 +167,12 @@ describe('a generation that will never finish', () => {
     const stop = watchGeneration({ id: 7, ...PROGRESS_WATCH, onDone, onLost, checkRecord, renew, clock });
     return { clock, calls, renew, onDone, onLost, stop };
   }
-  const FAILED: GeneratedImage = { imageGenerateResponse: null, failed: true, name: 'Pip', createdAt: CREATED };
+  const FAILED: GeneratedImage = {
+    imageGenerateResponse: null,
+    failed: true,
+    name: 'Pip',
+    createdAt: CREATED,
+  };
 
   test.each([
     ['no record any more', { kind: 'gone' } as const],

@@ -91,7 +91,13 @@ export async function sendRequest<T>(request: HttpRequest): Promise<HttpAnswer<T
     };
   } catch (failure) {
     if (timedOut) {
-      throw new RequestError(`timeout of ${String(limit)}ms exceeded`, 'ETIMEDOUT', summary, undefined, failure);
+      throw new RequestError(
+        `timeout of ${String(limit)}ms exceeded`,
+        'ETIMEDOUT',
+        summary,
+        undefined,
+        failure,
+      );
     }
     throw new RequestError(networkMessage(failure), 'ERR_NETWORK', summary, undefined, failure);
   } finally {

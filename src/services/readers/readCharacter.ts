@@ -1,4 +1,9 @@
-import type { Character, CharacterCatalogue, CharacterCategory, PromptSample } from '../../core/types/Character';
+import type {
+  Character,
+  CharacterCatalogue,
+  CharacterCategory,
+  PromptSample,
+} from '../../core/types/Character';
 import { finiteNumber, flag, listOf, optional, record, text, type Reader } from './readKit';
 
 const readPromptSample: Reader<PromptSample> = (value, path) => {

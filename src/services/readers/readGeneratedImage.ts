@@ -35,7 +35,10 @@ const generationId: Reader<number> = (value, path) => {
  */
 export const readGeneratedImage: Reader<GeneratedImage> = (value, path) => {
   const raw = record(value, path);
-  const response = optional(readGenerationResponse)(raw.imageGenerateResponse, `${path}.imageGenerateResponse`);
+  const response = optional(readGenerationResponse)(
+    raw.imageGenerateResponse,
+    `${path}.imageGenerateResponse`,
+  );
   const config = optional(readGenerationConfig)(raw.imageGenerateConfig, `${path}.imageGenerateConfig`);
   const avatarUrl = optional(text)(raw.avatarUrl, `${path}.avatarUrl`);
   const char = optional(text)(raw.char, `${path}.char`);
@@ -56,7 +59,8 @@ export const readGeneratedImage: Reader<GeneratedImage> = (value, path) => {
 export const readHistoryPage: Reader<HistoryPage> = (value, path) => {
   const raw = record(value, path);
   const totalPage = finiteNumber(raw.totalPage, `${path}.totalPage`);
-  if (!Number.isInteger(totalPage) || totalPage < 0) throw new MalformedAnswer(`${path}.totalPage`, 'a page count');
+  if (!Number.isInteger(totalPage) || totalPage < 0)
+    throw new MalformedAnswer(`${path}.totalPage`, 'a page count');
   return { totalPage, messages: listOf(readGeneratedImage)(raw.messages, `${path}.messages`) };
 };
 

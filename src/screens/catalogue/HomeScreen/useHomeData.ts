@@ -61,15 +61,18 @@ export function useHomeData(): HomeData {
     startTransition(() => setCatalogue(answer.data));
   }, []);
 
-  const loadConversations = useCallback(async () => {
-    const answer = await fetchAllConversation();
-    if (answer.ok) {
-      setConversations(answer.data);
-      setConversationsProblem(undefined);
-    } else {
-      setConversationsProblem(answer.problem);
-    }
-  }, []);
+  const loadConversations = useCallback(
+    () =>
+      fetchAllConversation().then((answer) => {
+        if (answer.ok) {
+          setConversations(answer.data);
+          setConversationsProblem(undefined);
+        } else {
+          setConversationsProblem(answer.problem);
+        }
+      }),
+    [],
+  );
 
   // The backend gives the conversations to a signed-in caller only: without this run's token the
   // request is sure to be refused, and the token's arrival below loads them instead.

@@ -25,7 +25,10 @@ jest.mock('../../../services/generation/renewSignIn', () => ({ renewSignIn: asyn
 
 // The mocked detail call hands the mocked check the raw record, as loosely as a backend might.
 type LooseRecord = Partial<GeneratedImage>;
-const fetchCall = jest.mocked(fetchImageById) as unknown as jest.Mock<Promise<LooseRecord | undefined>, [number]>;
+const fetchCall = jest.mocked(fetchImageById) as unknown as jest.Mock<
+  Promise<LooseRecord | undefined>,
+  [number]
+>;
 
 const PIP: Character = {
   char: 'pip-quarrelwick',

@@ -145,24 +145,31 @@ test('a further page that fails appends nothing, asks no more on its own, and "T
 test.each<[string, ServiceResult<HistoryPage>, RegExp]>([
   ['no connection', OFFLINE, /No connection to the server/],
   ['a refusal', failure({ kind: 'refused', status: 500, message: 'x' }), /error 500/],
-  ['an unreadable answer', failure({ kind: 'malformed', message: 'data.totalPage is not a number' }), /could not be read/],
+  [
+    'an unreadable answer',
+    failure({ kind: 'malformed', message: 'data.totalPage is not a number' }),
+    /could not be read/,
+  ],
   ['no sign-in yet', notSignedIn(), /not signed in yet/],
-])('a first page that fails (%s) is no empty library: it says so, and "Try again" loads it', async (_case, answer, reason) => {
-  await openLibrary();
-  await act(async () => answers[0]!.resolve(answer));
-  expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
-  expect(screen.getByTestId('library-failure')).toHaveTextContent(/Your pictures could not be loaded/);
-  expect(screen.getByTestId('library-failure-reason')).toHaveTextContent(reason);
+])(
+  'a first page that fails (%s) is no empty library: it says so, and "Try again" loads it',
+  async (_case, answer, reason) => {
+    await openLibrary();
+    await act(async () => answers[0]!.resolve(answer));
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.getByTestId('library-failure')).toHaveTextContent(/Your pictures could not be loaded/);
+    expect(screen.getByTestId('library-failure-reason')).toHaveTextContent(reason);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(screen.getByTestId('library-loading')).toBeTruthy();
-  expect(asked()).toEqual([
-    { page: 1, char: '' },
-    { page: 1, char: '' },
-  ]);
-  await act(async () => answers[1]!.resolve(page(0, 3, 1)));
-  expect(tiles()).toHaveLength(3);
-});
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('library-loading')).toBeTruthy();
+    expect(asked()).toEqual([
+      { page: 1, char: '' },
+      { page: 1, char: '' },
+    ]);
+    await act(async () => answers[1]!.resolve(page(0, 3, 1)));
+    expect(tiles()).toHaveLength(3);
+  },
+);
 
 test('an empty first page shows the empty library, whose button opens the generator', async () => {
   await openLibrary();

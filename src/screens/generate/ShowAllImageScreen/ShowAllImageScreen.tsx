@@ -101,7 +101,11 @@ export function ShowAllImageScreen() {
   } else if (problem) {
     // Not "You have not generated any image": the pictures could not be had, which is not the same.
     body = (
-      <ScrollView testID="library-failure-view" contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+      <ScrollView
+        testID="library-failure-view"
+        contentContainerStyle={styles.empty}
+        refreshControl={refreshControl}
+      >
         <LoadFailure
           testID="library-failure"
           title="Your pictures could not be loaded."
