@@ -10,8 +10,8 @@ import { FilledText } from './text';
 
 const common = {
   source: Type.Optional(Type.Unknown()),
-  /** When sent, the connection's address. */
-  address: Type.Optional(Type.Unknown()),
+  /** When sent, the connection's address (compared without regard to case). */
+  address: Type.Optional(Type.String()),
   char: Type.String({ minLength: 1 }),
 };
 
@@ -34,12 +34,13 @@ export type GenerateTurnFrame = Static<typeof GenerateTurnFrame>;
 /** Stops the answer this connection streams in that turn, keeping `text` when it starts the answer. */
 export const CancelTurnFrame = Type.Object({
   source: Type.Optional(Type.Unknown()),
-  address: Type.Optional(Type.Unknown()),
+  address: Type.Optional(Type.String()),
+  /** Not read: the turn names the answer. */
   char: Type.Optional(Type.Unknown()),
   command: Type.Literal('cancel_turn'),
   chatId: Type.String(),
   turnId: Type.String(),
-  /** What the app showed of the answer. */
+  /** What the app showed of the answer; anything but a text counts as none. */
   text: Type.Optional(Type.String()),
 });
 export type CancelTurnFrame = Static<typeof CancelTurnFrame>;
