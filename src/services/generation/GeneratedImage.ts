@@ -1,26 +1,26 @@
-/** The finished picture, as the backend reports it once the picture exists. */
-export interface GenerationResponse {
-  /** Missing or empty: finished without a picture to show. */
-  rawUrl?: string;
-}
+import type {
+  GeneratedImage as WireImage,
+  GenerationResponse as WireResponse,
+  HistoryPage as WirePage,
+} from '../../../contract';
 
-/** One picture request as the backend reports it, read member by member (readGeneratedImage). */
-export interface GeneratedImage {
+/**
+ * The finished picture, as the backend reports it once the picture exists. The address may be
+ * missing or empty: the library shows such a record as a picture that went missing.
+ */
+export type GenerationResponse = Partial<Pick<WireResponse, 'rawUrl'>>;
+
+/**
+ * One picture request, with the members the app reads (readGeneratedImage checks each). The
+ * contract's record holds them all; only `name`, `createdAt` and `imageGenerateResponse` are
+ * needed, the others may be missing.
+ */
+export type GeneratedImage = Pick<WireImage, 'name' | 'createdAt'> & {
   /** Null while the picture is being made; its presence alone means finished. */
   imageGenerateResponse: GenerationResponse | null;
-  name: string;
-  avatarUrl?: string;
-  /** When the request was made, as the backend sends it (ISO 8601). */
-  createdAt: string;
-  /** The character's key, as the request named it. */
-  char?: string;
   /** What was asked for, as the backend keeps it with the picture. */
-  imageGenerateConfig?: Partial<GenerationRequest['imageGenerateConfig']>;
-  /** True once the backend has given the request up: no picture will come. */
-  failed?: boolean;
-  /** The generation id of the record. */
-  imageGenerateId?: number;
-}
+  imageGenerateConfig?: Partial<WireImage['imageGenerateConfig']>;
+} & Partial<Pick<WireImage, 'avatarUrl' | 'char' | 'failed' | 'imageGenerateId'>>;
 
 /** What the generator asks for; the service adds the wallet address. */
 export interface GenerationRequest {
@@ -41,10 +41,7 @@ export interface HistoryQuery {
   char: string;
 }
 
-export interface HistoryPage {
-  totalPage: number;
-  messages: GeneratedImage[];
-}
+export type HistoryPage = Pick<WirePage, 'totalPage'> & { messages: GeneratedImage[] };
 
 /** Finished for the polling callers: the member is there, even when it holds nothing. */
 export const isFinished = (record: GeneratedImage | undefined): record is GeneratedImage =>

@@ -1,21 +1,12 @@
+import type { ApiErrorBody } from '../../../contract';
 import { isRecord } from '../../utils/isRecord';
 import { isRequestError } from './RequestError';
 
-/** One entry of `errors` in the backend's error body. */
-export interface FieldError {
-  field: string;
-  message: string;
-}
-
-/** The JSON body of a backend error answer. */
-export interface ErrorBody {
-  status: number;
-  message: string;
-  errors: FieldError[];
-}
-
-/** The error body of a request error that got an answer; undefined for anything else. */
-export function errorBodyOf(error: unknown): Partial<Record<keyof ErrorBody, unknown>> | undefined {
+/**
+ * The error body of a request error that got an answer, its members not yet checked (a proxy's
+ * page or a damaged body may stand in its place); undefined for anything else.
+ */
+export function errorBodyOf(error: unknown): Partial<Record<keyof ApiErrorBody, unknown>> | undefined {
   if (!isRequestError(error) || !error.response) return undefined;
   const body: unknown = error.response.data;
   return isRecord(body) ? body : {};

@@ -1,10 +1,28 @@
 import type {
-  Character,
-  CharacterCatalogue,
-  CharacterCategory,
+  Catalogue as WireCatalogue,
+  Category as WireCategory,
+  Character as WireCharacter,
   PromptSample,
-} from '../../core/types/Character';
+} from '../../../contract';
 import { finiteNumber, flag, listOf, optional, record, text, type Reader } from './readKit';
+
+/**
+ * A character as read: the contract's members the screens use, checked; `char` and `name` are all
+ * a screen needs, the others may be missing. Members the app does not read travel along unread.
+ */
+export type CharacterRead = Pick<WireCharacter, 'char' | 'name'> &
+  Partial<
+    Pick<WireCharacter, 'description' | 'avatarUrl' | 'totalMessage' | 'characterCode' | 'promptSample'>
+  > &
+  Record<string, unknown>;
+
+export type CategoryRead = Pick<WireCategory, 'name'> &
+  Partial<Pick<WireCategory, 'imageUrl'>> & { characters: CharacterRead[] };
+
+/** A section the catalogue lacks stays absent (home then shows no such row). */
+export type CatalogueRead = {
+  [K in keyof WireCatalogue]?: K extends 'categories' ? CategoryRead[] : CharacterRead[];
+};
 
 const readPromptSample: Reader<PromptSample> = (value, path) => {
   const raw = record(value, path);
@@ -29,7 +47,7 @@ function withRead<T extends object>(raw: Record<string, unknown>, read: T): T {
  * One character. The members the app reads are checked; the others travel along unread, as the
  * screens pass the whole record on.
  */
-export const readCharacter: Reader<Character> = (value, path) => {
+export const readCharacter: Reader<CharacterRead> = (value, path) => {
   const raw = record(value, path);
   return withRead(raw, {
     char: text(raw.char, `${path}.char`),
@@ -42,9 +60,9 @@ export const readCharacter: Reader<Character> = (value, path) => {
   });
 };
 
-export const readCharacterList: Reader<Character[]> = listOf(readCharacter);
+export const readCharacterList: Reader<CharacterRead[]> = listOf(readCharacter);
 
-const readCategory: Reader<CharacterCategory> = (value, path) => {
+const readCategory: Reader<CategoryRead> = (value, path) => {
   const raw = record(value, path);
   const imageUrl = optional(text)(raw.imageUrl, `${path}.imageUrl`);
   return {
@@ -55,7 +73,7 @@ const readCategory: Reader<CharacterCategory> = (value, path) => {
 };
 
 /** The catalogue; a section it lacks stays absent (home then shows no such row). */
-export const readCatalogue: Reader<CharacterCatalogue> = (value, path) => {
+export const readCatalogue: Reader<CatalogueRead> = (value, path) => {
   const raw = record(value, path);
   const popular = optional(readCharacterList)(raw.popular, `${path}.popular`);
   const mostLoved = optional(readCharacterList)(raw.mostLoved, `${path}.mostLoved`);
