@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '../components/LoadFailure/LoadFailure';
 import { LoadingView } from '../components/LoadingView/LoadingView';
@@ -13,6 +13,7 @@ import { isFinished } from '../services/generation/GeneratedImage';
 import { asGenerationId } from '../services/generation/generationId';
 import type { Problem } from '../services/result/ServiceResult';
 import { showMessage } from '../ui/appFunctions/showMessage';
+import { GlobalHeader } from '../ui/header/GlobalHeader';
 import { useColors } from '../ui/theme/ThemeContext';
 import { isRecord } from '../utils/isRecord';
 
@@ -76,16 +77,19 @@ export function fromAddress(Screen: ComponentType, lookup: AddressLookup): Compo
 
     if (key !== undefined && problem) {
       return (
-        <LoadFailure
-          testID="address-failure"
-          style={[styles.fill, { backgroundColor: colors.background }]}
-          title="This page could not be loaded."
-          problem={problem}
-          onRetry={() => {
-            setProblem(undefined);
-            setAttempt((n) => n + 1);
-          }}
-        />
+        <View style={[styles.fill, { backgroundColor: colors.background }]}>
+          <GlobalHeader showBorder={false} hideRight />
+          <LoadFailure
+            testID="address-failure"
+            style={styles.fill}
+            title="This page could not be loaded."
+            problem={problem}
+            onRetry={() => {
+              setProblem(undefined);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </View>
       );
     }
     if (key !== undefined) {
