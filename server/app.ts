@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { join, resolve } from 'node:path';
 
+import { BODY_BYTES_MAX, CHAT_FRAME_BYTES_MAX } from '../contract/limits';
 import { AnalyticsLog, registerAnalyticsRoutes } from './analytics';
 import { personaAnswerer } from './answers/persona';
 import { AnswerRelay } from './answers/relay';
@@ -18,12 +19,13 @@ import { Accounts } from './auth';
 import { Catalogue } from './catalogue';
 import { registerChatRoutes } from './chat/routes';
 import { LastQuestions } from './chat/lastQuestions';
-import { ChatFailures } from './chat/answerPlans';
 import { registerChatSocket } from './chat/socket';
 import { ChatStore } from './chat/store';
 import { DEFAULTS, type ServerOptions } from './config';
 import { openDatabase, type Database } from './db/database';
-import { PlannedFailures, registerDevRoutes, registerPlannedFailures, RequestLog } from './dev';
+import type { ChatFailures } from './chat/answerPlans';
+import type { PlannedFailures } from './dev';
+import { RequestLog } from './http/requestLog';
 import { registerJsonCompression } from './http/compression';
 import { CROSS_ORIGIN_PREFIXES, registerCors } from './http/cors';
 import { ApiError, errorBody } from './http/errors';
@@ -131,8 +133,12 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const accounts = new Accounts(db, options.tokenTtlSeconds);
   const catalogue = new Catalogue(db);
   const chats = new ChatStore(db);
-  // Answers and requests made to fail on purpose exist only with the development controls.
-  const chatFailures = options.devControls ? new ChatFailures() : undefined;
+  // The development controls, with the answers and requests they make fail on purpose, are loaded
+  // only when enabled: nothing of them is in the server otherwise.
+  const dev = options.devControls
+    ? { ...(await import('./dev')), ...(await import('./chat/answerPlans')) }
+    : undefined;
+  const chatFailures: ChatFailures | undefined = dev ? new dev.ChatFailures() : undefined;
   // Only the development controls read what was asked; without them nothing is kept.
   const lastQuestions = options.devControls ? new LastQuestions() : undefined;
   // A model server answers when one is configured; the personas otherwise.
@@ -142,12 +148,12 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const push = new PushHub(db);
   const analytics = new AnalyticsLog();
   const requests = new RequestLog();
-  const failures = options.devControls ? new PlannedFailures() : undefined;
+  const failures: PlannedFailures | undefined = dev ? new dev.PlannedFailures() : undefined;
   const pictures = new PictureService({ db, catalogue, mediaDir, delayMs: options.pictureDelayMs, log });
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_BYTES_MAX,
     forceCloseConnections: true,
     frameworkErrors: (error, request, reply) => {
       const known = FRAMEWORK_FAILURES[error.code];
@@ -223,7 +229,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   // In this order: CORS headers go on every answer of the open paths, planned failures included;
   // a planned failure answers before the token is looked at.
   await registerCors(app);
-  if (failures) registerPlannedFailures(app, failures);
+  if (dev && failures) dev.registerPlannedFailures(app, failures);
   requireTokens(app, accounts);
 
   app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode, reply.elapsedTime));
@@ -261,7 +267,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     return reply.code(404).send(errorBody(404, `Nothing answers ${request.method} ${path.slice(0, 200)}`));
   });
 
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(websocket, { options: { maxPayload: CHAT_FRAME_BYTES_MAX } });
   await registerMedia(app, mediaDir);
   registerMediaVariants(app, mediaVariants(mediaDir, join(dataDir, 'media-variants')));
   registerJsonCompression(app);
@@ -300,9 +306,9 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     socketsPerAddress: options.pushSocketsPerAddress,
     junkFramesMax: options.pushJunkFramesMax,
   });
-  if (lastQuestions && chatFailures && failures) {
+  if (dev && lastQuestions && chatFailures && failures) {
     const answers = () => relay?.status() ?? { source: 'personas' as const };
-    registerDevRoutes(app, {
+    dev.registerDevRoutes(app, {
       analytics,
       answers,
       chatFailures,

@@ -33,9 +33,6 @@ const WAITING_MAX = 16;
 
 const CLOSE = closeReasons('chat');
 
-export { ANSWER_PLANS, type AnswerPlan } from '../../contract/dev';
-export { ChatFailures } from './answerPlans';
-
 export interface ChatSocketDeps {
   accounts: Accounts;
   catalogue: Catalogue;

@@ -52,6 +52,3 @@ export async function registerCors(app: FastifyInstance): Promise<void> {
     strictPreflight: false,
   });
 }
-
-/** Whether a path outside the routes is one other origins may read; the not-found answer asks. */
-export const isCrossOrigin = crossOrigin;
