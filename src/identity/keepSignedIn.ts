@@ -67,6 +67,7 @@ export function keepSignedIn(): () => void {
 
   const stops = [onNetworkBack(tryNow), onForeground(tryNow)];
   function stop() {
+    if (stopped) return;
     stopped = true;
     clearTimer();
     stops.forEach((each) => each());
