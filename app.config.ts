@@ -8,6 +8,7 @@ import {
   withAndroidManifest,
   withDangerousMod,
   withExpoPlist,
+  withInfoPlist,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
@@ -156,6 +157,124 @@ const withReleasePermissions: ConfigPlugin = (config) => {
   return next;
 };
 
+/** The settings that name an address the app connects to. */
+const ADDRESS_SETTINGS = [
+  'API_URL',
+  'REMOTE_CONFIG_BASE_URL',
+  'CHAT_WS_URL_PRODUCTION',
+  'CHAT_WS_URL_DEVELOPMENT',
+  'PUSH_WS_URL',
+  'CRASH_REPORT_ENDPOINT',
+  'UPDATE_URL',
+  'ANALYTICS_URL',
+  'DISCORD_INVITE_URL',
+  'USER_GALLERY_URL',
+] as const satisfies readonly (keyof BuildSettings)[];
+
+/** The hosts that the given settings reach over plain http or ws, lower case, each once. */
+export function plainTextHosts(values: Partial<Record<string, string>>): string[] {
+  const hosts = new Set<string>();
+  for (const name of ADDRESS_SETTINGS) {
+    const value = values[name] ?? '';
+    if (!/^(http|ws):\/\//i.test(value)) continue;
+    try {
+      // An IPv6 literal keeps its brackets in `hostname`; the platforms name it without them.
+      hosts.add(new URL(value).hostname.replace(/^\[(.*)\]$/, '$1').toLowerCase());
+    } catch {
+      throw new Error(`${name} is not an address: ${value}`);
+    }
+  }
+  return [...hosts].sort();
+}
+
+export const NETWORK_SECURITY_CONFIG = 'network_security_config';
+
+/** The release build's Android network security config: plain text to those hosts only, not their subdomains. */
+export function releaseNetworkSecurityConfig(hosts: readonly string[]): string {
+  const domains = hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <domain-config cleartextTrafficPermitted="true">
+${domains}
+  </domain-config>
+</network-security-config>
+`;
+}
+
+/**
+ * The debug builds' own copy of the same resource, which Android's resource merge prefers in those
+ * variants: the template lets them speak plain text to any host (the bundler on the developer's
+ * machine), and a network security config would otherwise override that.
+ */
+const DEBUG_NETWORK_SECURITY_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true" />
+</network-security-config>
+`;
+
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
+/**
+ * A release build refuses plain http and ws on both platforms (Android since API level 28, iOS by
+ * App Transport Security). Where a setting points at a plain-text host (the local backend, by
+ * default), that host alone is let through; with https and wss settings nothing is.
+ */
+/** A value of a property list, as the Info.plist mods type them. */
+type PlistValue = NonNullable<IOSConfig.InfoPlist[string]>;
+
+const withPlainTextHosts: ConfigPlugin<readonly string[]> = (config, hosts) => {
+  // Whatever the base plist held, no host but those named below is let through in plain text.
+  let next = withInfoPlist(config, (mod) => {
+    const transport = (mod.modResults.NSAppTransportSecurity ?? {}) as Record<string, PlistValue>;
+    const exceptions = { ...(transport.NSExceptionDomains as Record<string, PlistValue> | undefined) };
+    for (const host of hosts) {
+      exceptions[host] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+    }
+    mod.modResults.NSAppTransportSecurity = {
+      ...transport,
+      NSAllowsArbitraryLoads: false,
+      ...(Object.keys(exceptions).length > 0 ? { NSExceptionDomains: exceptions } : {}),
+    };
+    return mod;
+  });
+  if (hosts.length === 0) return next;
+  next = withAndroidManifest(next, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
+    return mod;
+  });
+  return withDangerousMod(next, [
+    'android',
+    (mod) => {
+      const app = join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      const write = (sourceSet: string, text: string) => {
+        const folder = join(app, sourceSet, 'res', 'xml');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(join(folder, `${NETWORK_SECURITY_CONFIG}.xml`), text);
+      };
+      write('main', releaseNetworkSecurityConfig(hosts));
+      for (const sourceSet of DEBUG_SOURCE_SETS) write(sourceSet, DEBUG_NETWORK_SECURITY_CONFIG);
+      return mod;
+    },
+  ]);
+};
+
+/**
+ * The crash reporter's build steps upload source maps and debug symbols after every release build,
+ * and fail it without an organisation, a project and a token. They are added only when all three
+ * are set (SENTRY_ORG, SENTRY_PROJECT, SENTRY_AUTH_TOKEN); the token stays in the environment, read
+ * by the upload tool at build time, never in the config. Without them the reporter still runs, and
+ * its reports carry minified stacks.
+ */
+const crashReportUpload = (): [string, Record<string, string>] | undefined => {
+  const organization = process.env.SENTRY_ORG ?? '';
+  const project = process.env.SENTRY_PROJECT ?? '';
+  if (!organization || !project || !process.env.SENTRY_AUTH_TOKEN) return undefined;
+  const url = process.env.SENTRY_URL ?? '';
+  return ['@sentry/react-native', { organization, project, ...(url ? { url } : {}) }];
+};
+const crashReportUploadPlugin = crashReportUpload();
+
 const config: ExpoConfig = {
   name: 'Velora',
   slug: 'velora',
@@ -229,17 +348,20 @@ const config: ExpoConfig = {
     ],
     'expo-updates',
     'expo-video',
-    '@sentry/react-native',
+    ...(crashReportUploadPlugin ? [crashReportUploadPlugin] : []),
   ],
   extra: { settings, appId: APP_ID },
 };
 
 // Applied before the listed plugins, so their edits of the native files run after theirs.
-export default withPushServicesFileRequired(
-  withReleasePermissions(
-    withUpdateChannelHeader(config, {
-      android: settings.UPDATE_KEY_ANDROID,
-      ios: settings.UPDATE_KEY_IOS,
-    }),
+export default withPlainTextHosts(
+  withPushServicesFileRequired(
+    withReleasePermissions(
+      withUpdateChannelHeader(config, {
+        android: settings.UPDATE_KEY_ANDROID,
+        ios: settings.UPDATE_KEY_IOS,
+      }),
+    ),
   ),
+  plainTextHosts(settings),
 );

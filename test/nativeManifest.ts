@@ -9,9 +9,17 @@ interface UsesPermission {
 
 interface Introspected {
   android?: { googleServicesFile?: string };
+  plugins?: (string | [string, unknown])[];
   _internal: {
     modResults: {
-      android: { manifest: { manifest: { 'uses-permission'?: UsesPermission[] } } };
+      android: {
+        manifest: {
+          manifest: {
+            'uses-permission'?: UsesPermission[];
+            application?: { $: Record<string, string | undefined> }[];
+          };
+        };
+      };
       ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
     };
   };
@@ -24,6 +32,10 @@ export interface NativeManifest {
   entitlements: Record<string, unknown>;
   /** The Firebase app file the Android build copies in, if any. */
   googleServicesFile?: string;
+  /** The attributes of the release manifest's application element. */
+  androidApplication: Record<string, string | undefined>;
+  /** The config plugins the build runs, by name, with their options. */
+  plugins: [string, unknown][];
 }
 
 const ROOT = join(__dirname, '..');
@@ -53,6 +65,10 @@ export function nativeManifest(settings: Record<string, string | undefined> = {}
         ...($['android:maxSdkVersion'] ? { maxSdkVersion: Number($['android:maxSdkVersion']) } : {}),
       })),
     infoPlist: modResults.ios.infoPlist,
+    androidApplication: modResults.android.manifest.manifest.application?.[0]?.$ ?? {},
+    plugins: (introspected.plugins ?? []).map((plugin) =>
+      typeof plugin === 'string' ? [plugin, undefined] : plugin,
+    ),
     entitlements: modResults.ios.entitlements,
     ...(introspected.android?.googleServicesFile
       ? { googleServicesFile: introspected.android.googleServicesFile }

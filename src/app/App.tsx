@@ -14,6 +14,7 @@ import { Routes } from '../core/navigation/Routes';
 import { likelyNextScreens, routeTable } from './routeTable';
 import { RootOverlays } from './rootOverlaysHost';
 import { usePreloadAfterHome } from './usePreloadAfterHome';
+import { useKeepSignedIn } from './useKeepSignedIn';
 import { useOpenAddressWhenHomeReady } from './useOpenAddressWhenHomeReady';
 import { setTheme } from '../core/store/appSlice';
 import { PersistenceGate } from '../core/store/PersistenceGate';
@@ -30,6 +31,7 @@ export function AppWithHook() {
   const colors = useColors();
   usePreloadAfterHome(preloadedAfterHome);
   useOpenAddressWhenHomeReady();
+  useKeepSignedIn();
 
   useEffect(() => {
     colorInstance.setTheme('dark');

@@ -40,5 +40,6 @@ export async function ensureSignedIn(): Promise<void> {
     keepWalletAddress(address);
     hideLoading();
   }
-  void loginWithAddress({ address: AppInstance.address });
+  // Awaited so that a caller can tell when the try is over; the sign-in itself never throws.
+  await loginWithAddress({ address: AppInstance.address });
 }

@@ -6,7 +6,10 @@ function createFileFetcherMock() {
   const mock = {
     /** The copies written so far, by name. */
     kept,
-    fetchResource: jest.fn<Promise<FetchedResource>, [string, Record<string, string>]>(),
+    fetchResource: jest.fn<
+      Promise<FetchedResource>,
+      [string, Record<string, string>, (contentType: string) => boolean]
+    >(),
     fetchText: jest.fn<Promise<string>, [string]>(),
     fileExists: jest.fn<Promise<boolean>, [string]>(),
     writeFile: jest.fn<Promise<void>, [string, Uint8Array]>(),
@@ -43,8 +46,8 @@ const holder = globalThis as { __fileFetcherMock?: ReturnType<typeof createFileF
 export const fileFetcher = (holder.__fileFetcherMock ??= createFileFetcherMock());
 
 export const keepsFiles: FileFetcherModule['keepsFiles'] = true;
-export const fetchResource: FileFetcherModule['fetchResource'] = (url, headers) =>
-  fileFetcher.fetchResource(url, headers);
+export const fetchResource: FileFetcherModule['fetchResource'] = (url, headers, keepBody) =>
+  fileFetcher.fetchResource(url, headers, keepBody);
 export const fetchText: FileFetcherModule['fetchText'] = (url) => fileFetcher.fetchText(url);
 export const fileExists: FileFetcherModule['fileExists'] = (name) => fileFetcher.fileExists(name);
 export const writeFile: FileFetcherModule['writeFile'] = (name, bytes) => fileFetcher.writeFile(name, bytes);

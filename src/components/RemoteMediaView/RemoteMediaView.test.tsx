@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image as NativeImage, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { captureLogs } from '../../../test/captureLogs';
@@ -16,10 +16,11 @@ import { fileFetcher } from '../../../test/fakes/fileFetcherMock';
 
 jest.mock('../../platform/fileFetcher', () => require('../../../test/fakes/fileFetcherMock'));
 
-const mockGetImageSize = jest.fn<Promise<{ width: number; height: number }>, [string]>();
-jest.mock('../../platform/imageSize', () => ({
-  getImageSize: (url: string) => mockGetImageSize(url),
-}));
+/** The picture view's own load, with the size of what it loaded, as the native view sends it. */
+const loaded = (width: number, height: number) =>
+  fireEvent(screen.getByTestId('remote-media-image'), 'load', {
+    nativeEvent: { cacheType: 'none', source: { url: '', width, height, mediaType: null } },
+  });
 
 const mockVideo: { props?: VideoPlayerViewProps } = {};
 jest.mock('../../platform/videoPlayer', () => {
@@ -79,7 +80,6 @@ beforeEach(() => {
   fileFetcher.reset();
   fileFetcher.fetchResource.mockResolvedValue(answer('image/png'));
   fileFetcher.fetchText.mockResolvedValue('<svg xmlns="http://www.w3.org/2000/svg"></svg>');
-  mockGetImageSize.mockResolvedValue({ width: 100, height: 100 });
   mockVideo.props = undefined;
 });
 
@@ -116,9 +116,18 @@ describe('the kind of media', () => {
     await view.rerender(<RemoteMediaView width={WIDTH} url="https://cdn.test/b.png" />);
     await settle();
     expect(fileFetcher.fetchResource).toHaveBeenCalledTimes(1);
-    expect(fileFetcher.fetchResource).toHaveBeenCalledWith('https://cdn.test/a.png', {
-      'Cache-Control': 'no-store',
-    });
+    expect(fileFetcher.fetchResource).toHaveBeenCalledWith(
+      'https://cdn.test/a.png',
+      { 'Cache-Control': 'no-store' },
+      expect.any(Function),
+    );
+    // Only a video's body is kept; a picture's is let go at the headers.
+    const keepBody = fileFetcher.fetchResource.mock.calls[0]![2];
+    expect([keepBody('video/mp4'), keepBody('image/png'), keepBody('image/svg+xml')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -138,7 +147,6 @@ describe('the placeholder', () => {
     await show({ url, height: 120, showHeightReal: true });
     expectPlaceholder();
     expect(fileFetcher.fetchResource).not.toHaveBeenCalled();
-    expect(mockGetImageSize).not.toHaveBeenCalled();
   });
 
   test('a picture that fails to load becomes the placeholder for good', async () => {
@@ -175,8 +183,8 @@ describe('the height', () => {
     ['a wide picture is lower than square', 3840, 2048, PREVIEW_MAX, (2048 / 3840) * WIDTH],
     ['without a bound the proportions alone decide', 544, 960, undefined, (960 / 544) * WIDTH],
   ])('real-height mode: %s', async (_case, w, h, maxHeight, expected) => {
-    mockGetImageSize.mockResolvedValue({ width: w, height: h });
     await show({ url: 'https://cdn.test/picture.png', showHeightReal: true, maxHeight });
+    await loaded(w, h);
     expect(boxStyle().height).toBeCloseTo(expected, 6);
     expect(imageStyle().width).toBe(WIDTH);
     expect(imageStyle().height).toBeCloseTo(expected, 6);
@@ -187,33 +195,29 @@ describe('the height', () => {
     ['a wide picture still gets a square box', 3840, 2048, WIDTH],
     ['a tall picture gets its proportional height', 544, 960, (960 / 544) * WIDTH],
   ])('outside real-height mode %s', async (_case, w, h, expected) => {
-    mockGetImageSize.mockResolvedValue({ width: w, height: h });
     await show({ url: 'https://cdn.test/picture.png' });
+    await loaded(w, h);
     expect(boxStyle().height).toBeCloseTo(expected, 6);
   });
 
   test('a fixed height wins over every measurement', async () => {
-    mockGetImageSize.mockResolvedValue({ width: 544, height: 960 });
     await show({ url: 'https://cdn.test/picture.png', height: 32, width: 32 } as RemoteMediaViewProps);
+    await loaded(544, 960);
     expect(boxStyle()).toMatchObject({ width: 32, height: 32 });
   });
 
   test('while measuring in real-height mode the picture is hidden under the spinner', async () => {
-    const size = deferred<{ width: number; height: number }>();
-    mockGetImageSize.mockReturnValue(size.promise);
     await show({ url: 'https://cdn.test/picture.png', showHeightReal: true, maxHeight: PREVIEW_MAX });
     expect(imageStyle().opacity).toBe(0);
-    await fireEvent(screen.getByTestId('remote-media-image'), 'loadEnd');
     expect(screen.getByTestId('remote-media-spinner')).toBeTruthy();
 
-    size.resolve({ width: 3840, height: 2048 });
-    await settle();
+    await loaded(3840, 2048);
+    await fireEvent(screen.getByTestId('remote-media-image'), 'loadEnd');
     expect(imageStyle().opacity).toBeUndefined();
     expect(screen.queryByTestId('remote-media-spinner')).toBeNull();
   });
 
   test('outside real-height mode the picture shows at once; the spinner lasts until it has loaded', async () => {
-    mockGetImageSize.mockReturnValue(new Promise(() => undefined));
     await show({ url: 'https://cdn.test/picture.png' });
     expect(imageStyle().opacity).toBeUndefined();
     expect(screen.getByTestId('remote-media-spinner')).toBeTruthy();
@@ -221,30 +225,37 @@ describe('the height', () => {
     expect(screen.queryByTestId('remote-media-spinner')).toBeNull();
   });
 
-  test.each([
-    ['a size that cannot be read', () => mockGetImageSize.mockRejectedValue(new Error('no size'))],
-    ['a size of zero', () => mockGetImageSize.mockResolvedValue({ width: 0, height: 0 })],
-  ])('%s leaves the box square and ends measuring', async (_case, arrange) => {
-    arrange();
+  test('a load that reports a size of zero leaves the box square and ends measuring', async () => {
     await show({ url: 'https://cdn.test/picture.png', showHeightReal: true, maxHeight: PREVIEW_MAX });
+    await loaded(0, 0);
     expect(boxStyle().height).toBe(WIDTH);
     expect(imageStyle().opacity).toBeUndefined();
   });
 
+  test('the picture is measured from its own load: no second loader downloads it again', async () => {
+    const sizeReader = jest.spyOn(NativeImage, 'getSize');
+    const prefetch = jest.spyOn(NativeImage, 'prefetch');
+    await show({ url: 'https://cdn.test/picture.png', showHeightReal: true, maxHeight: PREVIEW_MAX });
+    await loaded(3840, 2048);
+    expect(boxStyle().height).toBeCloseTo((2048 / 3840) * WIDTH, 6);
+    expect(sizeReader).not.toHaveBeenCalled();
+    expect(prefetch).not.toHaveBeenCalled();
+    sizeReader.mockRestore();
+    prefetch.mockRestore();
+  });
+
   test('the first measurement stays when the address changes', async () => {
-    mockGetImageSize.mockResolvedValue({ width: 3840, height: 2048 });
     const view = await show({ url: 'https://cdn.test/wide.png', showHeightReal: true });
-    mockGetImageSize.mockResolvedValue({ width: 512, height: 512 });
+    await loaded(3840, 2048);
     await view.rerender(<RemoteMediaView width={WIDTH} showHeightReal url="https://cdn.test/square.png" />);
+    await loaded(512, 512);
     await settle();
-    expect(mockGetImageSize).toHaveBeenCalledTimes(1);
     expect(boxStyle().height).toBeCloseTo((2048 / 3840) * WIDTH, 6);
   });
 
   test('a drawing is neither probed nor measured and is drawn at the square height', async () => {
     await show({ url: 'https://cdn.test/icon.svg', showHeightReal: true });
     expect(fileFetcher.fetchResource).not.toHaveBeenCalled();
-    expect(mockGetImageSize).not.toHaveBeenCalled();
     expect(StyleSheet.flatten(screen.getByTestId('remote-media-svg').props.style)).toMatchObject({
       width: WIDTH,
       height: WIDTH,
@@ -265,7 +276,9 @@ describe('the height', () => {
   ])('an address that %s is not measured', async (_case, url, contentType, kind) => {
     fileFetcher.fetchResource.mockResolvedValue(answer(contentType));
     await show({ url, showHeightReal: true });
-    expect(mockGetImageSize).not.toHaveBeenCalled();
+    if (kind === 'image') await loaded(3840, 2048);
+    // Square: the picture's load did not measure it.
+    expect(boxStyle().height).toBe(WIDTH);
     expect(shownKind()).toEqual([kind]);
   });
 

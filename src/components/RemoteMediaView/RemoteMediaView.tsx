@@ -1,8 +1,7 @@
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getImageSize } from '../../platform/imageSize';
 import { VideoPlayerView, type VideoNaturalSize } from '../../platform/videoPlayer';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { ImageSvg } from './ImageSvg';
@@ -87,30 +86,28 @@ export function RemoteMediaView({
   const [videoFailed, setVideoFailed] = useState(false);
   const { contentType } = useFileDownload(url);
 
-  // Measuring belongs to the URL and sizes the view was first shown with.
+  // Measuring belongs to the URL and sizes the view was first shown with. The size comes from the
+  // picture view's own load, so the picture is downloaded once: a separate measuring request went
+  // through another loader and cache on the phones (React Native's, beside the picture view's).
   const [first] = useState({ url, width, maxHeight, showHeightReal });
-  useEffect(() => {
-    if (!willMeasure(first.url)) return undefined;
-    let active = true;
-    getImageSize(first.url).then(
-      (picture) => {
-        if (!active) return;
-        if (picture.width > 0 && picture.height > 0) {
-          setMeasuredHeight(measuredHeightFor(picture, first.width, first.maxHeight, first.showHeightReal));
-        }
-        setMeasuring(false);
-      },
-      () => {
-        if (active) setMeasuring(false);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [first]);
+  const measured = useRef(false);
+  const measure = useCallback(
+    ({ source }: ImageLoadEventData) => {
+      if (measured.current || !willMeasure(first.url)) return;
+      measured.current = true;
+      if (source.width > 0 && source.height > 0) {
+        setMeasuredHeight(measuredHeightFor(source, first.width, first.maxHeight, first.showHeightReal));
+      }
+      setMeasuring(false);
+    },
+    [first],
+  );
 
   const endLoading = useCallback(() => setLoading(false), []);
-  const fail = useCallback(() => setFailed(true), []);
+  const fail = useCallback(() => {
+    setFailed(true);
+    setMeasuring(false);
+  }, []);
   const failVideo = useCallback(() => setVideoFailed(true), []);
   const takeVideoSize = useCallback((size: VideoNaturalSize) => setVideoRatio(size.height / size.width), []);
 
@@ -169,6 +166,7 @@ export function RemoteMediaView({
           allowDownscaling={!fullResolution}
           accessibilityLabel={named ? accessibilityLabel : undefined}
           priority="low"
+          onLoad={measure}
           onLoadEnd={endLoading}
           onError={fail}
         />

@@ -54,7 +54,8 @@ export function useFileDownload(url: string): FileDownloadState {
   useEffect(() => {
     if (!shouldProbe(firstUrl)) return undefined;
     let active = true;
-    fetchResource(firstUrl, { ...PROBE_HEADERS }).then(
+    // Only a video's body is kept (as the phone's copy); for anything else the headers say it all.
+    fetchResource(firstUrl, { ...PROBE_HEADERS }, isVideoContentType).then(
       ({ contentType, bytes }) => {
         if (active) setState({ contentType, probeFailed: false });
         if (keepsFiles && isVideoContentType(contentType)) {

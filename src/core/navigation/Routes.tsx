@@ -2,6 +2,7 @@ import { NavigationContainer, type LinkingOptions, type Theme } from '@react-nav
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { isBackHeld } from './backHold';
 import { delaySaveCurrentScreen } from './delaySaveCurrentScreen';
 import { navigationRef } from './navigationRef';
 import { ROUTE_ANIMATIONS, type RouteName, type RouteParamList } from './routeParams';
@@ -23,6 +24,17 @@ export interface RoutesProps {
   linking?: LinkingOptions<RouteParamList>;
 }
 
+/**
+ * Back is refused while it is held (the loading overlay is up). The browser's Back and the phone's
+ * hardware Back reach the stack as a GO_BACK (the app's own `goBack` is a POP and stays free); a
+ * refused removal makes the web linking move the browser's history back to where it was.
+ */
+const screenListeners = {
+  beforeRemove: (event: { data: { action: { type: string } }; preventDefault: () => void }) => {
+    if (isBackHeld() && event.data.action.type === 'GO_BACK') event.preventDefault();
+  },
+};
+
 // The browser tab names the screen as a person would; phones have no such title.
 const documentTitle = {
   formatter: (_options: unknown, route: Parameters<typeof screenTitle>[0]) => screenTitle(route),
@@ -40,6 +52,7 @@ export function Routes({ routes, theme, initialRoute, linking }: RoutesProps) {
     >
       <Stack.Navigator
         initialRouteName={initialRoute?.name ?? routes[0]?.name}
+        screenListeners={screenListeners}
         screenOptions={{ headerShown: false, navigationBarHidden: true, animation: 'slide_from_right' }}
       >
         {routes.map((route) => (

@@ -11,16 +11,13 @@ import * as nativeFetcher from './index.native';
 // Both files answer to "./index" for the linter's resolver; the browser's is loaded by its own path.
 const webFetcher = require('./index') as typeof import('./index');
 
-// The phone's fetch, as the real one behaves: a WHATWG fetch whose answers can give their bytes.
-jest.mock('expo/fetch', () => ({
-  fetch: async (url: string, init?: RequestInit) => {
-    const response = await globalThis.fetch(url, init);
-    return Object.assign(response, { bytes: async () => new Uint8Array(await response.arrayBuffer()) });
-  },
-}));
+// The phone's fetch, as the native side behaves: it reads a body whole unless the request is aborted.
+jest.mock('expo/fetch', () => require('../../../test/fakes/expoFetch'));
 
 // The app's folders are real folders of the test's own.
 jest.mock('expo-file-system', () => require('../../../test/fakes/expoFileSystem'));
+
+const keepAll = () => true;
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -37,9 +34,11 @@ describe.each([
 ])('the file fetcher %s', (_where, fetcher) => {
   test('GETs the resource with the headers given and hands back its content type, and its bytes where it keeps files', async () => {
     server.handle(() => ({ text: 'ftyp\u00e9', headers: { 'Content-Type': 'video/mp4' } }));
-    const fetched = await fetcher.fetchResource(`${server.url}/media/clip.mp4`, {
-      'Cache-Control': 'no-store',
-    });
+    const fetched = await fetcher.fetchResource(
+      `${server.url}/media/clip.mp4`,
+      { 'Cache-Control': 'no-store' },
+      (type) => type === 'video/mp4',
+    );
     expect(fetched.contentType).toBe('video/mp4');
     expect(Buffer.from(fetched.bytes).toString('utf8')).toBe(fetcher.keepsFiles ? 'ftyp\u00e9' : '');
     expect(server.requests).toHaveLength(1);
@@ -49,7 +48,7 @@ describe.each([
 
   test('an answer without a content type gives an empty one', async () => {
     server.handle(() => ({ text: 'x', headers: { 'Content-Type': '' } }));
-    const fetched = await fetcher.fetchResource(`${server.url}/media/x`, {});
+    const fetched = await fetcher.fetchResource(`${server.url}/media/x`, {}, keepAll);
     expect(fetched.contentType).toBe('');
   });
 
@@ -58,13 +57,15 @@ describe.each([
     ['a server failure', async () => server.handle(() => ({ status: 500, text: 'oops' }))],
   ])('%s is a failed fetch, not a resource', async (_case, arrange) => {
     await arrange();
-    await expect(fetcher.fetchResource(`${server.url}/media/clip.mp4`, {})).rejects.toThrow('answered');
+    await expect(fetcher.fetchResource(`${server.url}/media/clip.mp4`, {}, keepAll)).rejects.toThrow(
+      'answered',
+    );
     await expect(fetcher.fetchText(`${server.url}/icon.svg`)).rejects.toThrow('answered');
   });
 
   test('no connection is a failed fetch', async () => {
     const closed = await closedPortUrl();
-    await expect(fetcher.fetchResource(`${closed}/a`, {})).rejects.toThrow();
+    await expect(fetcher.fetchResource(`${closed}/a`, {}, keepAll)).rejects.toThrow();
     await expect(fetcher.fetchText(`${closed}/a`)).rejects.toThrow();
   });
 
@@ -94,13 +95,78 @@ describe('the probe in the browser', () => {
     await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = endless.address() as AddressInfo;
-      const fetched = await webFetcher.fetchResource(`http://127.0.0.1:${port}/clip.mp4`, {});
+      const fetched = await webFetcher.fetchResource(`http://127.0.0.1:${port}/clip.mp4`, {}, keepAll);
       expect(fetched).toEqual({ contentType: 'video/mp4', bytes: new Uint8Array(0) });
       await gone;
       expect(written).toBeLessThan(64 * 1024 * 1024);
     } finally {
       endless.closeAllConnections();
       await new Promise((resolve) => endless.close(resolve));
+    }
+  });
+});
+
+/**
+ * A loopback server that answers every GET with a large body, counting the requests and the bytes
+ * it managed to send before the client went away.
+ */
+async function countingServer(contentType: string, size: number) {
+  const seen = { requests: 0, written: 0 };
+  let closed!: () => void;
+  const gone = new Promise<void>((resolve) => (closed = resolve));
+  const chunk = Buffer.alloc(64 * 1024, 7);
+  const big = createServer((_request, response) => {
+    seen.requests += 1;
+    response.writeHead(200, { 'Content-Type': contentType, 'Content-Length': String(size) });
+    const more = () => {
+      while (!response.destroyed && seen.written < size) {
+        seen.written += chunk.length;
+        if (!response.write(chunk)) return void response.once('drain', more);
+      }
+      if (!response.destroyed) response.end();
+    };
+    response.once('close', closed);
+    more();
+  });
+  await new Promise<void>((resolve) => big.listen(0, '127.0.0.1', resolve));
+  const { port } = big.address() as AddressInfo;
+  return {
+    seen,
+    gone,
+    url: `http://127.0.0.1:${port}/picture.png`,
+    close: async () => {
+      big.closeAllConnections();
+      await new Promise((resolve) => big.close(resolve));
+    },
+  };
+}
+
+describe('the probe on the phone', () => {
+  const SIZE = 32 * 1024 * 1024;
+
+  test('learns a picture’s type from one request whose transfer stops at the headers', async () => {
+    const picture = await countingServer('image/png', SIZE);
+    try {
+      const fetched = await nativeFetcher.fetchResource(picture.url, {}, (type) => type.startsWith('video'));
+      expect(fetched.contentType).toBe('image/png');
+      expect(fetched.bytes.length).toBe(0);
+      await picture.gone;
+      expect(picture.seen.requests).toBe(1);
+      // What the sockets' buffers took before the abort, nowhere near the whole picture.
+      expect(picture.seen.written).toBeLessThan(SIZE / 4);
+    } finally {
+      await picture.close();
+    }
+  });
+
+  test('keeps the whole body of what the caller keeps, in one request', async () => {
+    const clip = await countingServer('video/mp4', 1024 * 1024);
+    try {
+      const fetched = await nativeFetcher.fetchResource(clip.url, {}, (type) => type.startsWith('video'));
+      expect(fetched.bytes.length).toBe(1024 * 1024);
+      expect(clip.seen.requests).toBe(1);
+    } finally {
+      await clip.close();
     }
   });
 });

@@ -13,11 +13,20 @@ const fileFetcher: FileFetcherModule = {
   // The phone keeps copies in the documents folder, under "cache/".
   keepsFiles: true,
 
-  fetchResource: async (url, headers) => {
-    const response = await fetch(url, { method: 'GET', headers });
-    if (!response.ok) throw new FetchStatusError(url, response.status);
+  // The native side reads every body whole into memory once the headers are in, read or not, and
+  // cancelling the unread body stream does not stop it: only aborting the request cancels the
+  // transfer (expo/fetch: NativeResponse.kt and NativeResponse.swift, see test/fakes/expoFetch.ts).
+  fetchResource: async (url, headers, keepBody) => {
+    const transfer = new AbortController();
+    const response = await fetch(url, { method: 'GET', headers, signal: transfer.signal });
+    if (!response.ok) {
+      transfer.abort();
+      throw new FetchStatusError(url, response.status);
+    }
     const contentType = response.headers.get('Content-Type') ?? '';
-    return { contentType, bytes: await response.bytes() };
+    if (keepBody(contentType)) return { contentType, bytes: await response.bytes() };
+    transfer.abort();
+    return { contentType, bytes: new Uint8Array(0) };
   },
 
   fetchText: async (url) => {

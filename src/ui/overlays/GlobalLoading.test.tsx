@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 
+import { installAndroidBackHandler } from '../../../test/fakes/androidBackHandler';
+import { isBackHeld } from '../../core/navigation/backHold';
 import { hideLoading, showLoading } from '../appFunctions/showLoading';
 import { GlobalLoading } from './GlobalLoading';
 
@@ -98,4 +100,27 @@ test('the spinner is named by the caption, which is announced with each call', a
   await act(async () => showLoading({ content: 'resetting your chat' }));
   expect(screen.getByLabelText('Resetting Your Chat')).toBeOnTheScreen();
   expect(announced.mock.calls).toEqual([['Loading'], ['Resetting Your Chat']]);
+});
+
+test('while the overlay is up, the phone’s Back neither navigates nor leaves the app, and the stack’s Back is held', async () => {
+  const android = installAndroidBackHandler();
+  try {
+    // The stack's own listener, registered first (as the navigation container's is).
+    const stackBack = jest.fn(() => true);
+    BackHandler.addEventListener('hardwareBackPress', stackBack);
+    await render(<GlobalLoading />);
+
+    await at(0, () => showLoading({ content: 'Resetting' }));
+    expect(isBackHeld()).toBe(true);
+    expect(android.press()).toBe('handled');
+    expect(stackBack).not.toHaveBeenCalled();
+
+    await at(1_000, () => hideLoading());
+    expect(isBackHeld()).toBe(false);
+    expect(android.press()).toBe('handled');
+    expect(stackBack).toHaveBeenCalledTimes(1);
+    expect(android.count()).toBe(1);
+  } finally {
+    android.restore();
+  }
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+
+import { holdBack } from '../../core/navigation/backHold';
 
 import { loadingRegistry, type LoadingOptions } from '../appFunctions/showLoading';
 import { Text } from '../text/Text';
@@ -34,6 +36,19 @@ export function GlobalLoading() {
       if (options.autoHide) setTimeout(hide, LOADING_AUTO_HIDE_MS);
     });
   }, []);
+
+  // Back neither leaves the screen whose work the cover waits for nor the app: the screen's own
+  // navigation comes when the work ends. The latest Back listener is asked first and this one
+  // answers that it handled the press.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const release = holdBack();
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => {
+      release();
+      subscription.remove();
+    };
+  }, [visible]);
 
   if (!visible) return null;
 

@@ -10,7 +10,6 @@ import { setAccessToken } from '../../../core/store/appSlice';
 import { setWalletAddress } from '../../../core/store/profileSlice';
 import { store } from '../../../core/store/store';
 import type { Character, CharacterCatalogue } from '../../../core/types/Character';
-import { ensureSignedIn } from '../../../identity/ensureSignedIn';
 import { openExternalLink } from '../../../platform/externalLinks';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchAllConversation } from '../../../services/catalogue/fetchAllConversation';
@@ -24,7 +23,6 @@ jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fak
 jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
 jest.mock('../../../services/catalogue/fetchAllConversation', () => ({ fetchAllConversation: jest.fn() }));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
-jest.mock('../../../identity/ensureSignedIn', () => ({ ensureSignedIn: jest.fn(async () => undefined) }));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
 // The media view probes and measures its URL; here it only has to show what it was given.
 jest.mock('../../../components/RemoteMediaView/RemoteMediaView', () => {
@@ -193,7 +191,6 @@ describe('loading', () => {
     expect(conversationCall).toHaveBeenCalledTimes(2);
     expect(refreshControl().refreshing).toBe(false);
 
-    expect(ensureSignedIn).toHaveBeenCalledTimes(1);
     expect(logEvent).toHaveBeenCalledTimes(1);
     expect(logEvent).toHaveBeenCalledWith('view_page_home');
   });
@@ -274,14 +271,7 @@ describe('loading', () => {
   });
 });
 
-test.each([
-  [
-    'the sign-in',
-    'ensureSignedIn error',
-    () => jest.mocked(ensureSignedIn).mockRejectedValueOnce(new Error('bug')),
-  ],
-  ['a load', 'home load error', () => catalogueCall.mockRejectedValue(new Error('bug'))],
-])(
+test.each([['a load', 'home load error', () => catalogueCall.mockRejectedValue(new Error('bug'))]])(
   '%s that rejects although it handles its own failures is logged as an error',
   async (_case, label, arrange) => {
     arrange();

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { createLogger, describeError } from '../../../core/log/logger';
 import { navigate } from '../../../core/navigation/navigation';
-import { ensureSignedIn } from '../../../identity/ensureSignedIn';
 import { useMessagingSetup } from '../../../notifications/useMessagingSetup';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -17,8 +15,6 @@ import { ContinueChatSection } from './ContinueChatSection';
 import { HomeHeader } from './HomeHeader';
 import { homeSections, type HomeSection } from './homeSections';
 import { useHomeData } from './useHomeData';
-
-const log = createLogger('home');
 
 const keyOfSection = (section: HomeSection) => section.key;
 const renderSection = ({ item, index }: { item: HomeSection; index: number }) => (
@@ -54,9 +50,8 @@ export function HomeScreen() {
   const sections = useMemo(() => homeSections(catalogue), [catalogue]);
   const [scrollY] = useState(() => new Animated.Value(0));
 
+  // The run's sign-in starts with home too, from the root (useKeepSignedIn), which keeps at it.
   useEffect(() => {
-    // The sign-in handles its own failures; a rejection here is a fault.
-    ensureSignedIn().catch((error: unknown) => log.error('ensureSignedIn error', describeError(error)));
     logEvent('view_page_home');
   }, []);
 

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
@@ -31,6 +32,7 @@ const selectQuestionMaxLength = (state: ChatChannelState) => state.limits.questi
 export function ChatScreen() {
   const { character } = useNavigationParams<'ChatScreen'>();
   const colors = useColors();
+  const navigation = useNavigation();
 
   useEffect(() => {
     logEvent('view_page_chat', { character_name: character?.name });
@@ -44,12 +46,15 @@ export function ChatScreen() {
       {
         title: character.name,
         desc: 'Do you really want to clear all chat history and start over?',
-        buttonConfirm: { text: 'Reset chat', onPress: () => resetAndStartOver(character) },
+        buttonConfirm: {
+          text: 'Reset chat',
+          onPress: () => resetAndStartOver(character, navigation.isFocused),
+        },
         buttonCancel: { text: 'Cancel' },
       },
       character,
     );
-  }, [character]);
+  }, [character, navigation]);
 
   return (
     <View testID="chat-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -59,11 +64,14 @@ export function ChatScreen() {
   );
 }
 
-/** A fresh screen for the same character replaces this one, so back leads to where the chat was opened from. */
-async function resetAndStartOver(character: Character): Promise<void> {
+/**
+ * A fresh screen for the same character replaces this one, so back leads to where the chat was
+ * opened from; only while this screen is still the one shown, or it would replace another.
+ */
+async function resetAndStartOver(character: Character, isFocused: () => boolean): Promise<void> {
   showLoading();
   try {
-    if (await resetChat({ char: character.char })) replace('ChatScreen', { character });
+    if ((await resetChat({ char: character.char })) && isFocused()) replace('ChatScreen', { character });
   } finally {
     hideLoading();
   }

@@ -46,6 +46,8 @@ export function GeneratingScreen() {
       id: generateId,
       ...PROGRESS_WATCH,
       onDone: (record) => {
+        // Not shown any more (something above it): the home banner announces the picture instead.
+        if (!navigation.isFocused()) return;
         store.dispatch(setGeneratingUrl(''));
         replace('ModalPreviewImage', {
           imageUrl: pictureUrlOf(record),

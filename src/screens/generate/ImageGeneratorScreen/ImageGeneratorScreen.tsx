@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -35,6 +36,7 @@ export function ImageGeneratorScreen() {
   // Taps wait for the opening transition: a double tap on the screen before must not land here.
   const opened = useOpeningSettled();
   const params = useNavigationParams<'ImageGeneratorScreen'>();
+  const navigation = useNavigation();
   const [character, setCharacter] = useState<Character | undefined>(params.character);
   // Asked for again (a lost picture, a prompt reused): the form starts as it was filled then.
   const [prompt, setPrompt] = useState(params.prompt ?? '');
@@ -86,6 +88,9 @@ export function ImageGeneratorScreen() {
     if (id === 0) return;
     store.dispatch(setGeneratingUrl(String(id)));
     void keepLastRequest({ char: character.char, prompt, size }).catch(() => undefined);
+    // Left meanwhile, the generator would replace whatever is shown now; the home banner watches
+    // the generation instead.
+    if (!navigation.isFocused()) return;
     replace('GeneratingScreen', { generateId: id, time: steps, character, prompt, size });
   };
 
