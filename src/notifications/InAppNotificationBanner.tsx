@@ -99,7 +99,7 @@ export function InAppNotificationBanner() {
   if (!message) return null;
 
   return (
-    <TopLayer onDismiss={hide}>
+    <TopLayer>
       <AppColumn testID="notification-banner-column" passTouches>
         <Animated.View
           pointerEvents="box-none"

@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { createLogger, describeError } from '../core/log/logger';
 import { setShouldShowAskNoti } from '../core/store/appSlice';
+import { TopLayerOutlet } from '../platform/topLayer';
 import { openNotificationSettings, type NotificationSettingsOutcome } from '../platform/systemSettings';
 import { modalPermissionRegistry } from '../ui/appFunctions/showModalPermission';
 import { showMessage } from '../ui/appFunctions/showMessage';
@@ -104,6 +105,7 @@ export function PopupNotiPermission() {
             />
           </View>
         </View>
+        <TopLayerOutlet />
       </AppColumn>
     </Modal>
   );

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../core/log/logger';
 import { copyText } from '../../platform/clipboard';
+import { TopLayerOutlet } from '../../platform/topLayer';
 import { isWebAddress } from '../../utils/isWebAddress';
 import { InAppWebView, type InAppWebViewHandle, type WebViewNavigationState } from '../../platform/webView';
 import { browserRegistry, type AddressListener } from '../appFunctions/showBrowser';
@@ -94,6 +95,7 @@ export function GlobalBrowser() {
           />
           <ToastHost />
         </View>
+        <TopLayerOutlet />
       </AppColumn>
     </Modal>
   );

@@ -5,6 +5,7 @@ import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
+import { TopLayerOutlet } from '../../platform/topLayer';
 import { confirmRegistry, type ConfirmButton, type ConfirmOptions } from '../appFunctions/showConfirm';
 import { Text } from '../text/Text';
 import { getColors } from '../theme/colorInstance';
@@ -132,6 +133,7 @@ export function ModalConfirm() {
             </View>
           )}
         </View>
+        <TopLayerOutlet />
       </AppColumn>
     </Modal>
   );
