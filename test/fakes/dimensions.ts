@@ -3,7 +3,7 @@ type Change = { window: Size; screen: Size };
 
 /**
  * Stand-in for React Native's Dimensions. The native side reports a new window size on every
- * layout of the root (ReactRootView.java lines 945-947 and 1013-1016, deduplicated in
+ * layout of the root (ReactRootView.java lines 945-947 and 1014-1016, deduplicated in
  * DeviceInfoModule.kt lines 117-127); Dimensions stores it and emits "change" with both sizes
  * (Libraries/Utilities/Dimensions.js lines 63-92). Edge to edge, Android's window is the app's
  * whole window bounds, system bars included (DeviceInfoModule.kt lines 41-51), and changes with a
