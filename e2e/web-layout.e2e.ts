@@ -155,3 +155,36 @@ test.describe('on a desktop window', () => {
     expect(await outsideColumn(page, column)).toEqual([]);
   });
 });
+
+test.describe('a window that changes size while the app runs', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the column and every scaled size follow it, narrower and wider again', async ({ page }) => {
+    await startApp(page);
+    const titleSize = () =>
+      page
+        .getByTestId('section-popular')
+        .getByRole('heading')
+        .first()
+        .evaluate((title) => parseFloat(getComputedStyle(title).fontSize));
+    const cardWidth = () =>
+      page
+        .getByTestId('section-popular')
+        .getByTestId(`character-card-${CHAR}`)
+        .evaluate((card) => card.getBoundingClientRect().width);
+    expect((await columnBox(page)).width).toBe(COLUMN_MAX_WIDTH);
+    expect(await titleSize()).toBeCloseTo((18 * COLUMN_MAX_WIDTH) / 375, 1);
+
+    // Narrowed to a small phone's width (a split screen, a fold): nothing stays at the old scale.
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(async () => (await columnBox(page)).width).toBe(360);
+    await expect.poll(titleSize).toBeCloseTo((18 * 360) / 375, 1);
+    await expect.poll(cardWidth).toBeCloseTo((120 * 360) / 375, 0);
+    await saveScreenshot(page, 'layout-resized-360x740-home');
+    expect(await outsideColumn(page, await columnBox(page))).toEqual([]);
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(async () => (await columnBox(page)).width).toBe(COLUMN_MAX_WIDTH);
+    await expect.poll(titleSize).toBeCloseTo((18 * COLUMN_MAX_WIDTH) / 375, 1);
+  });
+});

@@ -4,6 +4,7 @@ import { StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { WalletEngine } from '../identity/WalletEngine';
+import { ScreenInsetsSource } from '../platform/screenInsets';
 import { exposeOverlaysForTests } from '../ui/overlays/exposeOverlaysForTests';
 import { GlobalLoading } from '../ui/overlays/GlobalLoading';
 import { colorInstance } from '../ui/theme/colorInstance';
@@ -65,12 +66,14 @@ export function AppWithHook() {
  */
 export function App() {
   return (
-    <Provider store={store}>
-      <PersistenceGate>
-        <ThemeProvider>
-          <AppWithHook />
-        </ThemeProvider>
-      </PersistenceGate>
-    </Provider>
+    <ScreenInsetsSource>
+      <Provider store={store}>
+        <PersistenceGate>
+          <ThemeProvider>
+            <AppWithHook />
+          </ThemeProvider>
+        </PersistenceGate>
+      </Provider>
+    </ScreenInsetsSource>
   );
 }

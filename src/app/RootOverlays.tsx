@@ -1,5 +1,6 @@
 import { InAppNotificationBanner } from '../notifications/InAppNotificationBanner';
 import { PopupNotiPermission } from '../notifications/PopupNotiPermission';
+import { TopLayerOutlet } from '../platform/topLayer';
 import { GlobalBrowser } from '../ui/browser/GlobalBrowser';
 import { AppMessage } from '../ui/overlays/AppMessage';
 import { ModalConfirm } from '../ui/overlays/ModalConfirm';
@@ -13,6 +14,8 @@ export function RootOverlays() {
       <GlobalBrowser />
       <PopupNotiPermission />
       <InAppNotificationBanner />
+      {/* Where the banner is drawn while no Modal is open, on a platform that draws it in-window. */}
+      <TopLayerOutlet />
     </>
   );
 }

@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, View, type GestureResponderEvent } from 'react-native';
 
 import { announce } from '../platform/announcer';
 import type { PushMessage } from '../platform/push';
 import { TopLayer } from '../platform/topLayer';
-import { HEADER_BAR_BOTTOM } from '../ui/header/GlobalHeader';
+import { headerBarBottom } from '../ui/header/GlobalHeader';
 import { hitTargetAround } from '../ui/header/hitSlop';
 import { SVGIcon } from '../ui/icons/SVGIcon';
 import { Text } from '../ui/text/Text';
 import { AppColumn } from '../ui/theme/AppColumn';
 import { useColors } from '../ui/theme/ThemeContext';
 import { r } from '../ui/theme/metrics';
+import { scaledStyles } from '../ui/theme/scaledStyles';
 import { clickToNoti } from './clickToNoti';
 import { notificationRegistry } from './showNotification';
 
@@ -30,6 +31,10 @@ export const SWIPE_AWAY_PX = 24;
  */
 export function InAppNotificationBanner() {
   const colors = useColors();
+  const styles = useStyles();
+  const dismissIcon = r(DISMISS_ICON);
+  // A 44-point target around the small close icon, to a finger and to a browser's pointer alike.
+  const dismissTarget = useMemo(() => hitTargetAround(dismissIcon), [dismissIcon]);
   const [message, setMessage] = useState<PushMessage>();
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -99,7 +104,7 @@ export function InAppNotificationBanner() {
   if (!message) return null;
 
   return (
-    <TopLayer onDismiss={hide}>
+    <TopLayer>
       <AppColumn testID="notification-banner-column" passTouches>
         <Animated.View
           pointerEvents="box-none"
@@ -152,7 +157,7 @@ export function InAppNotificationBanner() {
                 style={dismissTarget.style}
                 onPress={hide}
               >
-                <SVGIcon name="ic-close" size={DISMISS_ICON} />
+                <SVGIcon name="ic-close" size={dismissIcon} />
               </Pressable>
             </View>
           </View>
@@ -162,14 +167,12 @@ export function InAppNotificationBanner() {
   );
 }
 
-const DISMISS_ICON = r(18);
-// A 44-point target around the small close icon, to a finger and to a browser's pointer alike.
-const dismissTarget = hitTargetAround(DISMISS_ICON);
+const DISMISS_ICON = 18;
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((m) => ({
   layer: {
     position: 'absolute',
-    top: HEADER_BAR_BOTTOM + r(8),
+    top: headerBarBottom(m) + r(8),
     left: r(12),
     right: r(12),
   },
@@ -190,4 +193,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600' },
   body: { fontSize: 13, marginTop: r(2) },
   dismiss: { padding: r(6) },
-});
+}));

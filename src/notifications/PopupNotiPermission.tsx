@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { createLogger, describeError } from '../core/log/logger';
 import { setShouldShowAskNoti } from '../core/store/appSlice';
+import { TopLayerOutlet } from '../platform/topLayer';
 import { openNotificationSettings, type NotificationSettingsOutcome } from '../platform/systemSettings';
 import { modalPermissionRegistry } from '../ui/appFunctions/showModalPermission';
 import { showMessage } from '../ui/appFunctions/showMessage';
@@ -11,7 +12,8 @@ import { GlobalSubmitButton } from '../ui/buttons/GlobalSubmitButton';
 import { SVGIcon } from '../ui/icons/SVGIcon';
 import { Text } from '../ui/text/Text';
 import { useColors } from '../ui/theme/ThemeContext';
-import { BOTTOM_SPACE, r } from '../ui/theme/metrics';
+import { r } from '../ui/theme/metrics';
+import { scaledStyles } from '../ui/theme/scaledStyles';
 import { AppColumn } from '../ui/theme/AppColumn';
 
 const log = createLogger('notifications');
@@ -28,6 +30,7 @@ const OUTCOME_MESSAGES: Partial<Record<NotificationSettingsOutcome, string>> = {
  * registers what `showModalPermission` raises once it has read the "Don’t show again" choice.
  */
 export function PopupNotiPermission() {
+  const styles = useStyles();
   const colors = useColors();
   const dispatch = useDispatch();
   const [visible, setVisible] = useState(false);
@@ -104,15 +107,16 @@ export function PopupNotiPermission() {
             />
           </View>
         </View>
+        <TopLayerOutlet />
       </AppColumn>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((m) => ({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  sheet: { paddingHorizontal: r(16), paddingBottom: BOTTOM_SPACE },
+  sheet: { paddingHorizontal: r(16), paddingBottom: m.BOTTOM_SPACE },
   card: { borderRadius: r(16), overflow: 'hidden' },
   upper: {
     alignItems: 'center',
@@ -126,4 +130,4 @@ const styles = StyleSheet.create({
   lower: { alignItems: 'center', paddingVertical: r(14) },
   dontShow: { fontSize: 15, fontWeight: '500' },
   turnOn: { marginTop: r(12) },
-});
+}));

@@ -35,6 +35,9 @@ let detachEarlierRun: Unsubscribe[] = [];
  * listeners of the earlier ones, so one tap opens its link once.
  */
 export async function setupMessaging(): Promise<void> {
+  // On every platform, first: without it iOS presents a foreground message nowhere, not even in
+  // Notification Center, and a message may arrive while the permission prompt is up.
+  pushService.configureLocalNotifications();
   await getTokenFCM();
 
   for (const detach of detachEarlierRun) detach();

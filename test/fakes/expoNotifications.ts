@@ -15,6 +15,19 @@
  *   (src/getDevicePushTokenAsync.ts lines 20-26), so every later fetch waits on the same one.
  * - Taps: the last response stays readable until cleared; only the default action is a tap.
  * - Channels exist on Android only: iOS answers null; a channel without name or importance throws.
+ * - A recreated Android activity (a change of font size, language or display size, which the
+ *   manifest's configChanges leave to the system) reads its launch intent's push extras again:
+ *   ExpoNotificationLifecycleListener.onCreate (android/.../service/delegates/
+ *   ExpoNotificationLifecycleListener.kt lines 22-34) hands them to NotificationManager, whose
+ *   listeners are up by then (notifications/NotificationManager.kt lines 109-129), and
+ *   NotificationsEmitter emits them as a new response and keeps it as the last one
+ *   (notifications/emitting/NotificationsEmitter.kt lines 75-80), under the same identifier, the
+ *   message's google.message_id (notifications/NotificationSerializer.java line 211).
+ * - Foreground presentation on iOS: the handler module is the notification centre's delegate only
+ *   while JavaScript listens to it, that is once a handler is set (ios/.../Handler/
+ *   HandlerModule.swift lines 18-20); with no delegate the notification is completed with no
+ *   options (NotificationCenterManager.swift lines 160-166): no banner, and it never reaches
+ *   Notification Center. With a handler its answer decides (HandlerModule.swift lines 69-95).
  *
  * `jest.mock('expo-notifications', () => require('<path>/test/fakes/expoNotifications').module)`,
  * then drive it through `fakeNotifications`.
@@ -95,6 +108,10 @@ export interface FakeNotificationsState {
   token?: string;
   issued: number;
   lastResponse: { notification: FakeNotification; actionIdentifier: string } | null;
+  /** The push tap the activity was started with, on Android: its intent keeps the extras. */
+  launchIntent: { notification: FakeNotification; actionIdentifier: string } | null;
+  /** What iOS did with each message that arrived in the foreground, by identifier. */
+  presented: Map<string, { banner: boolean; list: boolean }>;
   channels: Map<string, Record<string, unknown>>;
   handler?: { handleNotification: (n: unknown) => Promise<Record<string, boolean>> };
   requests: unknown[];
@@ -115,6 +132,8 @@ function freshState(platform: Platform): FakeNotificationsState {
     echo: 'before',
     issued: 0,
     lastResponse: null,
+    launchIntent: null,
+    presented: new Map(),
     channels: new Map(),
     requests: [],
     unanswered: new Set(),
@@ -269,7 +288,20 @@ export const fakeNotifications = {
   },
   /** A message arrives while the app is in the foreground. */
   receive(identifier: string, content: Content) {
-    for (const listener of [...received]) listener(notificationOf(identifier, content));
+    const notification = notificationOf(identifier, content);
+    if (device.state.platform === 'ios') {
+      const handler = device.state.handler;
+      if (!handler) device.state.presented.set(identifier, { banner: false, list: false });
+      else {
+        void handler.handleNotification(notification).then((behaviour) =>
+          device.state.presented.set(identifier, {
+            banner: Boolean(behaviour.shouldShowBanner || behaviour.shouldShowAlert),
+            list: Boolean(behaviour.shouldShowList || behaviour.shouldShowAlert),
+          }),
+        );
+      }
+    }
+    for (const listener of [...received]) listener(notification);
   },
   /** The user acts on a notification (by default taps it) while the app runs. */
   respond(identifier: string, content: Content, actionIdentifier = DEFAULT_ACTION_IDENTIFIER) {
@@ -283,6 +315,18 @@ export const fakeNotifications = {
       notification: notificationOf(identifier, content),
       actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
     };
+    if (device.state.platform === 'android') device.state.launchIntent = device.state.lastResponse;
+  },
+  /**
+   * Android recreates the activity: the launch intent's tap is emitted again as a new response,
+   * and kept as the last one. The JavaScript runtime, and so its listeners, live on.
+   */
+  recreateActivity() {
+    const launch = device.state.launchIntent;
+    if (!launch) return;
+    const response = { ...launch };
+    device.state.lastResponse = response;
+    for (const listener of [...responses]) listener(response);
   },
   /** The push service replaces the token by itself. */
   rotateToken() {

@@ -25,6 +25,12 @@ interface FakeWebViewState {
   onMount: ((page: FakePage) => void | (() => void)) | undefined;
   /** Runs each injected script in the page behind the view. */
   onInject: ((script: string) => void) | undefined;
+  /** Addresses that went to a window of their own, out of the app's sight and its page filter. */
+  detachedWindows: string[];
+  /** Whether the page's process has ended and nothing took its place: a blank, dead view. */
+  dead: boolean;
+  /** Downloads that came to nothing: the view neither saved them nor told anyone. */
+  lostDownloads: string[];
 }
 
 function createFakeWebView() {
@@ -37,6 +43,9 @@ function createFakeWebView() {
     reload: jest.fn(),
     onMount: undefined,
     onInject: undefined,
+    detachedWindows: [],
+    dead: false,
+    lostDownloads: [],
   };
   const post = (data: string) => state.props?.onMessage?.({ nativeEvent: { data } } as never);
 
@@ -48,6 +57,9 @@ function createFakeWebView() {
         injected: [],
         onMount: undefined,
         onInject: undefined,
+        detachedWindows: [],
+        dead: false,
+        lostDownloads: [],
       });
       state.goBack.mockReset();
       state.goForward.mockReset();
@@ -68,6 +80,48 @@ function createFakeWebView() {
       if (props.onError) props.onError(event);
       else console.warn('Encountered an error loading page', (event as { nativeEvent: unknown }).nativeEvent);
       props.onLoadEnd?.(event);
+    },
+    /**
+     * The page opens `url` in a new window (a target=_blank link, window.open). Android: with
+     * `onOpenWindow` the library makes a throwaway view whose first navigation it reports as
+     * `targetUrl` and does not load; without it the new view has no client of the app's, and
+     * Android hands its address to the system, another app included, with no page filter on the
+     * way (react-native-webview's android/.../RNCWebChromeClient.java lines 89-111). iOS: with
+     * `onOpenWindow` it reports the address; without it the same view loads it
+     * (apple/RNCWebViewImpl.m lines 390-404).
+     */
+    openWindow(url: string, platform: 'android' | 'ios' = 'android') {
+      const props = state.props;
+      if (!props) throw new Error('no web view on screen');
+      if (props.onOpenWindow) props.onOpenWindow({ nativeEvent: { targetUrl: url } } as never);
+      else if (platform === 'android') state.detachedWindows.push(url);
+      else this.navigate(url);
+    },
+    /**
+     * The system ends the page's process. Android reports `onRenderProcessGone` and the view can
+     * never draw again (the library keeps the app alive by answering true,
+     * android/.../RNCWebViewClient.java lines 279-307); iOS reports
+     * `onContentProcessDidTerminate` and the view stays blank. Unhandled, the page is dead.
+     */
+    endContentProcess(platform: 'android' | 'ios' = 'android') {
+      const props = state.props;
+      if (!props) throw new Error('no web view on screen');
+      state.dead = true;
+      const event = { nativeEvent: { didCrash: false, url: '', title: '', loading: false } } as never;
+      if (platform === 'android') props.onRenderProcessGone?.(event);
+      else props.onContentProcessDidTerminate?.(event);
+    },
+    /**
+     * The page links to a file the view cannot show (iOS). With `onFileDownload` the navigation is
+     * cancelled and the address reported; without it WebKit ends the load with "frame load
+     * interrupted", which the library drops: nothing happens (apple/RNCWebViewImpl.m lines
+     * 1459-1474 and 1497-1503).
+     */
+    download(url: string) {
+      const props = state.props;
+      if (!props) throw new Error('no web view on screen');
+      if (props.onFileDownload) props.onFileDownload({ nativeEvent: { downloadUrl: url } } as never);
+      else state.lostDownloads.push(url);
     },
     /**
      * The page starts a navigation to `url`. Answers whether the view loads it, decided exactly as
@@ -120,6 +174,8 @@ export function WebView({ ref, ...props }: WebViewProps & { ref?: Ref<unknown> }
   });
   useEffect(() => {
     fakeWebView.mounts += 1;
+    // A fresh view has a live page of its own.
+    fakeWebView.dead = false;
     const stop = fakeWebView.onMount?.({
       post: (data) => latest.current.onMessage?.({ nativeEvent: { data } } as never),
     });

@@ -1,9 +1,10 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 
 export const NSFW_LABEL = 'Allow NSFW content';
 
@@ -15,6 +16,7 @@ export interface AllowNsfwRowProps {
 
 /** The "Allow NSFW content" check box; a tap anywhere on the row flips it. */
 export function AllowNsfwRow({ checked, onToggle }: AllowNsfwRowProps) {
+  const styles = useStyles();
   const colors = useColors();
   const content = (
     <>
@@ -53,7 +55,7 @@ export function AllowNsfwRow({ checked, onToggle }: AllowNsfwRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: r(8), marginTop: r(16), paddingVertical: r(4) },
   label: { fontSize: 14 },
-});
+}));

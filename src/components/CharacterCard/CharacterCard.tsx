@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { navigate } from '../../core/navigation/navigation';
 import { markFirstContent } from '../../core/splash/firstContent';
@@ -8,10 +8,13 @@ import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 import { formatNumber } from '../../utils/formatNumber';
 import { LoadingImage } from '../LoadingImage/LoadingImage';
 
-export const CARD_WIDTH = r(120);
+const CARD_DESIGN_WIDTH = 120;
+/** The card's width at the start's scale, for lists that lay out by it. */
+export const CARD_WIDTH = r(CARD_DESIGN_WIDTH);
 
 export interface CharacterCardProps {
   character: Character;
@@ -38,6 +41,8 @@ export const CharacterCard = memo(function CharacterCard({
   eager = false,
 }: CharacterCardProps) {
   const colors = useColors();
+  const styles = useStyles();
+  const width = r(CARD_DESIGN_WIDTH);
   return (
     <TouchableOpacity
       testID={`character-card-${character.char}`}
@@ -50,9 +55,9 @@ export const CharacterCard = memo(function CharacterCard({
     >
       <LoadingImage
         source={{ uri: character.avatarUrl }}
-        width={CARD_WIDTH}
-        height={CARD_WIDTH}
-        drawnWidth={CARD_WIDTH}
+        width={width}
+        height={width}
+        drawnWidth={width}
         style={styles.picture}
         accessibilityLabel={character.name}
         loading={eager ? 'eager' : 'lazy'}
@@ -72,10 +77,10 @@ export const CharacterCard = memo(function CharacterCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { width: CARD_WIDTH },
+const useStyles = scaledStyles(() => ({
+  card: { width: r(CARD_DESIGN_WIDTH) },
   picture: { borderRadius: r(12) },
   name: { marginTop: r(8), fontSize: 14, lineHeight: 18, fontWeight: '600' },
   messages: { flexDirection: 'row', alignItems: 'center', marginTop: r(4), gap: r(4) },
   count: { fontSize: 12 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../core/navigation/navigation';
 import { useGeneratingUrl } from '../../core/store/accessors';
@@ -22,6 +22,7 @@ import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 
 export const BANNER_TEXT = 'Your image is done. Click here to view';
 export const BANNER_LOST_TEXT = 'Your image could not be made. Click here to try again';
@@ -55,6 +56,7 @@ export interface GenerationDoneBannerProps {
  * announced the same way, with a tap that opens the generator filled as it was.
  */
 export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
+  const styles = useStyles();
   const colors = useColors();
   const generatingUrl = useGeneratingUrl();
   const [held, setHeld] = useState<Held>();
@@ -139,7 +141,7 @@ export function GenerationDoneBanner({ clock }: GenerationDoneBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,4 +154,4 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: r(8), paddingVertical: r(12) },
   text: { flex: 1, fontSize: 13, fontWeight: '600' },
-});
+}));

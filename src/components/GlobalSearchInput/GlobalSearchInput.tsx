@@ -1,6 +1,5 @@
 import { forwardRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
-  StyleSheet,
   TouchableOpacity,
   View,
   type StyleProp,
@@ -15,6 +14,7 @@ import { TextInput } from '../../ui/text/TextInput';
 import { useFocusRing } from '../../ui/text/useFocusRing';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 
 export interface GlobalSearchInputProps extends Omit<
   TextInputProps,
@@ -51,6 +51,7 @@ export const GlobalSearchInput = forwardRef<ComponentRef<typeof TextInput>, Glob
     ref,
   ) {
     const colors = useColors();
+    const styles = useStyles();
     const [text, setText] = useState(defaultValue ?? '');
     const ring = useFocusRing({ onFocus: inputProps.onFocus, onBlur: inputProps.onBlur });
 
@@ -104,7 +105,7 @@ export const GlobalSearchInput = forwardRef<ComponentRef<typeof TextInput>, Glob
   },
 );
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -115,4 +116,4 @@ const styles = StyleSheet.create({
     gap: r(8),
   },
   input: { flex: 1, height: '100%', padding: 0, fontSize: 14 },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
 import { navigate } from '../../core/navigation/navigation';
@@ -7,6 +7,7 @@ import { openExternalLink } from '../../platform/externalLinks';
 import { GlobalSubmitButton } from '../../ui/buttons/GlobalSubmitButton';
 import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 
 const log = createLogger('home');
 
@@ -17,6 +18,7 @@ const openCommunity = () =>
 
 /** The community link and the picture library, side by side. */
 export function HomeShortcuts() {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <GlobalSubmitButton
@@ -37,7 +39,7 @@ export function HomeShortcuts() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: { flexDirection: 'row', gap: r(12), paddingHorizontal: r(16), marginTop: r(24) },
   button: { flex: 1, flexDirection: 'column', paddingVertical: r(12), gap: r(6) },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../ui/text/Text';
 import { TextInput } from '../../ui/text/TextInput';
 import { useFocusRing } from '../../ui/text/useFocusRing';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 
 export const PROMPT_CAPTION = 'What is on your mind right now?';
 // The apostrophe is the typographic one (U+2019).
@@ -25,6 +26,7 @@ export function InputPromptSection({
   readOnly = false,
   testID = 'prompt-section',
 }: InputPromptSectionProps) {
+  const styles = useStyles();
   const colors = useColors();
   const ring = useFocusRing();
   return (
@@ -52,7 +54,7 @@ export function InputPromptSection({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   section: { marginTop: r(20) },
   caption: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
   box: { marginTop: r(8), borderWidth: 1, borderRadius: r(12), minHeight: r(120) },
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
   },
-});
+}));

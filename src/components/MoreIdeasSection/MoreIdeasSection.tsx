@@ -1,4 +1,4 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
 import { buildSettings } from '../../core/settings/buildSettings';
@@ -9,6 +9,7 @@ import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 
 const log = createLogger('generate');
 
@@ -22,6 +23,7 @@ const openCommunity = () =>
  * public user gallery, opened in the in-app browser. Both addresses are build settings.
  */
 export function MoreIdeasSection() {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View testID="more-ideas" style={styles.row}>
@@ -50,7 +52,7 @@ export function MoreIdeasSection() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 13 },
   link: { flexDirection: 'row', alignItems: 'center', gap: r(4) },
   linkText: { fontSize: 13, fontWeight: '600', textDecorationLine: 'underline' },
-});
+}));

@@ -12,6 +12,7 @@ export interface ScrollableList {
 
 /** Past this share of a slide, a swipe moves on to the next slide in its direction. */
 export const SWIPE_SHARE = 0.15;
+const ROUNDING = 1e-6;
 
 /**
  * The slide a carousel resting at `offset` settles on, having rested last on slide `from`. An
@@ -25,7 +26,9 @@ export function settledSlide(offset: number, from: number, count: number): numbe
     return Math.max(0, Math.min(last, Math.round(exact)));
   }
   const moved = offset - from * SLIDE_WIDTH;
-  const step = Math.abs(moved) < SWIPE_SHARE * SLIDE_WIDTH ? 0 : Math.sign(moved);
+  // Offsets are fractions of a point: a rounding error far below any finger's reach must not
+  // decide a swipe of exactly the threshold.
+  const step = Math.abs(moved) < SWIPE_SHARE * SLIDE_WIDTH - ROUNDING ? 0 : Math.sign(moved);
   return Math.max(0, Math.min(last, from + step));
 }
 

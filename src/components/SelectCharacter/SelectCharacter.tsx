@@ -8,10 +8,11 @@ import { GlobalHeader } from '../../ui/header/GlobalHeader';
 import { hitSlop } from '../../ui/header/hitSlop';
 import { Text } from '../../ui/text/Text';
 import { useColors } from '../../ui/theme/ThemeContext';
-import { BOTTOM_SPACE, r } from '../../ui/theme/metrics';
+import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 import { LoadingImage } from '../LoadingImage/LoadingImage';
 
-const AVATAR = r(44);
+const AVATAR = 44;
 
 interface RowProps {
   character: Character;
@@ -21,6 +22,7 @@ interface RowProps {
 
 const CharacterRow = memo(function CharacterRow({ character, selected, onPress }: RowProps) {
   const colors = useColors();
+  const styles = useStyles();
   return (
     <TouchableOpacity
       testID={`select-character-${character.char}`}
@@ -32,8 +34,8 @@ const CharacterRow = memo(function CharacterRow({ character, selected, onPress }
     >
       <LoadingImage
         source={{ uri: character.avatarUrl }}
-        width={AVATAR}
-        height={AVATAR}
+        width={r(AVATAR)}
+        height={r(AVATAR)}
         style={styles.avatar}
         accessibilityLabel={character.name}
       />
@@ -55,6 +57,7 @@ const keyOf = (character: Character) => character.char;
  * nothing; the close button only closes.
  */
 export function SelectCharacter() {
+  const styles = useStyles();
   const colors = useColors();
   const { currentChar, onSelected, showClear } = useNavigationParams<'SelectCharacter'>();
   // Read once: the list the catalogue loaded last, which does not change while the picker is open.
@@ -92,9 +95,9 @@ export function SelectCharacter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((m) => ({
   screen: { flex: 1 },
-  content: { paddingHorizontal: r(16), paddingBottom: BOTTOM_SPACE + r(16) },
+  content: { paddingHorizontal: r(16), paddingBottom: m.BOTTOM_SPACE + r(16) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,8 +105,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     gap: r(12),
   },
-  avatar: { borderRadius: AVATAR / 2 },
+  avatar: { borderRadius: r(AVATAR) / 2 },
   name: { flex: 1, fontSize: 15, fontWeight: '600' },
   mark: { fontSize: 13, fontWeight: '600' },
   clear: { fontSize: 14, fontWeight: '600' },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { SVGIcon } from '../../ui/icons/SVGIcon';
 import { Text } from '../../ui/text/Text';
 import { useColors } from '../../ui/theme/ThemeContext';
 import { r } from '../../ui/theme/metrics';
+import { scaledStyles } from '../../ui/theme/scaledStyles';
 import { RENDER_SIZES, type RenderSize } from './renderSizes';
 
 export const SIZE_CAPTION = 'Which size you want to render?';
@@ -16,6 +17,7 @@ export interface SelectSizeRenderSectionProps {
 
 /** The size tiles in one row of equal widths; the chosen one is highlighted. */
 export function SelectSizeRenderSection({ chosen, onChange }: SelectSizeRenderSectionProps) {
+  const styles = useStyles();
   const colors = useColors();
 
   return (
@@ -55,7 +57,7 @@ export function SelectSizeRenderSection({ chosen, onChange }: SelectSizeRenderSe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   section: { marginTop: r(20) },
   caption: { fontSize: 14, fontWeight: '600', lineHeight: 20 },
   row: { flexDirection: 'row', gap: r(8), marginTop: r(8) },
@@ -69,4 +71,4 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 13, fontWeight: '600' },
   size: { fontSize: 11 },
-});
+}));

@@ -5,8 +5,14 @@ import type { KeyboardModule } from './types';
 const isIos = Platform.OS === 'ios';
 
 const keyboard: KeyboardModule = {
-  // Android resizes the window for the keyboard by itself (the "resize" layout mode); iOS needs padding.
-  keyboardAvoidingBehavior: isIos ? 'padding' : undefined,
+  // Padding on both phones. Android builds edge to edge: the window keeps its full height under
+  // the keyboard ("adjustResize" no longer shrinks it), so the container must make the room itself.
+  // React Native's keyboard event gives the keyboard's top edge (`screenY`, the window's visible
+  // bottom, on Android 11+ and on older versions alike), and the container pads by how far its own
+  // bottom reaches below that edge: nothing where a system still shrinks the window, so the room is
+  // never counted twice. "height" would size from the first height it measured, which a rotation
+  // or a fold leaves stale.
+  keyboardAvoidingBehavior: 'padding',
   onKeyboardVisibility: (listener) => {
     // Android sends no "will" notifications, only the "did" ones.
     const show = Keyboard.addListener(isIos ? 'keyboardWillShow' : 'keyboardDidShow', () => listener(true));

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { keyValueStore } from '../keyValueStore';
 import { bounded, NATIVE_ANSWER_MS, PROMPT_ANSWER_MS } from './bounded';
 import type {
   AuthorizationStatus,
@@ -50,6 +51,40 @@ function messageOf(notification: Notifications.Notification): PushMessage {
 
 const isTap = (response: Notifications.NotificationResponse) =>
   response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
+
+/** Where the taps already handled are kept, so that a tap handed over again opens nothing. */
+export const HANDLED_TAPS_KEY = 'handled_notification_taps';
+/** Enough for any replay: the system hands back only the tap the app was last launched with. */
+export const HANDLED_TAPS_KEPT = 20;
+
+let handledTaps: Promise<string[]> | undefined;
+
+async function readHandledTaps(): Promise<string[]> {
+  try {
+    const stored: unknown = JSON.parse((await keyValueStore.getItem(HANDLED_TAPS_KEY)) ?? '[]');
+    return Array.isArray(stored) ? stored.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * True the first time a tap is seen. Android hands the tap that launched the activity over again
+ * each time the system recreates it (a change of font size, language or display size), and again
+ * when the app is reopened from the recent apps after the process ended: both carry the same
+ * identifier, the push message's own, so a tap is handled once and remembered in storage. A tap
+ * without an identifier cannot be told apart from a new one and is always handled.
+ */
+async function isNewTap(id: string): Promise<boolean> {
+  if (!id) return true;
+  const seen = await (handledTaps ??= readHandledTaps());
+  // Checked and recorded in one step, so two deliveries of one tap cannot both pass.
+  if (seen.includes(id)) return false;
+  seen.push(id);
+  seen.splice(0, Math.max(0, seen.length - HANDLED_TAPS_KEPT));
+  void keyValueStore.setItem(HANDLED_TAPS_KEY, JSON.stringify(seen)).catch(() => undefined);
+  return true;
+}
 
 const permissionsNow = () =>
   bounded(Notifications.getPermissionsAsync(), NATIVE_ANSWER_MS, 'getPermissionsAsync');
@@ -148,7 +183,10 @@ function createExpoPushService(setup: PushServiceSetup): PushService {
         if (!isTap(response)) return;
         // Handled here: a later launch check must not hand out the same tap again.
         Notifications.clearLastNotificationResponse();
-        listener(messageOf(response.notification));
+        const message = messageOf(response.notification);
+        void isNewTap(message.id).then((isNew) => {
+          if (isNew) listener(message);
+        });
       });
       return () => subscription.remove();
     },
@@ -156,7 +194,8 @@ function createExpoPushService(setup: PushServiceSetup): PushService {
       const response = Notifications.getLastNotificationResponse();
       if (!response || !isTap(response)) return null;
       Notifications.clearLastNotificationResponse();
-      return messageOf(response.notification);
+      const message = messageOf(response.notification);
+      return (await isNewTap(message.id)) ? message : null;
     },
     onTokenRefresh: (listener) => {
       refreshListeners.add(listener);

@@ -1,4 +1,5 @@
 import { fakeNotifications } from '../../../test/fakes/expoNotifications';
+import { keyValueStore as storage } from '../../../test/fakes/keyValueStoreMock';
 import type { PushMessage, PushService } from './types';
 
 const mockPlatform = { OS: 'android' };
@@ -8,6 +9,7 @@ jest.mock('react-native', () => ({
   },
 }));
 jest.mock('expo-notifications', () => require('../../../test/fakes/expoNotifications').module);
+jest.mock('../keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
 const SETUP = {
   socketUrl: 'ws://unused.test/push/ws',
@@ -18,6 +20,12 @@ const SETUP = {
 /** A fresh device of that platform and the adapter over it, from a build with or without Firebase. */
 function onDevice(os: 'android' | 'ios', androidPushConfigured = true): PushService {
   fakeNotifications.reset(os);
+  storage.data.clear();
+  return startApp(os, androidPushConfigured);
+}
+
+/** The app's process starts (again) on the device as it is, storage included. */
+function startApp(os: 'android' | 'ios', androidPushConfigured = true): PushService {
   mockPlatform.OS = os;
   let service!: PushService;
   jest.isolateModules(() => {
@@ -243,6 +251,7 @@ describe('notifications', () => {
     const tapped: PushMessage[] = [];
     push.onNotificationOpenedApp((message) => tapped.push(message));
     fakeNotifications.respond('n-1', content);
+    await afterEvents();
     expect(tapped).toEqual([expected]);
     expect(await push.getInitialNotification()).toBeNull();
   });
@@ -261,6 +270,68 @@ describe('notifications', () => {
     fakeNotifications.launchedBy('n-1', content);
     expect(await push.getInitialNotification()).toEqual(expected);
     expect(await push.getInitialNotification()).toBeNull();
+  });
+
+  describe('a tap handed over again', () => {
+    test('when Android recreates the activity (font size, language), the launch tap opens nothing more', async () => {
+      const push = onDevice('android');
+      fakeNotifications.launchedBy('n-1', content);
+      const tapped: PushMessage[] = [];
+      push.onNotificationOpenedApp((message) => tapped.push(message));
+      expect(await push.getInitialNotification()).toEqual(expected);
+      fakeNotifications.recreateActivity();
+      fakeNotifications.recreateActivity();
+      await afterEvents();
+      expect(tapped).toEqual([]);
+      expect(await push.getInitialNotification()).toBeNull();
+      // A new tap still opens.
+      fakeNotifications.respond('n-2', content);
+      await afterEvents();
+      expect(tapped.map((message) => message.id)).toEqual(['n-2']);
+    });
+
+    test('reopened from the recent apps after the process ended, the launch tap opens nothing', async () => {
+      onDevice('android');
+      fakeNotifications.launchedBy('n-1', content);
+      expect(await startApp('android').getInitialNotification()).toEqual(expected);
+      await afterEvents();
+      // The system starts the activity again with the intent it was launched with.
+      fakeNotifications.launchedBy('n-1', content);
+      expect(await startApp('android').getInitialNotification()).toBeNull();
+    });
+
+    test('the last 20 taps are remembered, the one before them no longer', async () => {
+      const push = onDevice('android');
+      const tapped: string[] = [];
+      push.onNotificationOpenedApp((message) => tapped.push(message.id));
+      for (let i = 0; i <= 20; i += 1) fakeNotifications.respond(`n-${i}`, content);
+      await afterEvents();
+      expect(tapped).toHaveLength(21);
+      tapped.length = 0;
+      fakeNotifications.respond('n-1', content);
+      fakeNotifications.respond('n-0', content);
+      await afterEvents();
+      expect(tapped).toEqual(['n-0']);
+    });
+
+    test('one tap delivered twice at once opens once', async () => {
+      const push = onDevice('android');
+      const tapped: string[] = [];
+      push.onNotificationOpenedApp((message) => tapped.push(message.id));
+      fakeNotifications.respond('n-1', content);
+      fakeNotifications.respond('n-1', content);
+      await afterEvents();
+      expect(tapped).toEqual(['n-1']);
+    });
+
+    test('unreadable storage loses the memory, not the tap', async () => {
+      storage.data.clear();
+      fakeNotifications.reset('android');
+      storage.data.set('handled_notification_taps', '{not json');
+      const push = startApp('android');
+      fakeNotifications.launchedBy('n-1', content);
+      expect(await push.getInitialNotification()).toEqual(expected);
+    });
   });
 
   test('in the foreground the system shows no banner of its own: the app shows one', async () => {

@@ -1,12 +1,8 @@
-import { Dimensions } from 'react-native';
-
-import { columnWidthFor } from './columnWidth';
 import type { ScreenSizeModule } from './types';
+import { windowSizeModule } from './windowSize';
 
-// In a browser the app's screen is its column in the window: the physical screen is the whole
-// monitor, and a desktop window is many times wider than the phone-sized design.
-const { width, height } = Dimensions.get('window');
+// The browser window the page has, which react-native-web reports on each resize. The column the
+// app draws in within a wide window is the theme's concern.
+const size: ScreenSizeModule = windowSizeModule();
 
-const size: ScreenSizeModule = { screenSize: { width: columnWidthFor(width), height } };
-
-export const { screenSize } = size;
+export const { screenSize, getScreenSize, onScreenSizeChange } = size;

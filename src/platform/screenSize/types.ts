@@ -4,9 +4,13 @@ export interface ScreenSize {
 }
 
 export interface ScreenSizeModule {
-  /**
-   * The size the app's design grid is scaled to, in points, as it is when the app starts: the
-   * phone's screen, or in a browser the column the app draws in (the window up to a phone's width).
-   */
+  /** The size as it was when the app started. */
   screenSize: ScreenSize;
+  /**
+   * The window the app draws in, in points, as it is now: it changes with a rotation, split
+   * screen, a fold or a browser window's resize. The same record until it changes.
+   */
+  getScreenSize: () => ScreenSize;
+  /** Calls the listener after each change of that size. Answers the unsubscribe. */
+  onScreenSizeChange: (listener: (size: ScreenSize) => void) => () => void;
 }

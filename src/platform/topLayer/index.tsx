@@ -17,11 +17,14 @@ function PortalAboveModals({ children }: TopLayerProps) {
   );
 }
 
+// The page's own portal is above every Modal already.
+const NoOutlet = () => null;
+
 const styles = StyleSheet.create({
   // position "fixed" is react-native-web's; React Native's types know only absolute and relative.
   layer: { top: 0, right: 0, bottom: 0, left: 0, position: 'fixed' as 'absolute', zIndex: ABOVE_MODALS },
 });
 
-const topLayer: TopLayerModule = { TopLayer: PortalAboveModals };
+const topLayer: TopLayerModule = { TopLayer: PortalAboveModals, TopLayerOutlet: NoOutlet };
 
-export const { TopLayer } = topLayer;
+export const { TopLayer, TopLayerOutlet } = topLayer;

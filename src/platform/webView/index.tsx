@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { frameSandbox } from './frameSandbox';
 import type { InAppWebViewProps, WebViewModule, WebViewNavigationState } from './types';
-import { MODAL_TOP_ADJUSTMENT } from './modalTopAdjustment';
 import { isWebAddress } from '../../utils/isWebAddress';
 import { useLatest } from '../../utils/useLatest';
 
@@ -143,10 +142,9 @@ function FrameWebView({ url, onNavigationStateChange, style, testID, ref }: InAp
   );
 }
 
-const platform: WebViewModule = { InAppWebView: FrameWebView, MODAL_TOP_ADJUSTMENT };
+const platform: WebViewModule = { InAppWebView: FrameWebView, BACK_STEPS_THROUGH_PAGE: false };
 
-export const { InAppWebView } = platform;
-export { MODAL_TOP_ADJUSTMENT };
+export const { InAppWebView, BACK_STEPS_THROUGH_PAGE } = platform;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#FFFFFF' };
 

@@ -19,6 +19,11 @@ export interface InAppWebViewProps {
   /** An http or https address; anything else is not loaded. */
   url: string;
   onNavigationStateChange: (state: WebViewNavigationState) => void;
+  /**
+   * A file the page offers that the view cannot save (iOS: the web view downloads nothing by
+   * itself); not called where the view saves it (Android's download manager, a browser).
+   */
+  onDownload?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<InAppWebViewHandle>;
@@ -27,6 +32,9 @@ export interface InAppWebViewProps {
 export interface WebViewModule {
   /** A page of the web inside the app, reporting where it is and whether it can move back or forward. */
   InAppWebView: (props: InAppWebViewProps) => ReactNode;
-  /** How much higher a full-screen modal's content sits than the screens' own. */
-  MODAL_TOP_ADJUSTMENT: number;
+  /**
+   * Whether the system back action steps back through the page's history before it closes the
+   * view (a phone's back button); on the web Escape closes the dialog, as dialogs do.
+   */
+  BACK_STEPS_THROUGH_PAGE: boolean;
 }

@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { MODAL_TOP_ADJUSTMENT } from '../../platform/webView';
 import { hitSlop, hitSlopArea } from '../header/hitSlop';
 import { SVGIcon } from '../icons/SVGIcon';
 import { capitalizeWords } from '../overlays/capitalizeWords';
 import { Text } from '../text/Text';
 import { getColors } from '../theme/colorInstance';
-import { HEADER_SPACE } from '../theme/metrics';
+import { useLayoutMetrics } from '../theme/metrics';
 
 interface BrowserHeaderProps {
   title: string;
@@ -20,8 +19,11 @@ interface BrowserHeaderProps {
 /** Reload, the page's title and host with the lock mark (tap to copy the address), and close. */
 export function BrowserHeader({ title, host, secure, onReload, onCopy, onClose }: BrowserHeaderProps) {
   const colors = getColors();
+  // Every Modal is drawn edge to edge, under the status bar, as the screens are: the header keeps
+  // below the status bar's real height, which a rotation or a fold may change.
+  const { HEADER_SPACE } = useLayoutMetrics();
   return (
-    <View style={[styles.row, { paddingTop: HEADER_SPACE - MODAL_TOP_ADJUSTMENT }]}>
+    <View testID="browser-header" style={[styles.row, { paddingTop: HEADER_SPACE }]}>
       <TouchableOpacity
         testID="browser-reload"
         accessibilityRole="button"

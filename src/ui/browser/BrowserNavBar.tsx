@@ -4,7 +4,7 @@ import { hitSlop, hitSlopArea } from '../header/hitSlop';
 import type { IconName } from '../icons/IconSVG';
 import { SVGIcon } from '../icons/SVGIcon';
 import { getColors } from '../theme/colorInstance';
-import { BOTTOM_SPACE } from '../theme/metrics';
+import { useLayoutMetrics } from '../theme/metrics';
 
 // About 19 % opacity (hex alpha "30") for a control that cannot be used now. The button is dimmed,
 // not the icon's colour: "ic-back" is drawn in a fixed white that a requested colour cannot change.
@@ -19,6 +19,7 @@ interface BrowserNavBarProps {
 
 /** Back and forward through the page history, each enabled only when the page says it can. */
 export function BrowserNavBar({ canGoBack, canGoForward, onBack, onForward }: BrowserNavBarProps) {
+  const { BOTTOM_SPACE } = useLayoutMetrics();
   return (
     <View style={[styles.bar, { paddingBottom: BOTTOM_SPACE }]}>
       <NavButton testID="browser-back" icon="ic-back" label="Back" enabled={canGoBack} onPress={onBack} />

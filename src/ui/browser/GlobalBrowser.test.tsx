@@ -167,17 +167,28 @@ describe('opening and closing', () => {
     expect(isOpen()).toBe(false);
   });
 
-  test.each([
-    ['the close button', () => fireEvent.press(screen.getByTestId('browser-close'))],
-    ['the system back action', () => fireEvent(screen.getByTestId('browser-window'), 'requestClose')],
-  ])('%s closes the browser and removes the page, without moving back in it', async (_name, dismiss) => {
+  test('the close button closes the browser and removes the page, without moving back in it', async () => {
     await renderBrowser();
     await open('https://one.example.com/');
     await report(state('https://one.example.com/two', { canGoBack: true }));
-    await dismiss();
+    await fireEvent.press(screen.getByTestId('browser-close'));
     expect(isOpen()).toBe(false);
     expect(fakeWebView.props).toBeUndefined();
     expect(fakeWebView.goBack).not.toHaveBeenCalled();
+  });
+
+  test('the phone’s back button goes back in the page while it can, then closes the browser', async () => {
+    await renderBrowser();
+    await open('https://one.example.com/');
+    await report(state('https://one.example.com/two', { canGoBack: true }));
+    await fireEvent(screen.getByTestId('browser-window'), 'requestClose');
+    expect(fakeWebView.goBack).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(true);
+
+    await report(state('https://one.example.com/', { canGoBack: false }));
+    await fireEvent(screen.getByTestId('browser-window'), 'requestClose');
+    expect(fakeWebView.goBack).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(false);
   });
 
   test('the last page state is kept across openings until the new page reports its own', async () => {
@@ -253,4 +264,54 @@ test.each([
   [{ url: 'about:blank', isTopFrame: false }, true],
 ])('the page may load %j: %s', (request, allowed) => {
   expect(allowPageLoad(request)).toBe(allowed);
+});
+
+describe('what a page does beyond its own window', () => {
+  test.each([
+    ['a page of the web', 'https://other.example.com/story', true],
+    ['an app store link', 'market://details?id=some.app', false],
+    ['an intent', 'intent://scan#Intent;scheme=zxing;end', false],
+    ['a script address', 'javascript:alert(1)', false],
+  ])('a link to a new window with %s stays in the view, through the filter', async (_case, target, loads) => {
+    await renderBrowser();
+    await open('https://one.example.com/');
+    fakeWebView.openWindow(target);
+    expect(fakeWebView.detachedWindows).toEqual([]);
+    expect(fakeWebView.injected).toEqual(
+      loads ? [`window.location.assign(${JSON.stringify(target)}); true;`] : [],
+    );
+    // The page moves itself there: that navigation passes the page filter as any other.
+    expect(fakeWebView.navigate(target)).toBe(loads);
+  });
+
+  test.each(['android', 'ios'] as const)(
+    'on %s, a page whose process the system ended is loaded again in a fresh view',
+    async (platform) => {
+      await renderBrowser();
+      await open('https://one.example.com/');
+      await report(state('https://one.example.com/article', { canGoBack: true }));
+      const mounts = fakeWebView.mounts;
+      await act(async () => fakeWebView.endContentProcess(platform));
+      expect(fakeWebView.dead).toBe(false);
+      expect(fakeWebView.mounts).toBe(mounts + 1);
+      expect(loadedAddress()).toBe('https://one.example.com/article');
+      expect(isOpen()).toBe(true);
+      // A new opening address starts over from it.
+      await open('https://two.example.com/');
+      expect(loadedAddress()).toBe('https://two.example.com/');
+    },
+  );
+
+  test('a file the view cannot save tells the user and keeps its link', async () => {
+    await renderBrowser();
+    await open('https://one.example.com/');
+    await act(async () => fakeWebView.download('https://one.example.com/report.pdf'));
+    expect(fakeWebView.lostDownloads).toEqual([]);
+    expect(copied).toHaveBeenCalledWith('https://one.example.com/report.pdf');
+    expect(
+      await screen.findByText(
+        "Files can't be downloaded here. The link was copied: paste it into your browser.",
+      ),
+    ).toBeOnTheScreen();
+  });
 });

@@ -3,8 +3,14 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../core/log/logger';
 import { copyText } from '../../platform/clipboard';
+import { TopLayerOutlet } from '../../platform/topLayer';
 import { isWebAddress } from '../../utils/isWebAddress';
-import { InAppWebView, type InAppWebViewHandle, type WebViewNavigationState } from '../../platform/webView';
+import {
+  BACK_STEPS_THROUGH_PAGE,
+  InAppWebView,
+  type InAppWebViewHandle,
+  type WebViewNavigationState,
+} from '../../platform/webView';
 import { browserRegistry, type AddressListener } from '../appFunctions/showBrowser';
 import { showMessage } from '../appFunctions/showMessage';
 import { ToastHost } from '../overlays/AppMessage';
@@ -40,6 +46,24 @@ export function GlobalBrowser() {
 
   const close = useCallback(() => setAddress(''), []);
 
+  // A phone's back button steps back in the page first, as in any browser, and closes the window
+  // on the first page of the visit.
+  const canGoBack = navigation?.canGoBack ?? false;
+  const onSystemBack = useCallback(() => {
+    if (BACK_STEPS_THROUGH_PAGE && canGoBack) webViewRef.current?.goBack();
+    else close();
+  }, [canGoBack, close]);
+
+  // The view cannot save the file itself: the user learns so and keeps the address for a browser.
+  const onDownload = useCallback(async (url: string) => {
+    const copied = await copyText(url);
+    showMessage(
+      copied
+        ? "Files can't be downloaded here. The link was copied: paste it into your browser."
+        : "Files can't be downloaded here. Open the page in your browser to download it.",
+    );
+  }, []);
+
   const onNavigationStateChange = useCallback((state: WebViewNavigationState) => {
     listenerRef.current?.(state.url);
     setNavigation(state);
@@ -65,7 +89,7 @@ export function GlobalBrowser() {
       // whole browser window white beside a desktop column.
       transparent
       presentationStyle="fullScreen"
-      onRequestClose={close}
+      onRequestClose={onSystemBack}
     >
       <AppColumn testID="browser-column">
         <View testID="browser" style={[styles.window, { backgroundColor: colors.background }]}>
@@ -84,16 +108,18 @@ export function GlobalBrowser() {
               url={address}
               style={styles.page}
               onNavigationStateChange={onNavigationStateChange}
+              onDownload={onDownload}
             />
           )}
           <BrowserNavBar
-            canGoBack={navigation?.canGoBack ?? false}
+            canGoBack={canGoBack}
             canGoForward={navigation?.canGoForward ?? false}
             onBack={() => webViewRef.current?.goBack()}
             onForward={() => webViewRef.current?.goForward()}
           />
           <ToastHost />
         </View>
+        <TopLayerOutlet />
       </AppColumn>
     </Modal>
   );

@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import {
-  StyleSheet,
   TouchableOpacity,
   View,
   type LayoutChangeEvent,
@@ -13,7 +12,8 @@ import { goBack } from '../../core/navigation/navigation';
 import { SVGIcon } from '../icons/SVGIcon';
 import { Text } from '../text/Text';
 import { useColors } from '../theme/ThemeContext';
-import { HEADER_HEIGHT } from '../theme/metrics';
+import type { LayoutMetrics } from '../theme/metrics';
+import { scaledStyles } from '../theme/scaledStyles';
 import { hitSlop } from './hitSlop';
 
 export interface GlobalHeaderProps extends ViewProps {
@@ -38,7 +38,7 @@ const ROW_INSET = 16;
 const TITLE_GAP = 10;
 const BACK_SIZE = 32;
 /** Where the header's bar ends, from the top of the screen: below it nothing covers its buttons. */
-export const HEADER_BAR_BOTTOM = HEADER_HEIGHT + 20 + BACK_SIZE + 12;
+export const headerBarBottom = (metrics: LayoutMetrics) => metrics.HEADER_HEIGHT + 20 + BACK_SIZE + 12;
 
 /** The title's free side space after the right box is laid out `rightWidth` wide; it never shrinks. */
 export function grownTitleDistance(current: number, rightWidth: number): number {
@@ -62,6 +62,7 @@ export function GlobalHeader({
   ...rest
 }: GlobalHeaderProps) {
   const colors = useColors();
+  const styles = useStyles();
   const [distance, setDistance] = useState(INITIAL_TITLE_DISTANCE);
 
   const onRightLayout = useCallback((event: LayoutChangeEvent) => {
@@ -132,10 +133,10 @@ export function GlobalHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((m) => ({
   outer: {
     width: '100%',
-    paddingTop: HEADER_HEIGHT + 20,
+    paddingTop: m.HEADER_HEIGHT + 20,
     paddingBottom: 12,
     borderBottomWidth: 1,
   },
@@ -163,4 +164,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
-});
+}));

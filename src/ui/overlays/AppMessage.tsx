@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { messageRegistry } from '../appFunctions/showMessage';
-import { BOTTOM_SPACE, widthScreen } from '../theme/metrics';
+import { useLayoutMetrics } from '../theme/metrics';
+import { scaledStyles } from '../theme/scaledStyles';
 import { Text } from '../text/Text';
 import { getColors } from '../theme/colorInstance';
 
@@ -20,8 +21,9 @@ interface MessageColors {
 // when its text changes. Phones take no cue from that role, so each message is also announced,
 // which React Native Web leaves silent: either way it is read once. The region is only called the
 // message once there is one to show.
-const toastConfig: ToastConfig = {
-  [MESSAGE_TYPE]: ({ text1, props, isVisible }: ToastConfigParams<MessageColors>) => (
+function MessageToast({ text1, props, isVisible }: ToastConfigParams<MessageColors>) {
+  const styles = useStyles();
+  return (
     <View
       testID={isVisible || text1 ? 'app-message' : undefined}
       role="status"
@@ -29,7 +31,11 @@ const toastConfig: ToastConfig = {
     >
       <Text style={[styles.text, { color: props.color }]}>{text1}</Text>
     </View>
-  ),
+  );
+}
+
+const toastConfig: ToastConfig = {
+  [MESSAGE_TYPE]: (params: ToastConfigParams<MessageColors>) => <MessageToast {...params} />,
 };
 
 /** Colours are read when the message is asked for, so a palette change applies to the next one. */
@@ -50,6 +56,7 @@ function showToast(text: string): void {
  * show messages over itself mounts one of its own.
  */
 export function ToastHost() {
+  const { BOTTOM_SPACE } = useLayoutMetrics();
   // Our own type from the start: the library's default toast, drawn off screen until the first
   // message, is a pressable without a name that the keyboard would stop on.
   return (
@@ -65,9 +72,9 @@ export function AppMessage() {
   return <ToastHost />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((m) => ({
   toast: {
-    maxWidth: widthScreen - 48,
+    maxWidth: m.widthScreen - 48,
     marginHorizontal: 24,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -75,4 +82,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   text: { fontSize: 14, textAlign: 'center' },
-});
+}));

@@ -1,14 +1,15 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
+import { TopLayerOutlet } from '../../platform/topLayer';
 import { confirmRegistry, type ConfirmButton, type ConfirmOptions } from '../appFunctions/showConfirm';
 import { Text } from '../text/Text';
 import { getColors } from '../theme/colorInstance';
-import { widthScreen } from '../theme/metrics';
+import { scaledStyles } from '../theme/scaledStyles';
 import { AppColumn } from '../theme/AppColumn';
 
 type AvatarCharacter = Pick<Character, 'avatarUrl'>;
@@ -29,6 +30,7 @@ const isShown = (options: ConfirmOptions | undefined): options is ConfirmOptions
 
 /** The app-wide confirmation dialog; registers `showConfirm`. */
 export function ModalConfirm() {
+  const styles = useStyles();
   const [options, setOptions] = useState<ConfirmOptions>();
   // What the card draws: the last options shown, kept while the card fades out after closing.
   const [shown, setShown] = useState<ConfirmOptions>();
@@ -132,6 +134,7 @@ export function ModalConfirm() {
             </View>
           )}
         </View>
+        <TopLayerOutlet />
       </AppColumn>
     </Modal>
   );
@@ -146,6 +149,7 @@ interface DialogButtonProps {
 }
 
 function DialogButton({ testID, button, fallback, variant, onPress }: DialogButtonProps) {
+  const styles = useStyles();
   const filled = variant === 'filled';
   const text = button.text || fallback;
   return (
@@ -164,7 +168,7 @@ function DialogButton({ testID, button, fallback, variant, onPress }: DialogButt
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles((m) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
     position: 'absolute',
@@ -175,7 +179,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   card: {
-    width: Math.min(widthScreen - 48, 400),
+    width: Math.min(m.widthScreen - 48, 400),
     borderRadius: 16,
     paddingTop: AVATAR_OUTER / 2 + 12,
     paddingHorizontal: 20,
@@ -210,4 +214,4 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: ACCENT },
   outlined: { borderWidth: 1, borderColor: ACCENT },
   label: { fontSize: 16, fontWeight: '600' },
-});
+}));

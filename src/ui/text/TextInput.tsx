@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { TextInput as NativeTextInput, type TextInputProps } from 'react-native';
 
+import { useLayoutMetrics } from '../theme/metrics';
 import { scaledTextStyle } from './scaledTextStyle';
 
 /** Text box at the design size scaled to the screen, ignoring the system font-size setting. */
@@ -8,5 +9,7 @@ export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function Te
   { style, ...rest },
   ref,
 ) {
+  // Drawn again, at the new scale, when the window changes.
+  useLayoutMetrics();
   return <NativeTextInput {...rest} ref={ref} allowFontScaling={false} style={scaledTextStyle(style)} />;
 });

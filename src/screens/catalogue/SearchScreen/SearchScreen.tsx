@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Character } from '../../../core/types/Character';
 import { announce } from '../../../platform/announcer';
+import { keyboardAvoidingBehavior } from '../../../platform/keyboard';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
 import type { Problem } from '../../../services/result/ServiceResult';
@@ -65,7 +66,8 @@ export function SearchScreen() {
           />
         }
       />
-      <View role="main" style={styles.main}>
+      {/* The results scroll above the keyboard, which stays up while they are read. */}
+      <KeyboardAvoidingView role="main" behavior={keyboardAvoidingBehavior} style={styles.main}>
         {failed && (
           <LoadFailure
             testID="search-failure"
@@ -91,7 +93,7 @@ export function SearchScreen() {
             </View>
           </ScrollView>
         )}
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }

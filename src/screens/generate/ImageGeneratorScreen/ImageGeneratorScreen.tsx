@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AllowNsfwRow } from '../../../components/AllowNsfwRow/AllowNsfwRow';
 import { InputPromptSection } from '../../../components/InputPromptSection/InputPromptSection';
@@ -15,6 +15,7 @@ import { navigate, replace, useNavigationParams } from '../../../core/navigation
 import { setGeneratingUrl } from '../../../core/store/appSlice';
 import { store } from '../../../core/store/store';
 import type { Character } from '../../../core/types/Character';
+import { keyboardAvoidingBehavior } from '../../../platform/keyboard';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { keepLastRequest } from '../../../services/generation/generatorRequest';
 import { postGenerateImage } from '../../../services/generation/postGenerateImage';
@@ -101,34 +102,37 @@ export function ImageGeneratorScreen() {
       style={[styles.screen, { backgroundColor: colors.background }]}
     >
       <GlobalHeader title="Generate Image" hideRight />
-      <ScrollView
-        testID="generate-scroll"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-      >
-        <TouchableOpacity
-          testID="generate-demos"
-          accessibilityRole="button"
-          activeOpacity={0.8}
-          onPress={() => navigate('ShowDemoScreen')}
-          style={[styles.demos, { borderColor: colors.line4, backgroundColor: colors.cardBg1 }]}
+      {/* The form scrolls above the keyboard, so the fields below the prompt stay reachable. */}
+      <KeyboardAvoidingView behavior={keyboardAvoidingBehavior} style={styles.screen}>
+        <ScrollView
+          testID="generate-scroll"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
         >
-          <Text style={[styles.demosText, { color: colors.text1 }]}>View demos and instructions</Text>
-          <SVGIcon name="ic-next-arrow" size={16} />
-        </TouchableOpacity>
-        <ButtonSelectCharacter character={character} onChange={setCharacter} />
-        <InputPromptSection prompt={prompt} onChangePrompt={setPrompt} />
-        <AllowNsfwRow checked={nsfw} onToggle={() => setNsfw((allowed) => !allowed)} />
-        <SelectSizeRenderSection chosen={renderSize} onChange={setRenderSize} />
-        <GradientButton
-          testID="generate-submit"
-          text="Generate"
-          leftIcon="ic-generate"
-          style={styles.submit}
-          onPress={() => void generate()}
-        />
-        <MoreIdeasSection />
-      </ScrollView>
+          <TouchableOpacity
+            testID="generate-demos"
+            accessibilityRole="button"
+            activeOpacity={0.8}
+            onPress={() => navigate('ShowDemoScreen')}
+            style={[styles.demos, { borderColor: colors.line4, backgroundColor: colors.cardBg1 }]}
+          >
+            <Text style={[styles.demosText, { color: colors.text1 }]}>View demos and instructions</Text>
+            <SVGIcon name="ic-next-arrow" size={16} />
+          </TouchableOpacity>
+          <ButtonSelectCharacter character={character} onChange={setCharacter} />
+          <InputPromptSection prompt={prompt} onChangePrompt={setPrompt} />
+          <AllowNsfwRow checked={nsfw} onToggle={() => setNsfw((allowed) => !allowed)} />
+          <SelectSizeRenderSection chosen={renderSize} onChange={setRenderSize} />
+          <GradientButton
+            testID="generate-submit"
+            text="Generate"
+            leftIcon="ic-generate"
+            style={styles.submit}
+            onPress={() => void generate()}
+          />
+          <MoreIdeasSection />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
