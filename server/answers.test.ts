@@ -494,7 +494,9 @@ describe('a model server that floods, never ends or repeats the key', () => {
     expect(texts[texts.length - 1]).toBe(first.length > 0 ? first.join('') : unavailableLine('brannoch'));
     expect(line).toMatch(new RegExp(` ${result} .*the answer took longer than ${MAX_MS} ms$`));
     const ms = Number(/ ([\d.]+)ms /.exec(line)?.[1]);
-    expect(ms).toBeGreaterThanOrEqual(MAX_MS);
+    // Node schedules timers on the event loop's cached clock, which can lag performance.now() by up
+    // to a millisecond, so a limit that fires on time may measure a fraction under it.
+    expect(ms).toBeGreaterThan(MAX_MS - 1);
     expect(ms).toBeLessThan(MAX_MS + 1500);
   });
 
