@@ -4,10 +4,11 @@ import { ADDRESS_PATTERN, type Accounts } from '../auth';
 import { bodyRecord, FieldReader } from '../http/validate';
 import { forbidden } from '../http/errors';
 import { DEVICE_TOKEN_PATTERN, type PushHub } from '../push';
+import type { SignIns } from '../signIn/signIns';
 
 export function registerAccountRoutes(
   app: FastifyInstance,
-  deps: { accounts: Accounts; push: PushHub; onSignIn?: (address: string) => void },
+  deps: { accounts: Accounts; push: PushHub; signIns: SignIns; onSignIn?: (address: string) => void },
 ): void {
   app.post('/api/users/auth', async (request) => {
     const fields = new FieldReader(bodyRecord(request.body));
@@ -18,8 +19,35 @@ export function registerAccountRoutes(
       patternMessage: 'address may only hold letters, digits, "_" and "-"',
     });
     const deviceId = fields.string('deviceId', { max: 200 }) ?? '';
+    const message = fields.string('message', { max: 2000 });
+    const signature = fields.string('signature', {
+      max: 132,
+      pattern: /^0x[0-9a-fA-F]{130}$/,
+      patternMessage: 'signature must be "0x" and 130 hexadecimal digits',
+    });
     fields.done();
-    return { data: deps.accounts.signIn(address.trim(), deviceId) };
+    const host = request.headers.host;
+    return { data: deps.signIns.signIn({ address: address.trim(), deviceId, message, signature, host }) };
+  });
+
+  app.post('/api/users/auth/challenge', async (request) => {
+    const fields = new FieldReader(bodyRecord(request.body));
+    const address = fields.string('address', {
+      required: true,
+      max: 42,
+      pattern: /^0x[0-9a-fA-F]{40}$/,
+      patternMessage: 'address must be "0x" and 40 hexadecimal digits',
+    });
+    fields.done();
+    return { data: deps.signIns.challenge(address) };
+  });
+
+  app.post('/api/users/move', async (request) => {
+    const identity = deps.accounts.require(request);
+    const fields = new FieldReader(bodyRecord(request.body));
+    const fromToken = fields.string('fromToken', { required: true, max: 200 });
+    fields.done();
+    return { data: deps.signIns.move(identity, fromToken) };
   });
 
   app.post('/api/users/subscribe-notification', async (request) => {
