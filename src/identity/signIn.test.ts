@@ -161,6 +161,46 @@ describe('a backend that does not check signatures', () => {
   });
 });
 
+test('a backend that takes the signed sign-in but says nothing of checking it: signed in, and said once', async () => {
+  keepPhrase();
+  checkingBackend(TOKEN);
+  // A module registry of its own, so the notice of another test of this file is not already given.
+  let fresh: {
+    signIn: typeof signIn;
+    AppInstance: typeof AppInstance;
+    setLogSink: typeof import('../core/log/logger').setLogSink;
+  } = { signIn, AppInstance, setLogSink: () => () => undefined };
+  jest.isolateModules(() => {
+    const page = new WalletNodeHost();
+    const channel = new WalletRequestChannel((json) => page.send(json));
+    page.onMessage = channel.receive;
+    require('./walletRegistry').registerGetDataWallet(channel.request);
+    require('../core/settings/buildSettings').buildSettings.API_URL = buildSettings.API_URL;
+    require('../core/store/store').store.dispatch(
+      require('../core/store/profileSlice').setWalletAddress(ADDRESS),
+    );
+    fresh = {
+      signIn: require('./signIn').signIn,
+      AppInstance: require('../core/settings/AppInstance').AppInstance,
+      setLogSink: require('../core/log/logger').setLogSink,
+    };
+  });
+  const labels: string[] = [];
+  const restore = fresh.setLogSink((line) => labels.push(`${line.context}: ${line.label}`));
+  try {
+    await fresh.signIn();
+    await fresh.signIn();
+  } finally {
+    restore();
+  }
+  expect(fresh.AppInstance.access_token).toBe('Bearer tok');
+  expect(api.server.requests.filter((r) => r.path === '/api/users/auth')).toHaveLength(2);
+  expect(JSON.parse(api.server.requests[1]!.body).signature).toMatch(/^0x/);
+  expect(labels).toEqual([
+    'sign-in: the backend does not check sign-in signatures; signed in by address alone',
+  ]);
+});
+
 describe('a misbehaving challenge makes no sign-in at all', () => {
   test.each<[string, unknown]>([
     ['no data', {}],
