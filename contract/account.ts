@@ -90,3 +90,6 @@ export type SubscribeBody = Static<typeof SubscribeBody>;
 
 export const SubscribeAnswer = Type.Object({ address: Type.String(), deviceToken: Type.String() });
 export type SubscribeAnswer = Static<typeof SubscribeAnswer>;
+
+export const UnsubscribeAnswer = Type.Object({ deviceToken: Type.String(), removed: Type.Boolean() });
+export type UnsubscribeAnswer = Static<typeof UnsubscribeAnswer>;

@@ -9,6 +9,7 @@ import {
   SignInBody,
   SubscribeAnswer,
   SubscribeBody,
+  UnsubscribeAnswer,
 } from './account';
 import { AnalyticsBody } from './analytics';
 import { Catalogue, CharactersQuery, RemoteConfig, RemoteConfigParams } from './catalogue';
@@ -48,6 +49,14 @@ export const routes = {
     body: SignInBody,
     data: SignInAnswer,
     note: 'with `message` and `signature`: 401 unless they answer a fresh challenge of this address, for this host, by its key; without them: 401 for an address that has signed in with a signature, or always when `ADDRESS_ONLY_SIGN_IN` is `refuse`',
+  },
+  unsubscribeNotification: {
+    method: 'POST',
+    url: '/api/users/unsubscribe-notification',
+    token: true,
+    body: SubscribeBody,
+    data: UnsubscribeAnswer,
+    note: "the device token is given up when the signed-in address holds it (`removed`); another address's stays theirs",
   },
   signInChallenge: {
     method: 'POST',

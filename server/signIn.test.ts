@@ -264,3 +264,36 @@ describe('moving an identity from before phrases to a new, signed one', () => {
     expect((await auth({ address: LEGACY })).status).toBe(200);
   });
 });
+
+describe('giving up a push token', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startServer();
+  });
+  afterAll(() => h.dispose());
+
+  test('only its holder gives it up; then another identity can register it', async () => {
+    const holder = await h.signIn('0x' + '4a'.repeat(20));
+    const other = await h.signIn('0x' + '4b'.repeat(20));
+    const body = { deviceToken: 'device-push-token-1' };
+    expect(
+      (await h.request('POST', '/api/users/subscribe-notification', { token: holder, body })).status,
+    ).toBe(200);
+    expect(
+      (await h.request('POST', '/api/users/subscribe-notification', { token: other, body })).status,
+    ).toBe(403);
+
+    const byOther = await h.request('POST', '/api/users/unsubscribe-notification', { token: other, body });
+    expect(dataOf(byOther)).toEqual({ deviceToken: 'device-push-token-1', removed: false });
+    expect(
+      (await h.request('POST', '/api/users/subscribe-notification', { token: other, body })).status,
+    ).toBe(403);
+
+    const byHolder = await h.request('POST', '/api/users/unsubscribe-notification', { token: holder, body });
+    expect(dataOf(byHolder)).toEqual({ deviceToken: 'device-push-token-1', removed: true });
+    expect(
+      (await h.request('POST', '/api/users/subscribe-notification', { token: other, body })).status,
+    ).toBe(200);
+    expect((await h.request('POST', '/api/users/unsubscribe-notification', { body })).status).toBe(401);
+  });
+});

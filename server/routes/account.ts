@@ -30,6 +30,21 @@ export function registerAccountRoutes(
     return { data: deps.signIns.signIn({ address: address.trim(), deviceId, message, signature, host }) };
   });
 
+  // A device that takes another identity gives its token up first, so the new identity can have it.
+  app.post('/api/users/unsubscribe-notification', async (request) => {
+    const identity = deps.accounts.require(request);
+    const fields = new FieldReader(bodyRecord(request.body));
+    const deviceToken = fields.string('deviceToken', {
+      required: true,
+      max: 4096,
+      pattern: DEVICE_TOKEN_PATTERN,
+      patternMessage:
+        'deviceToken must be 8 to 4096 letters, digits or any of ":", "_", "-", ".", "[" and "]"',
+    });
+    fields.done();
+    return { data: { deviceToken, removed: deps.push.unregister(identity.addressKey, deviceToken) } };
+  });
+
   app.post('/api/users/auth/challenge', async (request) => {
     const fields = new FieldReader(bodyRecord(request.body));
     const address = fields.string('address', {

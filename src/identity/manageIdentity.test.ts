@@ -102,6 +102,25 @@ describe('restoreFromPhrase', () => {
     expect(JSON.stringify(logs.lines) + JSON.stringify([...memory.data])).not.toContain('abandon');
   });
 
+  test("the device's push token leaves the replaced identity, so the restored one can register it", async () => {
+    await legacySignedIn();
+    AppInstance.tokenFCM = 'device-push-token-9';
+    const body = { deviceToken: AppInstance.tokenFCM };
+    const legacyToken = AppInstance.access_token.slice('Bearer '.length);
+    expect(
+      (await h.request('POST', '/api/users/subscribe-notification', { token: legacyToken, body })).status,
+    ).toBe(200);
+    try {
+      expect(await restoreFromPhrase(ABOUT!.phrase)).toEqual({ ok: true, address: ABOUT!.address });
+      const restored = AppInstance.access_token.slice('Bearer '.length);
+      expect(
+        (await h.request('POST', '/api/users/subscribe-notification', { token: restored, body })).status,
+      ).toBe(200);
+    } finally {
+      AppInstance.tokenFCM = '';
+    }
+  });
+
   test('a failed sign-in leaves the current identity as it was', async () => {
     store.dispatch(setWalletAddress(LEGACY));
     await h.stop();

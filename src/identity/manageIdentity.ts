@@ -3,6 +3,7 @@ import { AppInstance } from '../core/settings/AppInstance';
 import type { SignInAnswer } from '../services/account/afterLogin';
 import { applySignIn, requestSignIn } from '../services/account/loginWithAddress';
 import { moveIdentity } from '../services/account/moveIdentity';
+import { releaseNotificationToken } from '../services/account/releaseNotificationToken';
 import { checkRecoveryWords } from './checkRecoveryWords';
 import { keepRecoveryPhrase, phraseOf, type KeptIdentity } from './recoveryPhrase';
 import { requestSignInFor } from './signIn';
@@ -54,6 +55,11 @@ export async function restoreFromPhrase(typed: string): Promise<IdentityChange> 
   const identity = { address, phrase: words.phrase };
   const answer = await requestSignInFor(identity, requestSignIn);
   if (!tokenOf(answer)) return { ok: false, message: SIGN_IN_FAILED };
+  // The push token goes with the device: the replaced identity gives it up, and the push set-up
+  // that the new token starts registers it for the restored one.
+  if (AppInstance.tokenFCM && AppInstance.access_token && AppInstance.address !== address) {
+    await releaseNotificationToken(AppInstance.access_token, AppInstance.tokenFCM);
+  }
   try {
     await adopt(identity, answer!);
   } catch {
