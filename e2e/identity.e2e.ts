@@ -122,10 +122,16 @@ test('first start, back up, clear the site data, restore: the same chats and pic
   // Nothing of the phrase anywhere the app writes: storage, address, title, console, requests.
   const written = await everythingWritten(page);
   const seen = JSON.stringify(await requestsSeen(request));
-  for (const word of new Set(phrase.split(' '))) {
-    expect(written).not.toMatch(new RegExp(`\\b${word}\\b`));
-    expect(seen).not.toMatch(new RegExp(`\\b${word}\\b`));
-    expect(consoleLines.join('\n')).not.toMatch(new RegExp(`\\b${word}\\b`));
+  // A single word of the phrase may well appear in a character's answer ("make", "story"): what
+  // must never appear is the phrase, or any two of its words in their order, whatever separates them.
+  const phraseWords = phrase.split(' ');
+  const pairs = phraseWords.slice(1).map((word, i) => new RegExp(`\\b${phraseWords[i]}\\W+${word}\\b`, 'i'));
+  for (const [where, text] of [
+    ['storage, address and title', written],
+    ['requests', seen],
+    ['console', consoleLines.join('\n')],
+  ] as const) {
+    for (const pair of pairs) expect(text, where).not.toMatch(pair);
   }
 
   // Clearing the site's data makes a new identity with nothing.
