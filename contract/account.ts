@@ -74,6 +74,7 @@ export const MoveAnswer = Type.Object({
   from: Type.String(),
   address: Type.String(),
   chats: Type.Integer(),
+  messages: Type.Integer(),
   pictures: Type.Integer(),
   pushTokens: Type.Integer(),
 });

@@ -16,42 +16,54 @@ const common = {
 };
 
 /** Opens a chat with the character; answered "create_chat_response". */
-export const CreateChatFrame = Type.Object({ ...common, command: Type.Literal('create_chat') });
+export const CreateChatFrame = Type.Object(
+  { ...common, command: Type.Literal('create_chat') },
+  { description: 'opens a chat with the character; answered `create_chat_response`' },
+);
 export type CreateChatFrame = Static<typeof CreateChatFrame>;
 
 /** A question, continuing from the turn and candidate the app showed last. */
-export const GenerateTurnFrame = Type.Object({
-  ...common,
-  command: Type.Literal('create_and_generate_turn'),
-  chatId: Type.String({ minLength: 1 }),
-  lastTurnId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  lastCandidateId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  /** Not blank, at most `QUESTION_MAX` code units, no lone surrogate. */
-  question: FilledText({ maxLength: QUESTION_MAX }),
-});
+export const GenerateTurnFrame = Type.Object(
+  {
+    ...common,
+    command: Type.Literal('create_and_generate_turn'),
+    chatId: Type.String({ minLength: 1 }),
+    lastTurnId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    lastCandidateId: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+    /** Not blank, at most `QUESTION_MAX` code units, no lone surrogate. */
+    question: FilledText({ maxLength: QUESTION_MAX }),
+  },
+  { description: 'a question in the chat, going on from the turn and candidate the app showed last' },
+);
 export type GenerateTurnFrame = Static<typeof GenerateTurnFrame>;
 
 /** Stops the answer this connection streams in that turn, keeping `text` when it starts the answer. */
-export const CancelTurnFrame = Type.Object({
-  source: Type.Optional(Type.Unknown()),
-  address: Type.Optional(Type.String()),
-  /** Not read: the turn names the answer. */
-  char: Type.Optional(Type.Unknown()),
-  command: Type.Literal('cancel_turn'),
-  chatId: Type.String(),
-  turnId: Type.String(),
-  /** What the app showed of the answer; anything but a text counts as none. */
-  text: Type.Optional(Type.String()),
-});
+export const CancelTurnFrame = Type.Object(
+  {
+    source: Type.Optional(Type.Unknown()),
+    address: Type.Optional(Type.String()),
+    /** Not read: the turn names the answer. */
+    char: Type.Optional(Type.Unknown()),
+    command: Type.Literal('cancel_turn'),
+    chatId: Type.String(),
+    turnId: Type.String(),
+    /** What the app showed of the answer; anything but a text counts as none. */
+    text: Type.Optional(Type.String()),
+  },
+  { description: 'stops the answer this connection streams in that turn; never answered' },
+);
 export type CancelTurnFrame = Static<typeof CancelTurnFrame>;
 
 /** Makes the conversation's last answer again, as a new candidate of its turn. */
-export const RegenerateTurnFrame = Type.Object({
-  ...common,
-  command: Type.Literal('regenerate_turn'),
-  chatId: Type.String({ minLength: 1 }),
-  turnId: Type.String({ minLength: 1 }),
-});
+export const RegenerateTurnFrame = Type.Object(
+  {
+    ...common,
+    command: Type.Literal('regenerate_turn'),
+    chatId: Type.String({ minLength: 1 }),
+    turnId: Type.String({ minLength: 1 }),
+  },
+  { description: 'makes the last answer of the conversation again, as a new candidate of its turn' },
+);
 export type RegenerateTurnFrame = Static<typeof RegenerateTurnFrame>;
 
 export const ChatClientFrame = Type.Union([
@@ -84,23 +96,32 @@ export const ChatTurn = Type.Object({
 });
 export type ChatTurn = Static<typeof ChatTurn>;
 
-export const CreateChatResponseFrame = Type.Object({
-  command: Type.Literal('create_chat_response'),
-  chat: Type.Object({ chat_id: Type.String(), char: Type.String(), created_at: Type.String() }),
-  /** The character's opening line. */
-  turn: ChatTurn,
-});
+export const CreateChatResponseFrame = Type.Object(
+  {
+    command: Type.Literal('create_chat_response'),
+    chat: Type.Object({ chat_id: Type.String(), char: Type.String(), created_at: Type.String() }),
+    /** The character's opening line. */
+    turn: ChatTurn,
+  },
+  { description: "the chat opened; its turn is the character's opening line" },
+);
 export type CreateChatResponseFrame = Static<typeof CreateChatResponseFrame>;
 
-export const UpdateTurnFrame = Type.Object({ command: Type.Literal('update_turn'), turn: ChatTurn });
+export const UpdateTurnFrame = Type.Object(
+  { command: Type.Literal('update_turn'), turn: ChatTurn },
+  { description: 'the answer so far (`raw_content`, the whole text); `is_final` on the last' },
+);
 export type UpdateTurnFrame = Static<typeof UpdateTurnFrame>;
 
 /** A command the server could not carry out; `request_command` names it when known. */
-export const NeoErrorFrame = Type.Object({
-  command: Type.Literal('neo_error'),
-  comment: Type.String({ minLength: 1 }),
-  request_command: Type.Optional(Type.String()),
-});
+export const NeoErrorFrame = Type.Object(
+  {
+    command: Type.Literal('neo_error'),
+    comment: Type.String({ minLength: 1 }),
+    request_command: Type.Optional(Type.String()),
+  },
+  { description: 'a command the server could not carry out' },
+);
 export type NeoErrorFrame = Static<typeof NeoErrorFrame>;
 
 export const ChatServerFrame = Type.Union([CreateChatResponseFrame, UpdateTurnFrame, NeoErrorFrame]);

@@ -8,6 +8,10 @@ import { FilledText, Text } from './text';
  * make the backend misbehave on purpose. Not part of what the app speaks.
  */
 
+/**
+ * What an armed answer does instead of arriving as usual: fail with `neo_error`, fail with a
+ * `comment` alone, lose the connection after two frames, come without `turn_key`, or never come.
+ */
 export const ANSWER_PLANS = ['error', 'comment-error', 'drop', 'no-turn-key', 'stall'] as const;
 export type AnswerPlan = (typeof ANSWER_PLANS)[number];
 export const PICTURE_ENDS = ['vanish', 'fail'] as const;

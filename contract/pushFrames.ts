@@ -13,27 +13,45 @@ export const PushNotification = Type.Object({
 export type PushNotification = Static<typeof PushNotification>;
 
 /** The socket's device token: on connect (after any launch frame), and again when it is replaced. */
-export const PushTokenFrame = Type.Object({ type: Type.Literal('token'), token: Type.String() });
+export const PushTokenFrame = Type.Object(
+  { type: Type.Literal('token'), token: Type.String() },
+  {
+    description:
+      "the socket's device token (`web-` and 32 base64url characters), on connect and when the push service replaces it",
+  },
+);
 export type PushTokenFrame = Static<typeof PushTokenFrame>;
 
 /** A message that arrived while the app is open: the app shows its banner. */
-export const PushNotificationFrame = Type.Object({
-  type: Type.Literal('notification'),
-  id: Type.String(),
-  notification: PushNotification,
-});
+export const PushNotificationFrame = Type.Object(
+  {
+    type: Type.Literal('notification'),
+    id: Type.String(),
+    notification: PushNotification,
+  },
+  { description: 'a message that arrived while the app is open (the app shows its banner)' },
+);
 export type PushNotificationFrame = Static<typeof PushNotificationFrame>;
 
 /** A notification the user tapped; `launch` when it is the one that opened the app. */
-export const PushOpenedFrame = Type.Object({
-  type: Type.Literal('opened'),
-  id: Type.String(),
-  notification: PushNotification,
-  launch: Type.Optional(Type.Literal(true)),
-});
+export const PushOpenedFrame = Type.Object(
+  {
+    type: Type.Literal('opened'),
+    id: Type.String(),
+    notification: PushNotification,
+    launch: Type.Optional(Type.Literal(true)),
+  },
+  {
+    description:
+      'a notification the user tapped; with `launch`, the one that opened the app, sent on connect before the token',
+  },
+);
 export type PushOpenedFrame = Static<typeof PushOpenedFrame>;
 
-export const PushPongFrame = Type.Object({ type: Type.Literal('pong') });
+export const PushPongFrame = Type.Object(
+  { type: Type.Literal('pong') },
+  { description: 'the answer to a ping' },
+);
 export type PushPongFrame = Static<typeof PushPongFrame>;
 
 export const PushServerFrame = Type.Union([
@@ -45,7 +63,10 @@ export const PushServerFrame = Type.Union([
 export type PushServerFrame = Static<typeof PushServerFrame>;
 
 /** The one push command: a keep-alive, at most one a second. */
-export const PushPingFrame = Type.Object({ type: Type.Literal('ping') });
+export const PushPingFrame = Type.Object(
+  { type: Type.Literal('ping') },
+  { description: 'a keep-alive; one sooner than a second after the last counts as junk' },
+);
 export type PushPingFrame = Static<typeof PushPingFrame>;
 export const PushClientFrame = PushPingFrame;
 export type PushClientFrame = PushPingFrame;

@@ -23,6 +23,7 @@ import { sleep } from '../answers/sleep';
 import type { Answerer, Question } from '../answers/types';
 import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from '../socketLimits';
 import { frameProblems, isChatCommand, type FrameProblem } from './frames';
+import type { ChatFailures } from './answerPlans';
 import type { LastQuestions } from './lastQuestions';
 import type { ChatRow, ChatStore } from './store';
 
@@ -32,45 +33,12 @@ const WAITING_MAX = 16;
 
 const CLOSE = closeReasons('chat');
 
-/**
- * What an armed answer does instead of arriving as usual: fail with `neo_error`, fail with a
- * `comment` alone, lose the connection after two frames, come without `turn_key`, or never come.
- */
-export const ANSWER_PLANS = ['error', 'comment-error', 'drop', 'no-turn-key', 'stall'] as const;
-export type AnswerPlan = (typeof ANSWER_PLANS)[number];
-
-/** Makes chosen upcoming answers go wrong, so the app's handling of each can be exercised. */
-export class ChatFailures {
-  private readonly anyone: AnswerPlan[] = [];
-  private readonly byAddress = new Map<string, AnswerPlan[]>();
-
-  arm(address?: string, plan: AnswerPlan = 'error'): void {
-    if (!address) {
-      this.anyone.push(plan);
-      return;
-    }
-    const key = addressKeyOf(address);
-    this.byAddress.set(key, [...(this.byAddress.get(key) ?? []), plan]);
-  }
-
-  /** What the next answer for this address must do, consuming the order; undefined when nothing is armed. */
-  take(addressKey: string): AnswerPlan | undefined {
-    const own = this.byAddress.get(addressKey);
-    if (own?.length) {
-      const [plan, ...rest] = own;
-      if (rest.length) this.byAddress.set(addressKey, rest);
-      else this.byAddress.delete(addressKey);
-      return plan;
-    }
-    return this.anyone.shift();
-  }
-}
-
 export interface ChatSocketDeps {
   accounts: Accounts;
   catalogue: Catalogue;
   store: ChatStore;
-  failures: ChatFailures;
+  /** Answers made to go wrong on purpose; only with the development controls. */
+  failures?: ChatFailures;
   /** Where answers come from: the personas, or a model server. */
   answer: Answerer;
   paceMs: number;
@@ -409,7 +377,7 @@ class ChatConnection {
     const { command, chat, turnId, question } = answering;
     const { character } = question;
     const { failures, paceMs } = this.deps;
-    const plan = failures.take(this.identity.addressKey);
+    const plan = failures?.take(this.identity.addressKey);
     if (plan === 'error' || plan === 'comment-error') {
       // Cut short when the socket closes; the send after it is then a no-op.
       await sleep(paceMs, this.gone.signal);

@@ -1,3 +1,4 @@
+import { ANSWER_MAX_CHARACTERS, QUESTION_MAX } from '../../../contract/limits';
 import type { Character } from '../../core/types/Character';
 import type {
   AnswerCandidate,
@@ -19,7 +20,10 @@ export interface ChatLimits {
   answerMaxLength: number;
 }
 
-export const DEFAULT_CHAT_LIMITS: ChatLimits = { questionMaxLength: 2000, answerMaxLength: 20_000 };
+export const DEFAULT_CHAT_LIMITS: ChatLimits = {
+  questionMaxLength: QUESTION_MAX,
+  answerMaxLength: ANSWER_MAX_CHARACTERS,
+};
 
 /** The last answer being made again, from the asking until its new candidate's final. */
 export interface Regeneration {
