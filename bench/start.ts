@@ -3,7 +3,9 @@
 //  - from the end of the prescribed waits (the moment the home screen is mounted, right after the
 //    200 ms pause) to the first card: the budget is 150 ms;
 //  - from navigation to the first card, less the 200 ms the sequence prescribes (this includes
-//    loading the bundle and the remote configuration).
+//    loading the bundle and the remote configuration);
+//  - from the home screen's mount to the end of the sign-in answer (the challenge and the signing
+//    included, where the app signs), the moment the run has its token.
 // Run with `npx tsx bench/start.ts`.
 import { startBenchServer } from './support/benchServer';
 import { launchBrowser } from './support/launchBrowser';
@@ -20,6 +22,8 @@ const describe = (label: string, values: number[]) =>
 interface Marks {
   homeAt: number;
   cardAt: number;
+  /** responseEnd of the sign-in request, on the page's clock; 0 when none was seen. */
+  signedInAt: number;
 }
 
 async function main() {
@@ -51,10 +55,23 @@ async function main() {
 
     const afterWaits: number[] = [];
     const fromNavigation: number[] = [];
+    const signIns: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       await page.reload();
       await page.locator('[data-testid^="character-card"]').first().waitFor({ timeout: 30_000 });
-      const marks = await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/api/users/auth')),
+        undefined,
+        { timeout: 30_000 },
+      );
+      const marks = await page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.endsWith('/api/users/auth')) as PerformanceResourceTiming | undefined;
+        const own = (window as unknown as { __marks: Marks }).__marks;
+        return { ...own, signedInAt: entry?.responseEnd ?? 0 };
+      });
+      signIns.push(marks.signedInAt - marks.homeAt);
       afterWaits.push(marks.cardAt - marks.homeAt);
       fromNavigation.push(marks.cardAt - PRESCRIBED_WAIT_MS);
     }
@@ -63,6 +80,7 @@ async function main() {
     console.log(
       '  ' + describe(`navigation to first content, less the ${PRESCRIBED_WAIT_MS} ms wait`, fromNavigation),
     );
+    console.log('  ' + describe('home mounted to the sign-in answer', signIns));
     console.log(
       `  budget ${BUDGET_MS} ms after the waits: ${median(afterWaits) <= BUDGET_MS ? 'within' : 'OVER'}`,
     );

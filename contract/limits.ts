@@ -17,6 +17,12 @@ export const PROMPT_MAX = 20_000;
 /** Wallet addresses: letters, digits, "_" and "-", at most this long. */
 export const ADDRESS_MAX = 128;
 export const DEVICE_ID_MAX = 200;
+/** The longest signed sign-in text; the app's is a few hundred characters. */
+export const SIGN_IN_MESSAGE_MAX = 2000;
+/** An EIP-191 signature: "0x" and 130 hexadecimal digits. */
+export const SIGNATURE_LENGTH = 132;
+/** The longest access token a request may carry in its body. */
+export const ACCESS_TOKEN_MAX = 200;
 /** A device token is 8 to 4096 of letters, digits, ":", "_", "-", ".", "[" and "]". */
 export const DEVICE_TOKEN_MIN = 8;
 export const DEVICE_TOKEN_MAX = 4096;

@@ -1,6 +1,16 @@
 import type { TSchema } from '@sinclair/typebox';
 
-import { SignInAnswer, SignInBody, SubscribeAnswer, SubscribeBody } from './account';
+import {
+  ChallengeAnswer,
+  ChallengeBody,
+  MoveAnswer,
+  MoveBody,
+  SignInAnswer,
+  SignInBody,
+  SubscribeAnswer,
+  SubscribeBody,
+  UnsubscribeAnswer,
+} from './account';
 import { AnalyticsBody } from './analytics';
 import { Catalogue, CharactersQuery, RemoteConfig, RemoteConfigParams } from './catalogue';
 import { AddressParams, ChatHistory, Conversations, HistoryParams, ResetAnswer, ResetBody } from './chats';
@@ -38,6 +48,31 @@ export const routes = {
     token: false,
     body: SignInBody,
     data: SignInAnswer,
+    note: 'with `message` and `signature`: 401 unless they answer a fresh challenge of this address, for this host, by its key; without them: 401 for an address that has signed in with a signature, or always when `ADDRESS_ONLY_SIGN_IN` is `refuse`',
+  },
+  unsubscribeNotification: {
+    method: 'POST',
+    url: '/api/users/unsubscribe-notification',
+    token: true,
+    body: SubscribeBody,
+    data: UnsubscribeAnswer,
+    note: "the device token is given up when the signed-in address holds it (`removed`); another address's stays theirs",
+  },
+  signInChallenge: {
+    method: 'POST',
+    url: '/api/users/auth/challenge',
+    token: false,
+    body: ChallengeBody,
+    data: ChallengeAnswer,
+    note: 'one use, five minutes; an address holds at most five at once',
+  },
+  moveIdentity: {
+    method: 'POST',
+    url: '/api/users/move',
+    token: true,
+    body: MoveBody,
+    data: MoveAnswer,
+    note: "the signed-in (signed) identity takes the chats, pictures and push tokens of `fromToken`'s identity, once; that address is then bound. 403 unless the token is of a signed sign-in, 409 when either side cannot move",
   },
   subscribeNotification: {
     method: 'POST',

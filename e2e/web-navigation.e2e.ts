@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { tokenOfTheApp } from './support/pictures';
 import { startApp, walletAddress } from './support/startApp';
 
 const CHAR = 'maribel-quayle';
@@ -110,7 +111,7 @@ test('a picture opens by its address; one of another wallet does not', async ({
   request,
   problems,
 }) => {
-  const address = await startApp(page);
+  await startApp(page);
   const token = async (wallet: string) => {
     const answer = await request.post('/api/users/auth', {
       data: { address: wallet, deviceId: 'e2e-setup' },
@@ -137,7 +138,7 @@ test('a picture opens by its address; one of another wallet does not', async ({
     return id;
   };
 
-  const own = await draw(await token(address));
+  const own = await draw(await tokenOfTheApp(page, request));
   await page.goto(`/pictures/${own}`);
   await expectScreen(page, 'preview-screen', `/pictures/${own}`, `${NAME} · Picture · Velora`);
   await expect(page.getByTestId('preview-name')).toHaveText(NAME);

@@ -44,6 +44,7 @@ import { registerStorePages } from './pages/store';
 import { PushHub } from './push';
 import { mediaVariants, registerMediaVariants } from './media/variants';
 import { registerAccountRoutes } from './routes/account';
+import { SignIns } from './signIn/signIns';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerMedia, serveWebApp } from './web';
 
@@ -112,6 +113,8 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     pushSocketsPerAddress: DEFAULTS.pushSocketsPerAddress,
     pushJunkFramesMax: DEFAULTS.pushJunkFramesMax,
     picturesPendingMax: DEFAULTS.picturesPendingMax,
+    addressOnlySignIn: 'unbound',
+    signInDomains: [],
     log: (line) => process.stdout.write(line + '\n'),
     ...given,
   };
@@ -273,7 +276,14 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   registerJsonCompression(app);
 
   registerCatalogueRoutes(app, { catalogue, mediaUrl });
-  registerAccountRoutes(app, { accounts, push });
+  registerAccountRoutes(app, {
+    accounts,
+    push,
+    signIns: new SignIns(db, accounts, {
+      addressOnly: options.addressOnlySignIn,
+      domains: options.signInDomains,
+    }),
+  });
   registerChatRoutes(app, { accounts, catalogue, store: chats, mediaUrl });
   registerPictureRoutes(app, {
     accounts,

@@ -23,6 +23,8 @@ export interface SignInAnswer {
   tokenType: 'Bearer';
   accessToken: string;
   expiresIn: number;
+  /** Whether this sign-in proved the key by a signature. */
+  signatureChecked: boolean;
 }
 
 export const addressKeyOf = (address: string) => address.toLowerCase();
@@ -60,14 +62,14 @@ export class Accounts {
     this.dropExpired = db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?');
   }
 
-  signIn(address: string, deviceId: string): SignInAnswer {
+  signIn(address: string, deviceId: string, signatureChecked = false): SignInAnswer {
     const now = this.now();
     const accessToken = randomBytes(32).toString('base64url');
     const addressKey = addressKeyOf(address);
     this.dropExpired.run(now);
     this.upsertUser.run({ addressKey, address, deviceId, now });
     this.insertToken.run(hashToken(accessToken), addressKey, now, now + this.ttlSeconds * 1000);
-    return { address, tokenType: 'Bearer', accessToken, expiresIn: this.ttlSeconds };
+    return { address, tokenType: 'Bearer', accessToken, expiresIn: this.ttlSeconds, signatureChecked };
   }
 
   /** The identity a token stands for; accepts the token bare or after "Bearer ". */

@@ -29,8 +29,24 @@ export interface ServerOptions {
   picturesPendingMax: number;
   /** The model server that answers for the characters; without one they answer from their personas. */
   answers?: AnswersOptions;
+  /**
+   * Sign-in by address alone: "unbound" lets addresses that never signed with their key still do
+   * so; "refuse" asks every sign-in for a signature.
+   */
+  addressOnlySignIn: AddressOnlySignIn;
+  /** Hosts (with port) a signed sign-in may be for; empty means the host each request was sent to. */
+  signInDomains: string[];
   /** Receives one line per request; defaults to stdout. */
   log: (line: string) => void;
+}
+
+export type AddressOnlySignIn = 'unbound' | 'refuse';
+
+function addressOnlySignInFrom(raw: string | undefined, production: boolean): AddressOnlySignIn {
+  const value = raw?.trim();
+  if (!value) return production ? 'refuse' : 'unbound';
+  if (value === 'refuse' || value === 'unbound') return value;
+  throw new Error(`ADDRESS_ONLY_SIGN_IN must be "refuse" or "unbound", not "${raw}"`);
 }
 
 /** An OpenAI-compatible chat-completions server (llama.cpp, Ollama, vLLM, LM Studio, a hosted API). */
@@ -178,6 +194,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       DEFAULTS.picturesPendingMax,
     ),
     answers: answersFromEnv(env),
+    addressOnlySignIn: addressOnlySignInFrom(env.ADDRESS_ONLY_SIGN_IN, env.NODE_ENV === 'production'),
+    signInDomains: (env.SIGN_IN_DOMAINS ?? '')
+      .split(',')
+      .map((domain) => domain.trim())
+      .filter(Boolean),
     log: (line) => process.stdout.write(line + '\n'),
   };
 }

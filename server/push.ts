@@ -73,8 +73,10 @@ export class PushHub {
   private readonly upsert;
   private readonly ownerOf;
   private readonly tokensOf;
+  private readonly drop;
 
   constructor(db: Database) {
+    this.drop = db.prepare('DELETE FROM push_tokens WHERE device_token = ? AND address_key = ?');
     this.upsert = db.prepare(
       `INSERT INTO push_tokens (device_token, address_key, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (device_token) DO UPDATE SET updated_at = excluded.updated_at`,
@@ -96,6 +98,11 @@ export class PushHub {
     if (owner !== undefined && owner !== addressKey) return false;
     this.upsert.run(deviceToken, addressKey, Date.now());
     return true;
+  }
+
+  /** Gives up a device token the address holds (as when the device takes another identity). */
+  unregister(addressKey: string, deviceToken: string): boolean {
+    return this.drop.run(deviceToken, addressKey).changes > 0;
   }
 
   /**

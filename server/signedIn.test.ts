@@ -34,6 +34,7 @@ const BODIES: Record<string, unknown> = {
   resetChat: { char: 'brannoch' },
   generatePicture: { char: 'maribel-quayle', imageGenerateConfig: { prompt: 'x', width: 512, height: 512 } },
   signIn: { address: ALICE },
+  signInChallenge: { address: '0x' + 'ab'.repeat(20) },
   analyticsEvents: { name: 'app_open' },
 };
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { readKeptPhrase, signedToken } from './identity';
 import { openHome } from './startApp';
 
 /**
@@ -21,14 +22,16 @@ export async function expectPicturesLoaded(scope: Locator, atLeast = 1): Promise
     .toBe(true);
 }
 
-/** A token for the app's own wallet, as its sign-in gets one, to set up pictures through the API. */
+/**
+ * A token for the app's own wallet, signed with its key as the app's sign-in is (an address that
+ * signed once is refused by address alone), to set up pictures through the API.
+ */
 export async function tokenOfTheApp(page: Page, request: APIRequestContext): Promise<string> {
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('wallet_address')), { timeout: 20_000 })
     .toBeTruthy();
-  const address = (await page.evaluate(() => localStorage.getItem('wallet_address')))!;
-  const answer = await request.post('/api/users/auth', { data: { address, deviceId: 'e2e-setup' } });
-  return (await answer.json()).data.accessToken as string;
+  await expect.poll(() => readKeptPhrase(page), { timeout: 20_000 }).toBeTruthy();
+  return signedToken(request, page.url(), (await readKeptPhrase(page))!);
 }
 
 /** Signs in, opens Maribel Quayle's page and her first sample in the preview, and waits for it to load. */

@@ -169,6 +169,21 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'addresses bound to their key',
+    up: (db) => {
+      // An address that has once proven its key by a signature is bound: from then on it signs in
+      // only with a signature. `moved_to` names the identity a legacy address's data went to.
+      db.exec(`
+        CREATE TABLE address_bindings (
+          address_key TEXT PRIMARY KEY,
+          bound_at INTEGER NOT NULL,
+          moved_to TEXT
+        );
+      `);
+    },
+  },
 ];
 
 export function migrate(db: Database, migrations: Migration[] = MIGRATIONS): number {

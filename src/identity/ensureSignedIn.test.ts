@@ -1,17 +1,19 @@
+import { captureLogs } from '../../test/captureLogs';
 import { keyValueStore as memory } from '../../test/fakes/keyValueStoreMock';
 import { AppInstance } from '../core/settings/AppInstance';
 import { setWalletAddress } from '../core/store/profileSlice';
 import { store } from '../core/store/store';
-import { loginWithAddress } from '../services/account/loginWithAddress';
+import { secureStore } from '../../test/fakes/secureStoreMock';
 import { hideLoading, showLoading } from '../ui/appFunctions/showLoading';
 import { showMessage } from '../ui/appFunctions/showMessage';
 import { ensureSignedIn, MAX_PHRASE_ATTEMPTS } from './ensureSignedIn';
+import { RECOVERY_PHRASE_KEY } from './recoveryPhrase';
+import { signIn } from './signIn';
 import { createWallet, getWalletAddress } from './walletRequests';
 
 jest.mock('../platform/keyValueStore', () => require('../../test/fakes/keyValueStoreMock'));
-jest.mock('../services/account/loginWithAddress', () => ({
-  loginWithAddress: jest.fn(async () => undefined),
-}));
+jest.mock('../platform/secureStore', () => require('../../test/fakes/secureStoreMock'));
+jest.mock('./signIn', () => ({ signIn: jest.fn(async () => undefined) }));
 jest.mock('../ui/appFunctions/showLoading', () => ({ showLoading: jest.fn(), hideLoading: jest.fn() }));
 jest.mock('../ui/appFunctions/showMessage', () => ({ showMessage: jest.fn() }));
 jest.mock('./walletRequests', () => ({ createWallet: jest.fn(), getWalletAddress: jest.fn() }));
@@ -22,6 +24,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   memory.data.clear();
+  secureStore.data.clear();
+  secureStore.breakWith(undefined);
   store.dispatch(setWalletAddress(''));
 });
 afterEach(() => jest.useRealTimers());
@@ -40,8 +44,28 @@ test('first run: the overlay shows for 1000 ms before the engine is asked; the n
   expect(store.getState().profile.user.walletAddress).toBe(ADDRESS);
   expect(memory.data.get('wallet_address')).toBe(ADDRESS);
   expect(hideLoading).toHaveBeenCalledTimes(1);
-  expect(loginWithAddress).toHaveBeenCalledTimes(1);
-  expect(loginWithAddress).toHaveBeenCalledWith({ address: ADDRESS });
+  expect(signIn).toHaveBeenCalledTimes(1);
+  // The phrase is kept with its address in the secure store, and nowhere in the key-value store.
+  expect(JSON.parse(secureStore.data.get(RECOVERY_PHRASE_KEY)!)).toEqual({
+    address: ADDRESS,
+    phrase: 'twelve words',
+  });
+  expect(JSON.stringify([...memory.data])).not.toContain('twelve');
+});
+
+test('a secure store that refuses the phrase still leaves a working identity, signed in by address', async () => {
+  secureStore.breakWith(new Error('no keychain'));
+  jest.mocked(createWallet).mockResolvedValue({ mnemonic: 'twelve words' });
+  jest.mocked(getWalletAddress).mockResolvedValue(ADDRESS);
+  const logs = captureLogs();
+  const done = ensureSignedIn();
+  await jest.advanceTimersByTimeAsync(1000);
+  await done;
+  logs.restore();
+  expect(memory.data.get('wallet_address')).toBe(ADDRESS);
+  expect(signIn).toHaveBeenCalledTimes(1);
+  expect(logs.labels()).toEqual(['identity: recovery phrase not kept: no secure store']);
+  expect(JSON.stringify(logs.lines)).not.toContain('twelve');
 });
 
 test('an empty phrase is asked for again after another overlay and another 1000 ms', async () => {
@@ -57,7 +81,7 @@ test('an empty phrase is asked for again after another overlay and another 1000 
   await jest.advanceTimersByTimeAsync(1);
   await done;
   expect(showLoading).toHaveBeenCalledTimes(3);
-  expect(loginWithAddress).toHaveBeenCalledWith({ address: ADDRESS });
+  expect(signIn).toHaveBeenCalledTimes(1);
 });
 
 test.each([
@@ -79,7 +103,8 @@ test.each([
   expect(showMessage).toHaveBeenCalledWith('Something went wrong');
   expect(memory.data.has('wallet_address')).toBe(false);
   expect(AppInstance.address).toBe('');
-  expect(loginWithAddress).not.toHaveBeenCalled();
+  expect(signIn).not.toHaveBeenCalled();
+  expect(secureStore.data.size).toBe(0);
 });
 
 test('later run: no overlay, no engine request, one sign-in with the known address at once', async () => {
@@ -87,6 +112,5 @@ test('later run: no overlay, no engine request, one sign-in with the known addre
   await ensureSignedIn();
   expect(showLoading).not.toHaveBeenCalled();
   expect(createWallet).not.toHaveBeenCalled();
-  expect(loginWithAddress).toHaveBeenCalledTimes(1);
-  expect(loginWithAddress).toHaveBeenCalledWith({ address: ADDRESS });
+  expect(signIn).toHaveBeenCalledTimes(1);
 });

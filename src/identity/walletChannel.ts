@@ -16,14 +16,20 @@ const PAGE_FUNCTION_OF: Record<WalletRequestKind, PageFunctionName> = {
   GET_SEED_PHRASE: 'getRandomSeed',
   GET_WALLET_ADDRESS: 'getWalletAddressFromSeed',
   GET_PRIVATE_KEY: 'getPrivateKeyFromSeed',
+  SIGN_MESSAGE: 'signMessageWithSeed',
 };
 
 const REPLY_TYPES = new Set<string>(Object.values(REPLY_TYPE_OF) satisfies WalletReplyType[]);
 
 /** Text is a phrase at index 0, a record is taken as it is, nothing is the phrase "". */
-export function normaliseWalletArgument(argument?: WalletArgument): { seedphrase: unknown; index: unknown } {
+export function normaliseWalletArgument(argument?: WalletArgument): {
+  seedphrase: unknown;
+  index: unknown;
+  message?: unknown;
+} {
   const record = typeof argument === 'string' ? { seedphrase: argument } : (argument ?? { seedphrase: '' });
-  return { seedphrase: record.seedphrase, index: record.index ?? 0 };
+  const normalised = { seedphrase: record.seedphrase, index: record.index ?? 0 };
+  return 'message' in record ? { ...normalised, message: record.message } : normalised;
 }
 
 interface PendingRequest {

@@ -1,11 +1,13 @@
 import { createAppFunction } from '../core/registry/createAppFunction';
 import { WalletEngineError } from './walletEngineError';
 
-export type WalletRequestKind = 'GET_SEED_PHRASE' | 'GET_WALLET_ADDRESS' | 'GET_PRIVATE_KEY';
+export type WalletRequestKind = 'GET_SEED_PHRASE' | 'GET_WALLET_ADDRESS' | 'GET_PRIVATE_KEY' | 'SIGN_MESSAGE';
 
 export interface SeedPhraseArgument {
   seedphrase: string;
   index?: number;
+  /** The text to sign, for "SIGN_MESSAGE". */
+  message?: string;
 }
 
 /** A phrase alone (index 0), or a phrase with its account index. */

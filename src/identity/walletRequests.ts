@@ -18,3 +18,13 @@ export async function getWalletAddress(seedphrase: string): Promise<string> {
   if (!address) throw new WalletEngineError('The wallet engine gave no address');
   return address;
 }
+
+/**
+ * The EIP-191 signature of `message` by the key of `seedphrase` at index 0, made inside the engine:
+ * the key never leaves it. Fails with the engine's error text.
+ */
+export async function signMessage(seedphrase: string, message: string): Promise<string> {
+  const signature = await getDataWallet('SIGN_MESSAGE', { seedphrase, index: 0, message });
+  if (!signature) throw new WalletEngineError('The wallet engine gave no signature');
+  return signature;
+}

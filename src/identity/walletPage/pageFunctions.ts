@@ -1,6 +1,12 @@
 import { PAGE_POST_FUNCTION } from '../../platform/walletHost/pageContract';
 import { INVALID_REQUEST_TYPE, type PageReply, type WalletReplyType } from '../walletProtocol';
-import { addressOfPrivateKey, derivePrivateKey, newPhrase, privateKeyHex } from './walletKeys';
+import {
+  addressOfPrivateKey,
+  derivePrivateKey,
+  newPhrase,
+  privateKeyHex,
+  signPersonalMessage,
+} from './walletKeys';
 
 function post(reply: PageReply): void {
   const postReply = (globalThis as Record<string, unknown>)[PAGE_POST_FUNCTION];
@@ -58,6 +64,24 @@ export function getPrivateKeyFromSeed(seedphrase: unknown, index: unknown = 0, i
   });
 }
 
+/** Signs `message` as an EIP-191 personal message with the key of the phrase: the key stays here. */
+export function signMessageWithSeed(
+  seedphrase: unknown,
+  index: unknown = 0,
+  message: unknown = '',
+  id?: number,
+): Promise<void> {
+  return answer('signed_message', id, async () => {
+    if (typeof message !== 'string' || message === '') throw new Error('Invalid message');
+    const key = await derivePrivateKey(seedphrase, index);
+    try {
+      return signPersonalMessage(key, message);
+    } finally {
+      key.fill(0);
+    }
+  });
+}
+
 /** Runs the page function a request names. The request is JSON text: its fields are only ever data. */
 export async function dispatch(requestJson: unknown): Promise<void> {
   let request: unknown;
@@ -70,7 +94,7 @@ export async function dispatch(requestJson: unknown): Promise<void> {
     post({ type: INVALID_REQUEST_TYPE, error: 'Malformed request' });
     return;
   }
-  const { fn, seedphrase, index, id } = request as Record<string, unknown>;
+  const { fn, seedphrase, index, message, id } = request as Record<string, unknown>;
   const tag = typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
   const accountIndex = index === undefined || index === null ? 0 : index;
   switch (fn) {
@@ -80,6 +104,8 @@ export async function dispatch(requestJson: unknown): Promise<void> {
       return getWalletAddressFromSeed(seedphrase, accountIndex, tag);
     case 'getPrivateKeyFromSeed':
       return getPrivateKeyFromSeed(seedphrase, accountIndex, tag);
+    case 'signMessageWithSeed':
+      return signMessageWithSeed(seedphrase, accountIndex, message, tag);
     default: {
       const reply: PageReply = { type: INVALID_REQUEST_TYPE, error: 'Unknown page function' };
       if (tag !== undefined) reply.id = tag;

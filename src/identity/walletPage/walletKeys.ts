@@ -191,3 +191,30 @@ export function addressOfPrivateKey(privateKey: Uint8Array): string {
 export function privateKeyHex(privateKey: Uint8Array): string {
   return '0x' + bytesToHex(privateKey);
 }
+
+/** The longest text the engine signs: a sign-in message is a few hundred characters. */
+export const MAX_SIGNED_TEXT_LENGTH = 4096;
+
+/** EIP-191 "personal message" digest: keccak-256 of the prefix, the byte length in decimal, the bytes. */
+export function personalMessageHash(text: string): Uint8Array {
+  const bytes = utf8ToBytes(text);
+  const prefix = utf8ToBytes('\x19Ethereum Signed Message:\n' + bytes.length);
+  return keccak_256(concatBytes(prefix, bytes));
+}
+
+/**
+ * The 65-byte signature r ‖ s ‖ v (v 27 or 28) of an EIP-191 personal message, as "0x" and 130
+ * hexadecimal digits. Deterministic (RFC 6979) and low-s, as the recovering side expects.
+ */
+export function signPersonalMessage(privateKey: Uint8Array, text: unknown): string {
+  if (typeof text !== 'string' || text === '' || text.length > MAX_SIGNED_TEXT_LENGTH) {
+    throw new Error('Invalid message');
+  }
+  const recovered = secp256k1.sign(personalMessageHash(text), privateKey, {
+    prehash: false,
+    format: 'recovered',
+  });
+  // The library puts the recovery bit first; the wire form puts it last, plus 27.
+  const signature = concatBytes(recovered.subarray(1), Uint8Array.of(27 + recovered[0]!));
+  return '0x' + bytesToHex(signature);
+}

@@ -6,6 +6,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 import bip39Vectors from '../../../test/vectors/bip39-english-vectors.json';
 import ethVectors from '../../../test/vectors/eth-address-vectors.json';
+import signatureVectors from '../../../test/vectors/eip191-signature-vectors.json';
 import { WalletNodeHost, walletPageHtml, walletPageScript } from '../../../test/walletNodeHost';
 
 // The page under test is the built script itself, run by the Node host in each of its two forms:
@@ -148,6 +149,52 @@ describe.each(modes)('the wallet page in its %s form', (mode) => {
     host.send('not json');
     expect(JSON.parse(await reply)).toEqual({ type: 'invalid_request', error: 'Malformed request' });
     expect(host.messages).toHaveLength(4);
+  });
+});
+
+// The fixture was made by two independent signers that agreed on every byte; the page must too.
+describe('signMessageWithSeed against the EIP-191 vectors', () => {
+  describe.each(modes)('in the %s form', (mode) => {
+    const host = new WalletNodeHost({ mode });
+
+    test.each(signatureVectors.signatures.filter((_v, i) => mode === 'worker' || i % 5 === 4))(
+      '$address signs a message of $message.length characters',
+      async ({ phrase, index, message, signature }) => {
+        const reply = await host.request({ fn: 'signMessageWithSeed', seedphrase: phrase, index, message });
+        expect(reply).toEqual({ type: 'signed_message', result: signature });
+      },
+    );
+  });
+
+  const host = new WalletNodeHost();
+
+  test.each([
+    ['an empty message', ''],
+    ['a message that is not text', { text: 'hello' }],
+    ['no message', undefined],
+    ['a message one character too long', 'x'.repeat(4097)],
+  ])('%s is refused', async (_label, message) => {
+    const reply = await host.request({ fn: 'signMessageWithSeed', seedphrase: ABOUT, index: 0, message });
+    expect(reply).toEqual({ type: 'signed_message', error: 'Invalid message' });
+  });
+
+  test('the longest message is signed', async () => {
+    const reply = await host.request({
+      fn: 'signMessageWithSeed',
+      seedphrase: ABOUT,
+      index: 0,
+      message: 'x'.repeat(4096),
+    });
+    expect(reply.result).toMatch(/^0x[0-9a-f]{130}$/);
+  });
+
+  test('a bad phrase is refused without a signature', async () => {
+    const reply = await host.request({
+      fn: 'signMessageWithSeed',
+      seedphrase: ethVectors.invalid[0]!.phrase,
+      message: 'hello',
+    });
+    expect(reply).toEqual({ type: 'signed_message', error: 'Invalid checksum' });
   });
 });
 

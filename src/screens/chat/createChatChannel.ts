@@ -4,7 +4,7 @@ import { buildSettings } from '../../core/settings/buildSettings';
 import { getObjectItem, getStringItem, setObjectItem, setStringItem } from '../../core/storage/storage';
 import type { Character } from '../../core/types/Character';
 import { openChatSocket } from '../../platform/chatSocket';
-import { loginWithAddress } from '../../services/account/loginWithAddress';
+import { signInAgain } from '../../services/account/signInAgain';
 import { logEvent } from '../../services/analytics/logEvent';
 import { fetchChatHistory } from '../../services/chat/fetchChatHistory';
 import { ChatChannel } from './ChatChannel';
@@ -27,7 +27,7 @@ export function createChatChannel(character: Character): ChatChannel {
     writeStoredTurn: (char, turn) => setObjectItem(storedTurnKey(char), turn),
     readUnanswered: (char) => getStringItem(unansweredQuestionKey(char), ''),
     writeUnanswered: (char, question) => setStringItem(unansweredQuestionKey(char), question),
-    signInAgain: () => loginWithAddress({ address: AppInstance.address }),
+    signInAgain,
     fetchHistory: fetchChatHistory,
     logEvent,
     log,

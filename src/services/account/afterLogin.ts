@@ -10,6 +10,8 @@ export interface SignInAnswer {
   accessToken?: string;
   /** The token's lifetime in seconds. */
   expiresIn?: number;
+  /** True when the backend checked the signature of the sign-in; older backends leave it out. */
+  signatureChecked?: boolean;
 }
 
 /**

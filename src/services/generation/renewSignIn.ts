@@ -1,5 +1,5 @@
 import { AppInstance } from '../../core/settings/AppInstance';
-import { loginWithAddress } from '../account/loginWithAddress';
+import { signInAgain } from '../account/signInAgain';
 
 /**
  * Signs in again with the kept address, for a token the backend no longer knows (as after a
@@ -8,6 +8,6 @@ import { loginWithAddress } from '../account/loginWithAddress';
 export async function renewSignIn(): Promise<boolean> {
   const before = AppInstance.access_token;
   if (!AppInstance.address) return false;
-  await loginWithAddress({ address: AppInstance.address });
+  await signInAgain();
   return AppInstance.access_token !== '' && AppInstance.access_token !== before;
 }

@@ -15,6 +15,7 @@ import { Text } from '../../../ui/text/Text';
 import { SettingScreen } from './SettingScreen';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
+jest.mock('../../../platform/secureStore', () => require('../../../../test/fakes/secureStoreMock'));
 jest.mock('../../../platform/push', () => require('../../../../test/fakes/pushServiceMock'));
 jest.mock('../../../platform/deviceInfo', () => require('../../../../test/fakes/deviceInfoMock'));
 jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));

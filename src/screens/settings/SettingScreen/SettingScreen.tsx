@@ -16,6 +16,8 @@ import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
 import { shortAddress } from '../../../utils/shortAddress';
 import { HomeShortcuts } from '../../../components/HomeShortcuts/HomeShortcuts';
 import { NotificationRow } from './NotificationRow';
+import { RecoverySection } from './RecoverySection';
+import { useRecoveryPhrase } from './useRecoveryPhrase';
 import { useNotificationSwitch } from './useNotificationSwitch';
 import { WalletAvatar } from './WalletAvatar';
 
@@ -33,6 +35,7 @@ export function SettingScreen() {
   // The runtime address follows the profile's at every change; reading the profile redraws with it.
   const address = useUserProfile().walletAddress;
   const notificationSwitch = useNotificationSwitch();
+  const recovery = useRecoveryPhrase(address);
 
   const copyAddress = useCallback(() => {
     copyText(address)
@@ -64,6 +67,7 @@ export function SettingScreen() {
           {`User ${shortAddress(address)}`}
         </Text>
         <NotificationRow {...notificationSwitch} />
+        <RecoverySection {...recovery} />
         <View style={styles.shortcuts}>
           <HomeShortcuts />
         </View>
