@@ -18,6 +18,7 @@ import type {
 } from '../../contract/chatFrames';
 import { QUESTION_MAX } from '../../contract/limits';
 import { isRecord, type JsonRecord } from '../http/validate';
+import { FRESH_ANSWERS } from '../answers/composeAnswer';
 import { FramePacer } from '../answers/pacing';
 import { sleep } from '../answers/sleep';
 import type { Answerer, Question } from '../answers/types';
@@ -345,7 +346,8 @@ class ChatConnection {
     if (!exchange || exchange.answer.chat_id !== chat.chat_id || exchange.answer.turn_id !== turnId) {
       return this.send(errorFrame('Only the last answer of the conversation can be made again', command));
     }
-    const made = store.candidates(exchange.answer.id).map((c) => c.text);
+    // Only the newest candidates are read: the new one must differ from those alone.
+    const made = store.madeBefore(exchange, FRESH_ANSWERS - 1);
     await this.streamAnswer({
       command,
       chat,
@@ -355,7 +357,8 @@ class ChatConnection {
         addressKey: this.identity.addressKey,
         chatId: chat.chat_id,
         text: exchange.question.text,
-        again: made.length > 0 ? made : [exchange.answer.text],
+        again: made.newest,
+        madeBefore: made.count,
       },
       keep: (_turnId, candidateId, text) => {
         store.addCandidate(exchange, candidateId, text);
