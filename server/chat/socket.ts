@@ -17,6 +17,7 @@ import type {
   UpdateTurnFrame,
 } from '../../contract/chatFrames';
 import { QUESTION_MAX } from '../../contract/limits';
+import { holdsLoneSurrogate } from '../../contract/text';
 import { isRecord, type JsonRecord } from '../http/validate';
 import { FRESH_ANSWERS } from '../answers/composeAnswer';
 import { FramePacer } from '../answers/pacing';
@@ -193,8 +194,10 @@ class ChatConnection {
   private cancel(message: JsonRecord): void {
     const { current } = this;
     if (!current || current.keep !== undefined) return;
-    // A shown text that is no text counts as none: the stop still holds.
-    const frame = typeof message.text === 'string' ? message : { ...message, text: undefined };
+    // A shown text that is no text counts as none: the stop still holds. Half a surrogate pair
+    // is no text either (no UTF-8 can store it), as everywhere else it is refused.
+    const shownText = typeof message.text === 'string' && !holdsLoneSurrogate(message.text);
+    const frame = shownText ? message : { ...message, text: undefined };
     if (frameProblems('cancel_turn', frame).length > 0) return;
     const { chatId, turnId, text, address } = frame as CancelTurnFrame;
     if (chatId !== current.chatId || turnId !== current.turnId) return;
