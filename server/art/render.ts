@@ -29,12 +29,23 @@ export async function removeLeftoverTemporaries(mediaDir: string): Promise<numbe
   return leftovers.length;
 }
 
-/** Writes through a temporary name so a half-written file is never served or mistaken for done. */
-async function writeThrough(file: string, write: (temporary: string) => Promise<unknown>): Promise<void> {
+/**
+ * Writes through a temporary name so a half-written file is never served or mistaken for done. A
+ * write that fails (a full disk, say) takes its temporary file with it.
+ */
+export async function writeThrough(
+  file: string,
+  write: (temporary: string) => Promise<unknown>,
+): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
-  await write(temporary);
-  await rename(temporary, file);
+  try {
+    await write(temporary);
+    await rename(temporary, file);
+  } catch (error) {
+    await rm(temporary, { force: true }).catch(() => undefined);
+    throw error;
+  }
 }
 
 async function writeImage(
