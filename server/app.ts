@@ -14,7 +14,7 @@ import { BODY_BYTES_MAX, CHAT_FRAME_BYTES_MAX } from '../contract/limits';
 import { AnalyticsLog, registerAnalyticsRoutes } from './analytics';
 import { personaAnswerer } from './answers/persona';
 import { AnswerRelay } from './answers/relay';
-import { removeLeftoverTemporaries, renderCatalogueArt } from './art/render';
+import { renderCatalogueArt } from './art/render';
 import { Accounts } from './auth';
 import { Catalogue } from './catalogue';
 import { registerChatRoutes } from './chat/routes';
@@ -42,6 +42,7 @@ import { registerGalleryPage } from './pages/gallery';
 import { registerProductPages } from './pages/product';
 import { registerStorePages } from './pages/store';
 import { PushHub } from './push';
+import { sweepMedia } from './media/sweep';
 import { mediaVariants, registerMediaVariants } from './media/variants';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -122,8 +123,8 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const log = options.log;
 
   const db = openDatabase(dataDir);
+  const variantsDir = join(dataDir, 'media-variants');
   try {
-    await removeLeftoverTemporaries(mediaDir);
     await renderCatalogueArt(mediaDir);
   } catch (error) {
     db.close();
@@ -150,6 +151,14 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const requests = new RequestLog();
   const failures: PlannedFailures | undefined = dev ? new dev.PlannedFailures() : undefined;
   const pictures = new PictureService({ db, catalogue, mediaDir, delayMs: options.pictureDelayMs, log });
+  try {
+    // Before anything is served: what a run killed half-way left behind.
+    const swept = await sweepMedia({ mediaDir, variantsDir, picturePaths: pictures.filePaths() });
+    if (swept.pictures > 0) log(`removed ${swept.pictures} picture files that no record names`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: false,
@@ -269,7 +278,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
 
   await app.register(websocket, { options: { maxPayload: CHAT_FRAME_BYTES_MAX } });
   await registerMedia(app, mediaDir);
-  registerMediaVariants(app, mediaVariants(mediaDir, join(dataDir, 'media-variants')));
+  registerMediaVariants(app, mediaVariants(mediaDir, variantsDir));
   registerJsonCompression(app);
 
   registerCatalogueRoutes(app, { catalogue, mediaUrl });

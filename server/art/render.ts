@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
@@ -20,14 +20,6 @@ const TEMPORARY_NAME = /\.tmp$/;
 
 /** Whether a media name is one of a file still being written, or left by a render that was killed. */
 export const isTemporaryName = (name: string): boolean => TEMPORARY_NAME.test(name);
-
-/** Removes what renders killed half-way left behind; answers how many files went. */
-export async function removeLeftoverTemporaries(mediaDir: string): Promise<number> {
-  const entries = await readdir(mediaDir, { recursive: true, withFileTypes: true });
-  const leftovers = entries.filter((entry) => entry.isFile() && isTemporaryName(entry.name));
-  await Promise.all(leftovers.map((entry) => rm(join(entry.parentPath, entry.name), { force: true })));
-  return leftovers.length;
-}
 
 /**
  * Writes through a temporary name so a half-written file is never served or mistaken for done. A

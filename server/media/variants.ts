@@ -95,6 +95,17 @@ export function variantPath({ source, width, format }: VariantRequest): string {
   return `${folder}/${name}.${version}.w${width}.${EXTENSION[format]}`;
 }
 
+/** A variant's name (`folder/name.version.wN.ext`) read back: which catalogue files it could come from. */
+const VARIANT_NAME = /^(avatars|samples|icons)\/([a-z0-9][a-z0-9-]{0,80})\.(v\d{1,4})\.w\d{1,4}\.[a-z]{3,4}$/;
+
+/** The catalogue pictures (relative to the media folder) a variant file may have been made from. */
+export function sourcesOfVariant(path: string): string[] {
+  const match = VARIANT_NAME.exec(path);
+  if (!match) return [];
+  const [, folder, name, version] = match;
+  return ['jpg', 'png'].map((extension) => `catalogue/${folder}/${name}.${version}.${extension}`);
+}
+
 async function encode(sourceFile: string, variant: VariantRequest, file: string): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;

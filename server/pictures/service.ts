@@ -95,6 +95,7 @@ export class PictureService {
   private readonly latestFinished;
   private readonly remove;
   private readonly giveUp;
+  private readonly paths;
   private readonly now: () => number;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly waiting: number[] = [];
@@ -138,6 +139,9 @@ export class PictureService {
       'SELECT * FROM pictures WHERE finished_at IS NOT NULL AND file_path IS NOT NULL ORDER BY id DESC LIMIT ?',
     );
     this.remove = db.prepare('DELETE FROM pictures WHERE id = ?');
+    this.paths = db.prepare<[], { file_path: string }>(
+      'SELECT file_path FROM pictures WHERE file_path IS NOT NULL',
+    );
     this.giveUp = db.prepare(
       'UPDATE pictures SET finished_at = ?, file_path = NULL, failure = ? WHERE id = ? AND finished_at IS NULL',
     );
@@ -217,13 +221,26 @@ export class PictureService {
     };
   }
 
-  /** Removes the record and its picture file; false when there was no such record. */
+  /**
+   * Removes the record, then its picture file; false when there was no such record. The record's
+   * removal is the one recorded step: a deletion cut short after it leaves a file no record names,
+   * which the sweep at the next start removes before anything is served.
+   */
   async delete(id: number): Promise<boolean> {
     const row = this.get(id);
     if (!row) return false;
     this.remove.run(id);
-    if (row.file_path) await this.removeFile(row.file_path);
+    if (row.file_path) {
+      await this.removeFile(row.file_path).catch((error: unknown) =>
+        this.options.log(`picture file ${row.file_path} is removed at the next start: ${messageOf(error)}`),
+      );
+    }
     return true;
+  }
+
+  /** Every picture file a record names, relative to the media folder. */
+  filePaths(): Set<string> {
+    return new Set(this.paths.all().map((r) => r.file_path));
   }
 
   /** Ends a waiting request without a picture; false when it was not waiting. */
