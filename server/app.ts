@@ -22,10 +22,12 @@ import { LastQuestions } from './chat/lastQuestions';
 import { registerChatSocket } from './chat/socket';
 import { ChatStore } from './chat/store';
 import { DEFAULTS, type ServerOptions } from './config';
+import { boundStorage } from './db/bounds';
 import { openDatabase, type Database } from './db/database';
 import type { ChatFailures } from './chat/answerPlans';
 import type { PlannedFailures } from './dev';
 import { RequestLog } from './http/requestLog';
+import { registerClientLimits } from './http/clientLimits';
 import { registerJsonCompression } from './http/compression';
 import { CROSS_ORIGIN_PREFIXES, registerCors } from './http/cors';
 import { ApiError, errorBody } from './http/errors';
@@ -113,6 +115,12 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     pushSocketsPerAddress: DEFAULTS.pushSocketsPerAddress,
     pushJunkFramesMax: DEFAULTS.pushJunkFramesMax,
     picturesPendingMax: DEFAULTS.picturesPendingMax,
+    accessTokensPerAddress: DEFAULTS.accessTokensPerAddress,
+    pushTokensPerAddress: DEFAULTS.pushTokensPerAddress,
+    emptyChatsPerAddress: DEFAULTS.emptyChatsPerAddress,
+    candidatesPerTurn: DEFAULTS.candidatesPerTurn,
+    signInsPerClientPerMinute: DEFAULTS.signInsPerClientPerMinute,
+    socketsPerClient: DEFAULTS.socketsPerClient,
     log: (line) => process.stdout.write(line + '\n'),
     ...given,
   };
@@ -123,6 +131,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const log = options.log;
 
   const db = openDatabase(dataDir);
+  boundStorage(db, options);
   const variantsDir = join(dataDir, 'media-variants');
   try {
     await renderCatalogueArt(mediaDir);
@@ -239,6 +248,10 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   // a planned failure answers before the token is looked at.
   await registerCors(app);
   if (dev && failures) dev.registerPlannedFailures(app, failures);
+  registerClientLimits(app, {
+    signInsPerMinute: options.signInsPerClientPerMinute,
+    sockets: options.socketsPerClient,
+  });
   requireTokens(app, accounts);
 
   app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode, reply.elapsedTime));
