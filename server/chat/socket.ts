@@ -21,6 +21,7 @@ import { holdsLoneSurrogate } from '../../contract/text';
 import { isRecord, type JsonRecord } from '../http/validate';
 import { FRESH_ANSWERS } from '../answers/composeAnswer';
 import { FramePacer } from '../answers/pacing';
+import { unavailableLine } from '../answers/unavailable';
 import { sleep } from '../answers/sleep';
 import type { Answerer, Question } from '../answers/types';
 import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from '../socketLimits';
@@ -370,6 +371,19 @@ class ChatConnection {
   }
 
   /**
+   * An answer that could not be stored (the database on a full disk, say). An error frame would
+   * make the app ask the same question again, into the same failure: the app is told once, by a
+   * final frame it shows, unless the answer was stopped (a stop is never answered) or the socket
+   * is gone.
+   */
+  private unstored(error: unknown, answer: CurrentAnswer, tell: () => void): void {
+    this.deps.log(
+      `chat answer in ${answer.char} not stored: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    if (!this.closed && answer.keep === undefined) tell();
+  }
+
+  /**
    * Streams the answer to a question in `turnId`, as a new candidate, and keeps it when it ends
    * whole or stopped; an armed plan makes it go wrong instead.
    */
@@ -424,8 +438,8 @@ class ChatConnection {
     const keep = (text: string) => {
       if (kept || !text) return;
       kept = true;
-      current.stored = true;
       answering.keep(turnId, candidateId, text);
+      current.stored = true;
     };
     try {
       try {
@@ -448,6 +462,19 @@ class ChatConnection {
       }
       // A stopped answer is what the app kept of it; no more frames of it go out.
       if (current.keep !== undefined) keep(current.keep);
+    } catch (error) {
+      if (!kept || current.stored) throw error;
+      this.unstored(error, current, () => {
+        const turn = characterTurn(
+          chat.chat_id,
+          turnId,
+          candidateId,
+          character,
+          unavailableLine(character.char),
+          true,
+        );
+        this.send(JSON.stringify({ command: 'update_turn', turn } satisfies UpdateTurnFrame));
+      });
     } finally {
       // Kept once stored: a stop that crossed the final frame still shortens the stored answer.
       if (this.current === current && !current.stored) this.current = null;
