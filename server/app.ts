@@ -28,6 +28,7 @@ import type { ChatFailures } from './chat/answerPlans';
 import type { PlannedFailures } from './dev';
 import { RequestLog } from './http/requestLog';
 import { registerClientLimits } from './http/clientLimits';
+import { guardDevControls } from './http/devGuard';
 import { registerJsonCompression } from './http/compression';
 import { CROSS_ORIGIN_PREFIXES, registerCors } from './http/cors';
 import { ApiError, errorBody } from './http/errors';
@@ -248,6 +249,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   // a planned failure answers before the token is looked at.
   await registerCors(app);
   if (dev && failures) dev.registerPlannedFailures(app, failures);
+  if (dev) guardDevControls(app, options.host);
   registerClientLimits(app, {
     signInsPerMinute: options.signInsPerClientPerMinute,
     sockets: options.socketsPerClient,

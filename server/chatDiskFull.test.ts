@@ -41,7 +41,9 @@ test('an answer that cannot be stored ends once, with a line the app shows, and 
       [],
     );
     expect(user.frames.frames.filter(isFinalUpdate)).toHaveLength(1);
-    expect(h.lines.some((line) => line.includes('not stored: database or disk is full'))).toBe(true);
+    expect(h.lines.filter((line) => line.startsWith('chat answer') || line.includes('chat socket'))).toEqual([
+      expect.stringContaining('not stored: database or disk is full'),
+    ]);
   } finally {
     freeDisk();
   }
