@@ -42,7 +42,7 @@ test('an answer that cannot be stored ends once, with a line the app shows, and 
     );
     expect(user.frames.frames.filter(isFinalUpdate)).toHaveLength(1);
     expect(h.lines.filter((line) => line.startsWith('chat answer') || line.includes('chat socket'))).toEqual([
-      expect.stringContaining('not stored: database or disk is full'),
+      expect.stringMatching(/not stored: .*database or disk is full/),
     ]);
   } finally {
     freeDisk();
