@@ -183,7 +183,7 @@ for (const [kind, plan] of [
   }) => {
     const address = await chatAnsweredOnce(page);
     const before = await storedChatId(page);
-    await request.post('/dev/analytics/clear');
+    await request.post('/dev/analytics/clear', { data: {} });
     await armAnswer(request, address, plan);
 
     const answer = await ask(page, 'What is emberglass made of?');

@@ -14,7 +14,7 @@ import { BODY_BYTES_MAX, CHAT_FRAME_BYTES_MAX } from '../contract/limits';
 import { AnalyticsLog, registerAnalyticsRoutes } from './analytics';
 import { personaAnswerer } from './answers/persona';
 import { AnswerRelay } from './answers/relay';
-import { removeLeftoverTemporaries, renderCatalogueArt } from './art/render';
+import { renderCatalogueArt } from './art/render';
 import { Accounts } from './auth';
 import { Catalogue } from './catalogue';
 import { registerChatRoutes } from './chat/routes';
@@ -22,10 +22,13 @@ import { LastQuestions } from './chat/lastQuestions';
 import { registerChatSocket } from './chat/socket';
 import { ChatStore } from './chat/store';
 import { DEFAULTS, type ServerOptions } from './config';
+import { boundStorage } from './db/bounds';
 import { openDatabase, type Database } from './db/database';
 import type { ChatFailures } from './chat/answerPlans';
 import type { PlannedFailures } from './dev';
 import { RequestLog } from './http/requestLog';
+import { registerClientLimits } from './http/clientLimits';
+import { guardDevControls } from './http/devGuard';
 import { registerJsonCompression } from './http/compression';
 import { CROSS_ORIGIN_PREFIXES, registerCors } from './http/cors';
 import { ApiError, errorBody } from './http/errors';
@@ -42,6 +45,7 @@ import { registerGalleryPage } from './pages/gallery';
 import { registerProductPages } from './pages/product';
 import { registerStorePages } from './pages/store';
 import { PushHub } from './push';
+import { sweepMedia } from './media/sweep';
 import { mediaVariants, registerMediaVariants } from './media/variants';
 import { registerAccountRoutes } from './routes/account';
 import { SignIns } from './signIn/signIns';
@@ -115,6 +119,12 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     picturesPendingMax: DEFAULTS.picturesPendingMax,
     addressOnlySignIn: 'unbound',
     signInDomains: [],
+    accessTokensPerAddress: DEFAULTS.accessTokensPerAddress,
+    pushTokensPerAddress: DEFAULTS.pushTokensPerAddress,
+    emptyChatsPerAddress: DEFAULTS.emptyChatsPerAddress,
+    candidatesPerTurn: DEFAULTS.candidatesPerTurn,
+    signInsPerClientPerMinute: DEFAULTS.signInsPerClientPerMinute,
+    socketsPerClient: DEFAULTS.socketsPerClient,
     log: (line) => process.stdout.write(line + '\n'),
     ...given,
   };
@@ -125,8 +135,9 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const log = options.log;
 
   const db = openDatabase(dataDir);
+  boundStorage(db, options);
+  const variantsDir = join(dataDir, 'media-variants');
   try {
-    await removeLeftoverTemporaries(mediaDir);
     await renderCatalogueArt(mediaDir);
   } catch (error) {
     db.close();
@@ -153,6 +164,14 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const requests = new RequestLog();
   const failures: PlannedFailures | undefined = dev ? new dev.PlannedFailures() : undefined;
   const pictures = new PictureService({ db, catalogue, mediaDir, delayMs: options.pictureDelayMs, log });
+  try {
+    // Before anything is served: what a run killed half-way left behind.
+    const swept = await sweepMedia({ mediaDir, variantsDir, picturePaths: pictures.filePaths() });
+    if (swept.pictures > 0) log(`removed ${swept.pictures} picture files that no record names`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({
     logger: false,
@@ -233,6 +252,11 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   // a planned failure answers before the token is looked at.
   await registerCors(app);
   if (dev && failures) dev.registerPlannedFailures(app, failures);
+  if (dev) guardDevControls(app, options.host);
+  registerClientLimits(app, {
+    signInsPerMinute: options.signInsPerClientPerMinute,
+    sockets: options.socketsPerClient,
+  });
   requireTokens(app, accounts);
 
   app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode, reply.elapsedTime));
@@ -272,7 +296,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
 
   await app.register(websocket, { options: { maxPayload: CHAT_FRAME_BYTES_MAX } });
   await registerMedia(app, mediaDir);
-  registerMediaVariants(app, mediaVariants(mediaDir, join(dataDir, 'media-variants')));
+  registerMediaVariants(app, mediaVariants(mediaDir, variantsDir));
   registerJsonCompression(app);
 
   registerCatalogueRoutes(app, { catalogue, mediaUrl });

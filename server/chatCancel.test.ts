@@ -173,3 +173,33 @@ test('with the model relay, a stop aborts the request upstream', async () => {
     await fake.close();
   }
 });
+
+test('a stop whose shown text ends in half a surrogate pair keeps what was sent, well formed', async () => {
+  const fake = await new FakeModelServer().start();
+  const relayed = await startServer({
+    answerPaceMs: 5,
+    answers: { url: fake.url, model: 'drift-7b', timeoutMs: 5000, concurrency: 2, history: 0 },
+  });
+  try {
+    fake.reply = () => ({
+      kind: 'stream',
+      deltas: ['Hello ', '😀', ...Array.from({ length: 200 }, (_, i) => ` w${i}`)],
+      paceMs: 20,
+    });
+    const user = await newUser(relayed);
+    askAfter(user, await openChat(user, CHAR), QUESTION);
+    const streaming = turnOf(
+      await user.frames.next((f) => isUpdate(f) && turnOf(f).candidates[0].raw_content.includes('😀')),
+    );
+    cancel(user, streaming, 'Hello \ud83d');
+    expect(await fake.requests[0].ended).toBe('aborted');
+    const updates = user.frames.frames.filter(isUpdate);
+    const lastSent = turnOf(updates[updates.length - 1]).candidates[0].raw_content;
+    const [answer] = await history(user, relayed);
+    expect(answer.message).toBe(lastSent);
+    expect(answer.message.startsWith('Hello 😀')).toBe(true);
+  } finally {
+    await relayed.dispose();
+    await fake.close();
+  }
+});

@@ -1,3 +1,5 @@
+import { FRESH_ANSWERS } from './answers/composeAnswer';
+import { sentencesOf } from './answers/sentences';
 import type { ChatTurn } from './chat/socket';
 import { FakeModelServer } from './testing/fakeModelServer';
 import {
@@ -295,3 +297,23 @@ test('with the model relay, the answer made again is asked without the exchange 
     await fake.close();
   }
 });
+
+test('every answer made again shares no sentence with the nine newest before it, however many came first', async () => {
+  const user = await users.newUser(h);
+  const { answer } = await answeredOnce(user);
+  const texts = [answer.candidates[0].raw_content];
+  let last = answer;
+  for (let i = 0; i < 30; i += 1) {
+    last = await madeAgain(user, last);
+    texts.push(last.candidates[0].raw_content);
+  }
+  const clashes = texts.flatMap((text, i) => {
+    const mine = new Set(sentencesOf(text));
+    return texts.slice(Math.max(0, i - (FRESH_ANSWERS - 1)), i).flatMap((before, j) =>
+      sentencesOf(before)
+        .filter((s) => mine.has(s))
+        .map((s) => `${i}~${j}: ${s}`),
+    );
+  });
+  expect(clashes).toEqual([]);
+}, 60_000);

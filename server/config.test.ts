@@ -7,6 +7,12 @@ describe('limits from the environment', () => {
     ['PUSH_SOCKETS_PER_ADDRESS', 'pushSocketsPerAddress'],
     ['PUSH_JUNK_FRAMES_MAX', 'pushJunkFramesMax'],
     ['PICTURES_PENDING_MAX', 'picturesPendingMax'],
+    ['ACCESS_TOKENS_PER_ADDRESS', 'accessTokensPerAddress'],
+    ['PUSH_TOKENS_PER_ADDRESS', 'pushTokensPerAddress'],
+    ['EMPTY_CHATS_PER_ADDRESS', 'emptyChatsPerAddress'],
+    ['CANDIDATES_PER_TURN', 'candidatesPerTurn'],
+    ['SIGN_INS_PER_CLIENT_PER_MINUTE', 'signInsPerClientPerMinute'],
+    ['SOCKETS_PER_CLIENT', 'socketsPerClient'],
   ] as const)('%s sets %s, defaults when unset, and refuses 0 or junk', (name, key) => {
     expect(optionsFromEnv({})[key]).toBe(DEFAULTS[key]);
     expect(optionsFromEnv({ [name]: ' ' })[key]).toBe(DEFAULTS[key]);

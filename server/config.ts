@@ -27,6 +27,18 @@ export interface ServerOptions {
   pushJunkFramesMax: number;
   /** Pictures one address may have waiting to be made; one more request is answered 429. */
   picturesPendingMax: number;
+  /** Live access tokens one address may hold; a sign-in beyond evicts its oldest. */
+  accessTokensPerAddress: number;
+  /** Device tokens one address may have registered; one more evicts the one registered longest ago. */
+  pushTokensPerAddress: number;
+  /** Chats without a message one address may keep; a new chat evicts the oldest beyond them. */
+  emptyChatsPerAddress: number;
+  /** Candidates one answer keeps; a new one evicts the oldest (never the chosen one). */
+  candidatesPerTurn: number;
+  /** Sign-ins one client (network address) may make in a minute, whatever wallet it names; one more is answered 429. */
+  signInsPerClientPerMinute: number;
+  /** Chat and push sockets one client (network address) may hold open; one more upgrade is answered 429. */
+  socketsPerClient: number;
   /** The model server that answers for the characters; without one they answer from their personas. */
   answers?: AnswersOptions;
   /**
@@ -83,6 +95,12 @@ export const DEFAULTS = {
   pushSocketsPerAddress: 5,
   pushJunkFramesMax: 100,
   picturesPendingMax: 6,
+  accessTokensPerAddress: 10,
+  pushTokensPerAddress: 10,
+  emptyChatsPerAddress: 50,
+  candidatesPerTurn: 10,
+  signInsPerClientPerMinute: 120,
+  socketsPerClient: 40,
   answersTimeoutMs: 30_000,
   answersConcurrency: 4,
   answersHistory: 20,
@@ -193,6 +211,32 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
       env.PICTURES_PENDING_MAX,
       DEFAULTS.picturesPendingMax,
     ),
+    accessTokensPerAddress: positiveInt(
+      'ACCESS_TOKENS_PER_ADDRESS',
+      env.ACCESS_TOKENS_PER_ADDRESS,
+      DEFAULTS.accessTokensPerAddress,
+    ),
+    pushTokensPerAddress: positiveInt(
+      'PUSH_TOKENS_PER_ADDRESS',
+      env.PUSH_TOKENS_PER_ADDRESS,
+      DEFAULTS.pushTokensPerAddress,
+    ),
+    emptyChatsPerAddress: positiveInt(
+      'EMPTY_CHATS_PER_ADDRESS',
+      env.EMPTY_CHATS_PER_ADDRESS,
+      DEFAULTS.emptyChatsPerAddress,
+    ),
+    candidatesPerTurn: positiveInt(
+      'CANDIDATES_PER_TURN',
+      env.CANDIDATES_PER_TURN,
+      DEFAULTS.candidatesPerTurn,
+    ),
+    signInsPerClientPerMinute: positiveInt(
+      'SIGN_INS_PER_CLIENT_PER_MINUTE',
+      env.SIGN_INS_PER_CLIENT_PER_MINUTE,
+      DEFAULTS.signInsPerClientPerMinute,
+    ),
+    socketsPerClient: positiveInt('SOCKETS_PER_CLIENT', env.SOCKETS_PER_CLIENT, DEFAULTS.socketsPerClient),
     answers: answersFromEnv(env),
     addressOnlySignIn: addressOnlySignInFrom(env.ADDRESS_ONLY_SIGN_IN, env.NODE_ENV === 'production'),
     signInDomains: (env.SIGN_IN_DOMAINS ?? '')

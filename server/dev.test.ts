@@ -3,7 +3,14 @@ import type WebSocket from 'ws';
 import { AnalyticsLog, EVENT_BYTES_MAX, type AnalyticsEvent } from './analytics';
 import type { ChatTurn } from './chat/socket';
 import { JSON_DEPTH_MAX } from './http/jsonDepth';
-import { REQUEST_LOG_BYTES_MAX, RequestLog, type RequestEntry } from './dev';
+import { ANSWER_PLANS_MAX } from './chat/answerPlans';
+import {
+  PLANNED_BODY_BYTES_MAX,
+  PLANNED_FAILURES_MAX,
+  REQUEST_LOG_BYTES_MAX,
+  RequestLog,
+  type RequestEntry,
+} from './dev';
 import { isFinalUpdate } from './testing/chatUsers';
 import { dataOf, framesOf, startServer, type Harness } from './testing/harness';
 
@@ -231,7 +238,7 @@ describe('analytics bounds', () => {
     ['as JSON', 'application/json'],
     ['as text, the way of sendBeacon', 'text/plain;charset=UTF-8'],
   ])('an event of 8 KB is taken, one byte more is refused with 413 (%s)', async (_label, type) => {
-    await h.request('POST', '/dev/analytics/clear');
+    await h.request('POST', '/dev/analytics/clear', { body: {} });
     const post = (body: unknown) =>
       h.request('POST', '/analytics/events', {
         rawBody: JSON.stringify(body),
@@ -274,7 +281,7 @@ describe('analytics bounds', () => {
   });
 
   test('big events from anyone take at most the collector bytes; the newest stay', async () => {
-    await h.request('POST', '/dev/analytics/clear');
+    await h.request('POST', '/dev/analytics/clear', { body: {} });
     for (let batch = 0; batch < 6; batch++) {
       const events = Array.from({ length: 100 }, (_, i) => eventOf(EVENT_BYTES_MAX, `e${batch * 100 + i}`));
       expect((await h.request('POST', '/analytics/events', { body: { events } })).status).toBe(204);
@@ -341,7 +348,7 @@ describe('deeply nested bodies', () => {
 
 describe('request log', () => {
   test('lists recent requests without any token, with the address of sign-ins', async () => {
-    await h.request('POST', '/dev/reset-log');
+    await h.request('POST', '/dev/reset-log', { body: {} });
     const token = await h.signIn(ALICE);
     await h.request('GET', `/api/chats/${ALICE}/conversations?token=${token}&page=1`, { token });
     await h.request('GET', '/api/characters?name=pip');
@@ -358,7 +365,7 @@ describe('request log', () => {
     expect(log.text).not.toContain(token);
     expect(h.lines.join('\n')).not.toContain(token);
 
-    await h.request('POST', '/dev/reset-log');
+    await h.request('POST', '/dev/reset-log', { body: {} });
     expect(dataOf<RequestEntry[]>(await h.request('GET', '/dev/requests'))).toEqual([]);
   });
 
@@ -386,7 +393,7 @@ describe('request log', () => {
   });
 
   test('long query values fill its bytes, not the memory', async () => {
-    await h.request('POST', '/dev/reset-log');
+    await h.request('POST', '/dev/reset-log', { body: {} });
     const value = 'v'.repeat(15_000);
     for (let i = 0; i < 200; i++) await h.request('GET', `/api/characters?n=${i}&pad=${value}`);
     const entries = dataOf<RequestEntry[]>(await h.request('GET', '/dev/requests'));
@@ -397,7 +404,7 @@ describe('request log', () => {
   });
 
   test('chat sockets appear in it as upgrades', async () => {
-    await h.request('POST', '/dev/reset-log');
+    await h.request('POST', '/dev/reset-log', { body: {} });
     const token = await h.signIn(BOB);
     const socket = await h.socket(`/chats/ws?address=${BOB}&token=${token}`);
     sockets.push(socket);
@@ -451,5 +458,78 @@ describe('the last question received', () => {
 
   test('needs an address', async () => {
     expect((await h.request('GET', '/dev/chat/last-question')).status).toBe(400);
+  });
+});
+
+describe('the development controls answer only the app’s own origin, and only JSON', () => {
+  // An address of its own, whose armed answers no other test meets.
+  const ALICE = '0x' + '7'.repeat(40);
+  const own = () => new URL(h.server.url).host;
+  test.each<[string, () => { headers?: Record<string, string>; rawBody?: string; body?: unknown }, number]>([
+    ['a script’s JSON, with no Origin', () => ({ body: { address: ALICE } }), 200],
+    ['the app’s own page', () => ({ body: { address: ALICE }, headers: { origin: `http://${own()}` } }), 200],
+    [
+      'the app’s own page, named as localhost',
+      () => ({
+        body: { address: ALICE },
+        headers: { origin: `http://localhost:${h.server.port}`, host: `localhost:${h.server.port}` },
+      }),
+      200,
+    ],
+    [
+      'a no-cors fetch of another site, without a body',
+      () => ({ headers: { origin: 'http://evil.example' } }),
+      403,
+    ],
+    [
+      'another site’s JSON',
+      () => ({ body: { address: ALICE }, headers: { origin: 'http://evil.example' } }),
+      403,
+    ],
+    [
+      'another site that points its name at this machine',
+      () => ({
+        body: { address: ALICE },
+        headers: { origin: 'http://evil.example:8080', host: 'evil.example:8080' },
+      }),
+      403,
+    ],
+    [
+      'a page the browser calls cross-site',
+      () => ({ body: { address: ALICE }, headers: { 'sec-fetch-site': 'cross-site' } }),
+      403,
+    ],
+    ['no body at all', () => ({}), 415],
+    [
+      'JSON sent as text/plain, as a form or a beacon may',
+      () => ({ rawBody: JSON.stringify({ address: ALICE }), headers: { 'content-type': 'text/plain' } }),
+      415,
+    ],
+  ])('%s: %i', async (_case, request, status) => {
+    const answer = await h.request('POST', '/dev/chat/fail-next', request());
+    expect(answer.status).toBe(status);
+  });
+});
+
+describe('the development controls’ queues are bounded', () => {
+  test(`at most ${ANSWER_PLANS_MAX} planned answers wait for one address; the next is 429`, async () => {
+    const address = '0x' + '9'.repeat(40);
+    const arm = () => h.request('POST', '/dev/chat/fail-next', { body: { address } });
+    for (let i = 0; i < ANSWER_PLANS_MAX; i++) expect((await arm()).status).toBe(200);
+    expect((await arm()).status).toBe(429);
+  });
+
+  test(`a planned failure's body of more than ${PLANNED_BODY_BYTES_MAX} bytes is refused; at most ${PLANNED_FAILURES_MAX} wait`, async () => {
+    const fresh = await startServer({ devControls: true });
+    const plan = (body: string, path = '/api/nowhere') =>
+      fresh.request('POST', '/dev/fail-next', { body: { path, status: 500, body } });
+    expect((await plan('x'.repeat(PLANNED_BODY_BYTES_MAX + 1))).status).toBe(413);
+    expect((await plan('x'.repeat(PLANNED_BODY_BYTES_MAX))).status).toBe(200);
+    try {
+      for (let i = 1; i < PLANNED_FAILURES_MAX; i++) expect((await plan('x')).status).toBe(200);
+      expect((await plan('x')).status).toBe(429);
+    } finally {
+      await fresh.dispose();
+    }
   });
 });

@@ -15,8 +15,8 @@ import type { AnalyticsLog } from './analytics';
 import type { AnswersStatus } from './answers/relay';
 import { addressKeyOf } from './auth';
 import type { LastQuestions } from './chat/lastQuestions';
-import type { ChatFailures } from './chat/answerPlans';
-import { badRequest, notFound } from './http/errors';
+import { ANSWER_PLANS_MAX, type ChatFailures } from './chat/answerPlans';
+import { ApiError, badRequest, notFound } from './http/errors';
 import {
   REQUEST_LOG_BYTES_MAX,
   REQUEST_LOG_ENTRIES_MAX,
@@ -39,10 +39,16 @@ interface PlannedFailure {
 }
 
 /** Answers chosen upcoming requests with a chosen failure, once each. */
+/** Planned failures waiting at most, and the most bytes of JSON one's body may take (fixed). */
+export const PLANNED_FAILURES_MAX = 50;
+export const PLANNED_BODY_BYTES_MAX = 64 * 1024;
+
 export class PlannedFailures {
   private readonly planned: PlannedFailure[] = [];
 
-  add(failure: PlannedFailure): number {
+  /** Answers how many wait, or undefined when `PLANNED_FAILURES_MAX` already do. */
+  add(failure: PlannedFailure): number | undefined {
+    if (this.planned.length >= PLANNED_FAILURES_MAX) return undefined;
     this.planned.push(failure);
     return this.planned.length;
   }
@@ -52,6 +58,9 @@ export class PlannedFailures {
     return index < 0 ? undefined : this.planned.splice(index, 1)[0];
   }
 }
+
+const tooManyPlans = () =>
+  new ApiError(429, `At most ${ANSWER_PLANS_MAX} planned answers wait for one address, and for anyone`);
 
 export interface DevDeps {
   analytics: AnalyticsLog;
@@ -96,13 +105,13 @@ export function registerDevRoutes(server: FastifyInstance, deps: DevDeps): void 
 
   app.post('/dev/chat/fail-next', { schema: { body: ChatFailNextBody } }, async (request) => {
     const { address } = request.body;
-    deps.chatFailures.arm(address?.trim() || undefined);
+    if (!deps.chatFailures.arm(address?.trim() || undefined)) throw tooManyPlans();
     return { data: { armed: true, address: address ?? null } };
   });
 
   app.post('/dev/chat/next-answer', { schema: { body: NextAnswerBody } }, async (request) => {
     const { address, plan } = request.body;
-    deps.chatFailures.arm(address?.trim() || undefined, plan as AnswerPlan);
+    if (!deps.chatFailures.arm(address?.trim() || undefined, plan as AnswerPlan)) throw tooManyPlans();
     return { data: { armed: plan, address: address ?? null } };
   });
 
@@ -119,6 +128,12 @@ export function registerDevRoutes(server: FastifyInstance, deps: DevDeps): void 
       body !== undefined
         ? body
         : { status, message: `Planned failure of ${method?.toUpperCase() ?? 'any'} ${path}`, errors: [] };
+    const bytes = Buffer.byteLength(
+      typeof failureBody === 'string' ? failureBody : JSON.stringify(failureBody),
+    );
+    if (bytes > PLANNED_BODY_BYTES_MAX) {
+      throw new ApiError(413, `A planned failure's body may take at most ${PLANNED_BODY_BYTES_MAX} bytes`);
+    }
     const waiting = deps.failures.add({
       method: method?.toUpperCase(),
       path,
@@ -126,6 +141,9 @@ export function registerDevRoutes(server: FastifyInstance, deps: DevDeps): void 
       body: failureBody,
       contentType: contentType ?? 'text/html; charset=utf-8',
     });
+    if (waiting === undefined) {
+      throw new ApiError(429, `At most ${PLANNED_FAILURES_MAX} planned failures wait at once`);
+    }
     return { data: { planned: waiting } };
   });
 

@@ -1,8 +1,21 @@
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
-import { chooseVariant, negotiateFormat } from './media/variants';
+import {
+  chooseVariant,
+  mediaVariants,
+  negotiateFormat,
+  SourceTooLarge,
+  VARIANT_ENCODES_AT_ONCE,
+  VARIANT_FORMATS,
+  VARIANT_INPUT_PIXELS_MAX,
+  VARIANT_WIDTHS,
+  type VariantFormat,
+  type VariantRequest,
+  type VariantWidth,
+} from './media/variants';
 import { startServer, type Harness } from './testing/harness';
 import { avatarPath, iconPath, samplePath } from './world/media';
 
@@ -163,5 +176,59 @@ describe('the choice, without a server', () => {
     ['', 'png', 'png'],
   ] as const)('Accept %j for a %s source gives %s', (accept, source, format) => {
     expect(negotiateFormat(accept, source)).toBe(format);
+  });
+});
+
+describe('a cold cache asked for everything at once', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velora-variants-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const request = (width: VariantWidth, format: VariantFormat): VariantRequest => ({
+    source: avatarPath('maribel-quayle'),
+    width,
+    format,
+    negotiated: false,
+  });
+
+  test(`makes at most ${VARIANT_ENCODES_AT_ONCE} variants at a time, and every one of them`, async () => {
+    const media = join(dir, 'media');
+    mkdirSync(dirname(join(media, avatarPath('maribel-quayle'))), { recursive: true });
+    writeFileSync(join(media, avatarPath('maribel-quayle')), 'JPEG');
+    let inFlight = 0;
+    let most = 0;
+    const variants = mediaVariants(media, join(dir, 'variants'), {
+      encode: async (_source, _variant, file) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise((r) => setTimeout(r, 5));
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, 'made');
+        inFlight -= 1;
+      },
+    });
+    const asked = VARIANT_WIDTHS.flatMap((w) => VARIANT_FORMATS.map((fm) => request(w, fm)));
+    const files = await Promise.all(asked.map((v) => variants.fileFor(v)));
+    expect(files.every((f) => f !== undefined && existsSync(f))).toBe(true);
+    expect(most).toBe(VARIANT_ENCODES_AT_ONCE);
+  });
+
+  test.each([
+    ['at the pixel limit', 2048, 2048, true],
+    ['one column over it', 2049, 2048, false],
+  ])('a source %s', async (_case, width, height, made) => {
+    const media = join(dir, 'media');
+    const source = join(media, avatarPath('maribel-quayle'));
+    mkdirSync(dirname(source), { recursive: true });
+    await sharp({ create: { width, height, channels: 3, background: '#336699' } })
+      .jpeg()
+      .toFile(source);
+    expect(width * height > VARIANT_INPUT_PIXELS_MAX).toBe(!made);
+    const variants = mediaVariants(media, join(dir, 'variants'));
+    const answer = variants.fileFor(request(64, 'webp'));
+    if (made) expect(existsSync((await answer) ?? '')).toBe(true);
+    else await expect(answer).rejects.toBeInstanceOf(SourceTooLarge);
   });
 });

@@ -311,6 +311,47 @@ describe('files a render killed half-way left behind', () => {
   });
 });
 
+describe('what a deletion or an encode cut short left behind', () => {
+  test('is gone after a restart, and only that: every file a record or a catalogue picture names stays', async () => {
+    const first = await startServer({ pictureDelayMs: 0 });
+    const token = await first.signIn(ALICE);
+    const ask = async () => {
+      const answer = await first.request('POST', '/api/image-generate', {
+        body: { char: 'kestra-vane', imageGenerateConfig: config() },
+        token,
+      });
+      const done = await waitForPicture(first, token, dataOf<PictureRecord>(answer).imageGenerateId);
+      return { id: done.imageGenerateId, url: new URL(done.imageGenerateResponse?.rawUrl ?? '').pathname };
+    };
+    const [deleted, kept] = [await ask(), await ask()];
+    // A variant made as the app asks for it, which must survive the sweep.
+    const variantUrl = '/media/catalogue/avatars/kestra-vane.v1.jpg?w=128&fm=webp';
+    expect((await first.request('GET', variantUrl)).status).toBe(200);
+    // A deletion killed after its record went: the file is named by no record.
+    first.server.db.prepare('DELETE FROM pictures WHERE id = ?').run(deleted.id);
+    const variants = join(first.dataDir, 'media-variants');
+    const leftovers = [
+      join(variants, 'avatars', 'kestra-vane.v1.w256.avif.4242.1766700000000.tmp'),
+      join(variants, 'avatars', 'no-such-character.v1.w128.webp'),
+      join(variants, 'avatars', 'kestra-vane.v0.w128.webp'),
+    ];
+    for (const file of leftovers) writeFileSync(file, Buffer.alloc(1024, 1));
+    await first.stop();
+
+    const second = await startServer({ dataDir: first.dataDir, pictureDelayMs: 0 });
+    try {
+      expect((await second.request('GET', deleted.url)).status).toBe(404);
+      expect(existsSync(join(second.dataDir, deleted.url.slice(1)))).toBe(false);
+      for (const file of leftovers) expect([file, existsSync(file)]).toEqual([file, false]);
+      expect((await second.request('GET', kept.url)).status).toBe(200);
+      expect(existsSync(join(variants, 'avatars', 'kestra-vane.v1.w128.webp'))).toBe(true);
+      expect((await second.request('GET', variantUrl)).status).toBe(200);
+    } finally {
+      await second.dispose();
+    }
+  });
+});
+
 describe('a picture that cannot be drawn as asked still finishes', () => {
   test.each([
     ['U+FFFE and U+FFFF', 'A storm \ufffe over \uffff the cloud sea'],

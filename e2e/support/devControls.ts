@@ -22,5 +22,6 @@ export async function requestsSeen(request: APIRequestContext, since?: number): 
 }
 
 export async function clearRequestLog(request: APIRequestContext): Promise<void> {
-  await request.post('/dev/reset-log');
+  // The development controls take only a JSON body.
+  await request.post('/dev/reset-log', { data: {} });
 }

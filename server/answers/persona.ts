@@ -7,9 +7,13 @@ import type { Answerer } from './types';
 
 /** Answers from the characters' written personas, a few words at a time, `paceMs` apart. */
 export function personaAnswerer(store: ChatStore, paceMs: number): Answerer {
-  return async function* personaAnswer({ character, addressKey, chatId, text, again = [] }, signal) {
-    // Each answer made again counts as a turn of its own, and shares no sentence with the others.
-    const turn = store.answers(addressKey, character.char) + again.length;
+  return async function* personaAnswer(
+    { character, addressKey, chatId, text, again = [], madeBefore = again.length },
+    signal,
+  ) {
+    // Each answer made again counts as a turn of its own, and shares no sentence with the newest
+    // ones before it (`again` is newest first, as `recent` must be).
+    const turn = store.answers(addressKey, character.char) + madeBefore;
     const answer = composeAnswer({
       char: character.char,
       question: text,

@@ -7,10 +7,13 @@ export interface Question {
   chatId: string;
   text: string;
   /**
-   * Set when the conversation's last answer is made again: the answers it had, oldest first. The
-   * new one should differ from them, and that exchange is no part of what came before it.
+   * Set when the conversation's last answer is made again: the newest of the answers it had,
+   * newest first (only as many as the new one must differ from). That exchange is no part of what
+   * came before it.
    */
   again?: readonly string[];
+  /** With `again`: how many answers the turn has had in all. */
+  madeBefore?: number;
 }
 
 /**

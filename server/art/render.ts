@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 
@@ -21,20 +21,23 @@ const TEMPORARY_NAME = /\.tmp$/;
 /** Whether a media name is one of a file still being written, or left by a render that was killed. */
 export const isTemporaryName = (name: string): boolean => TEMPORARY_NAME.test(name);
 
-/** Removes what renders killed half-way left behind; answers how many files went. */
-export async function removeLeftoverTemporaries(mediaDir: string): Promise<number> {
-  const entries = await readdir(mediaDir, { recursive: true, withFileTypes: true });
-  const leftovers = entries.filter((entry) => entry.isFile() && isTemporaryName(entry.name));
-  await Promise.all(leftovers.map((entry) => rm(join(entry.parentPath, entry.name), { force: true })));
-  return leftovers.length;
-}
-
-/** Writes through a temporary name so a half-written file is never served or mistaken for done. */
-async function writeThrough(file: string, write: (temporary: string) => Promise<unknown>): Promise<void> {
+/**
+ * Writes through a temporary name so a half-written file is never served or mistaken for done. A
+ * write that fails (a full disk, say) takes its temporary file with it.
+ */
+export async function writeThrough(
+  file: string,
+  write: (temporary: string) => Promise<unknown>,
+): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
-  await write(temporary);
-  await rename(temporary, file);
+  try {
+    await write(temporary);
+    await rename(temporary, file);
+  } catch (error) {
+    await rm(temporary, { force: true }).catch(() => undefined);
+    throw error;
+  }
 }
 
 async function writeImage(

@@ -17,8 +17,11 @@ import type {
   UpdateTurnFrame,
 } from '../../contract/chatFrames';
 import { QUESTION_MAX } from '../../contract/limits';
+import { holdsLoneSurrogate } from '../../contract/text';
 import { isRecord, type JsonRecord } from '../http/validate';
+import { FRESH_ANSWERS } from '../answers/composeAnswer';
 import { FramePacer } from '../answers/pacing';
+import { unavailableLine } from '../answers/unavailable';
 import { sleep } from '../answers/sleep';
 import type { Answerer, Question } from '../answers/types';
 import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from '../socketLimits';
@@ -192,8 +195,10 @@ class ChatConnection {
   private cancel(message: JsonRecord): void {
     const { current } = this;
     if (!current || current.keep !== undefined) return;
-    // A shown text that is no text counts as none: the stop still holds.
-    const frame = typeof message.text === 'string' ? message : { ...message, text: undefined };
+    // A shown text that is no text counts as none: the stop still holds. Half a surrogate pair
+    // is no text either (no UTF-8 can store it), as everywhere else it is refused.
+    const shownText = typeof message.text === 'string' && !holdsLoneSurrogate(message.text);
+    const frame = shownText ? message : { ...message, text: undefined };
     if (frameProblems('cancel_turn', frame).length > 0) return;
     const { chatId, turnId, text, address } = frame as CancelTurnFrame;
     if (chatId !== current.chatId || turnId !== current.turnId) return;
@@ -345,7 +350,8 @@ class ChatConnection {
     if (!exchange || exchange.answer.chat_id !== chat.chat_id || exchange.answer.turn_id !== turnId) {
       return this.send(errorFrame('Only the last answer of the conversation can be made again', command));
     }
-    const made = store.candidates(exchange.answer.id).map((c) => c.text);
+    // Only the newest candidates are read: the new one must differ from those alone.
+    const made = store.madeBefore(exchange, FRESH_ANSWERS - 1);
     await this.streamAnswer({
       command,
       chat,
@@ -355,12 +361,26 @@ class ChatConnection {
         addressKey: this.identity.addressKey,
         chatId: chat.chat_id,
         text: exchange.question.text,
-        again: made.length > 0 ? made : [exchange.answer.text],
+        again: made.newest,
+        madeBefore: made.count,
       },
       keep: (_turnId, candidateId, text) => {
         store.addCandidate(exchange, candidateId, text);
       },
     });
+  }
+
+  /**
+   * An answer that could not be stored (the database on a full disk, say). An error frame would
+   * make the app ask the same question again, into the same failure: the app is told once, by a
+   * final frame it shows, unless the answer was stopped (a stop is never answered) or the socket
+   * is gone.
+   */
+  private unstored(error: unknown, answer: CurrentAnswer, tell: () => void): void {
+    this.deps.log(
+      `chat answer in ${answer.char} not stored: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    if (!this.closed && answer.keep === undefined) tell();
   }
 
   /**
@@ -418,8 +438,8 @@ class ChatConnection {
     const keep = (text: string) => {
       if (kept || !text) return;
       kept = true;
-      current.stored = true;
       answering.keep(turnId, candidateId, text);
+      current.stored = true;
     };
     try {
       try {
@@ -442,6 +462,19 @@ class ChatConnection {
       }
       // A stopped answer is what the app kept of it; no more frames of it go out.
       if (current.keep !== undefined) keep(current.keep);
+    } catch (error) {
+      if (!kept || current.stored) throw error;
+      this.unstored(error, current, () => {
+        const turn = characterTurn(
+          chat.chat_id,
+          turnId,
+          candidateId,
+          character,
+          unavailableLine(character.char),
+          true,
+        );
+        this.send(JSON.stringify({ command: 'update_turn', turn } satisfies UpdateTurnFrame));
+      });
     } finally {
       // Kept once stored: a stop that crossed the final frame still shortens the stored answer.
       if (this.current === current && !current.stored) this.current = null;

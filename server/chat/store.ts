@@ -63,6 +63,8 @@ export class ChatStore {
   private readonly shortenCandidate;
   private readonly selectNewestTwo;
   private readonly selectCandidates;
+  private readonly selectNewestCandidates;
+  private readonly countCandidates;
   private readonly keepCandidate;
   private readonly choose;
   private readonly candidateAdded;
@@ -122,6 +124,12 @@ export class ChatStore {
     );
     this.selectCandidates = db.prepare<[number], { candidate_id: string; text: string }>(
       'SELECT candidate_id, text FROM chat_candidates WHERE message_id = ? ORDER BY id',
+    );
+    this.selectNewestCandidates = db.prepare<[number, number], { text: string }>(
+      'SELECT text FROM chat_candidates WHERE message_id = ? ORDER BY id DESC LIMIT ?',
+    );
+    this.countCandidates = db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM chat_candidates WHERE message_id = ?',
     );
     this.keepCandidate = db.prepare(
       `INSERT OR IGNORE INTO chat_candidates (message_id, candidate_id, text, created_at)
@@ -196,6 +204,17 @@ export class ChatStore {
   /** The candidates of an answer made again, oldest first; none for an answer made once. */
   candidates(answerId: number): { candidateId: string; text: string }[] {
     return this.selectCandidates.all(answerId).map((c) => ({ candidateId: c.candidate_id, text: c.text }));
+  }
+
+  /**
+   * What making an answer again needs of the ones before: how many it has had, and the texts of
+   * the newest `count` of them, newest first (the answer as it stands when it was made only once).
+   */
+  madeBefore(exchange: Exchange, count: number): { count: number; newest: string[] } {
+    const made = this.countCandidates.get(exchange.answer.id)?.n ?? 0;
+    if (made === 0) return { count: 1, newest: count > 0 ? [exchange.answer.text] : [] };
+    const newest = this.selectNewestCandidates.all(exchange.answer.id, count).map((c) => c.text);
+    return { count: made, newest };
   }
 
   /**

@@ -184,6 +184,21 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'indexes for the bounds of what one address keeps',
+    up: (db) => {
+      // What a bound evicts is found by these: an address's tokens and chats oldest first, and
+      // whether a chat holds any message.
+      db.exec(`
+        CREATE INDEX access_tokens_owner ON access_tokens(address_key, created_at);
+        CREATE INDEX push_tokens_owner ON push_tokens(address_key, updated_at);
+        CREATE INDEX chats_owner ON chats(address_key, created_at);
+        CREATE INDEX chat_messages_chat ON chat_messages(chat_id);
+        CREATE INDEX chat_candidates_message ON chat_candidates(message_id, id);
+      `);
+    },
+  },
 ];
 
 export function migrate(db: Database, migrations: Migration[] = MIGRATIONS): number {

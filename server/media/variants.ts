@@ -95,16 +95,49 @@ export function variantPath({ source, width, format }: VariantRequest): string {
   return `${folder}/${name}.${version}.w${width}.${EXTENSION[format]}`;
 }
 
+/** A variant's name (`folder/name.version.wN.ext`) read back: which catalogue files it could come from. */
+const VARIANT_NAME = /^(avatars|samples|icons)\/([a-z0-9][a-z0-9-]{0,80})\.(v\d{1,4})\.w\d{1,4}\.[a-z]{3,4}$/;
+
+/** The catalogue pictures (relative to the media folder) a variant file may have been made from. */
+export function sourcesOfVariant(path: string): string[] {
+  const match = VARIANT_NAME.exec(path);
+  if (!match) return [];
+  const [, folder, name, version] = match;
+  return ['jpg', 'png'].map((extension) => `catalogue/${folder}/${name}.${version}.${extension}`);
+}
+
+/**
+ * Variants encoded at once. Each encode holds a thread of the pool that also reads the files the
+ * server sends, so a cold cache asked for all at once must leave that pool free for them.
+ */
+export const VARIANT_ENCODES_AT_ONCE = 2;
+/**
+ * The largest catalogue picture a variant is made from, in pixels (the catalogue draws at most
+ * 544 × 960): a larger source is refused before it is decoded, not held in memory.
+ */
+export const VARIANT_INPUT_PIXELS_MAX = 2048 * 2048;
+
+/** Thrown for a source too large to be made into variants. */
+export class SourceTooLarge extends Error {}
+
+export type Encoder = (sourceFile: string, variant: VariantRequest, file: string) => Promise<void>;
+
 async function encode(sourceFile: string, variant: VariantRequest, file: string): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   try {
-    let image = sharp(sourceFile).resize({ width: variant.width, withoutEnlargement: true });
+    let image = sharp(sourceFile, { limitInputPixels: VARIANT_INPUT_PIXELS_MAX }).resize({
+      width: variant.width,
+      withoutEnlargement: true,
+    });
     if (variant.format === 'avif') image = image.avif({ quality: 50, effort: 4 });
     else if (variant.format === 'webp') image = image.webp({ quality: 75 });
     else if (variant.format === 'jpeg') image = image.jpeg({ quality: 80, mozjpeg: true });
     else image = image.png({ compressionLevel: 9, palette: true });
-    await image.toFile(temporary);
+    await image.toFile(temporary).catch((error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      throw /pixel limit/i.test(message) ? new SourceTooLarge(message) : error;
+    });
     await rename(temporary, file);
   } finally {
     await rm(temporary, { force: true });
@@ -116,9 +149,36 @@ export interface MediaVariants {
   fileFor: (variant: VariantRequest) => Promise<string | undefined>;
 }
 
-/** Makes each variant once: later requests, and requests that come while it is made, share the file. */
-export function mediaVariants(mediaDir: string, cacheDir: string): MediaVariants {
+/** At most `max` tasks run at once; the others wait in order. */
+function line(max: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running >= max) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running += 1;
+    try {
+      return await task();
+    } finally {
+      // The place passes straight to the next in line.
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
+/**
+ * Makes each variant once: later requests, and requests that come while it is made, share the
+ * file. At most `encodesAtOnce` are made at a time.
+ */
+export function mediaVariants(
+  mediaDir: string,
+  cacheDir: string,
+  options: { encodesAtOnce?: number; encode?: Encoder } = {},
+): MediaVariants {
   const making = new Map<string, Promise<void>>();
+  const inLine = line(options.encodesAtOnce ?? VARIANT_ENCODES_AT_ONCE);
+  const encoder = options.encode ?? encode;
   return {
     fileFor: async (variant) => {
       const sourceFile = join(mediaDir, variant.source);
@@ -128,7 +188,7 @@ export function mediaVariants(mediaDir: string, cacheDir: string): MediaVariants
       if (existsSync(file)) return file;
       let made = making.get(relative);
       if (!made) {
-        made = encode(sourceFile, variant, file).finally(() => making.delete(relative));
+        made = inLine(() => encoder(sourceFile, variant, file)).finally(() => making.delete(relative));
         making.set(relative, made);
       }
       await made;
@@ -172,7 +232,16 @@ export function registerMediaVariants(app: FastifyInstance, variants: MediaVaria
     if (!choice) return;
     if (!choice.ok)
       return reply.code(400).header('cache-control', 'no-cache').send(errorBody(400, choice.message));
-    const file = await variants.fileFor(choice.variant);
+    let file: string | undefined;
+    try {
+      file = await variants.fileFor(choice.variant);
+    } catch (error) {
+      if (!(error instanceof SourceTooLarge)) throw error;
+      return reply
+        .code(500)
+        .header('cache-control', 'no-cache')
+        .send(errorBody(500, 'This picture is too large to be offered in other sizes'));
+    }
     if (!file) return reply.code(404).header('cache-control', 'no-cache').send(errorBody(404, 'Not found'));
     if (choice.variant.negotiated) reply.header('vary', 'Accept');
     return reply

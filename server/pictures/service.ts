@@ -24,6 +24,10 @@ const RENDERS_AT_ONCE = 2;
 /** When even the plain picture cannot be written (a full disk, say), it is tried again this much later. */
 const PLAIN_RETRY_MS = 30_000;
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+type Statement = { run: (...params: unknown[]) => { changes: number } };
+
 export function sizeOf(width: number, height: number) {
   return SIZES.find((s) => s.width === width && s.height === height);
 }
@@ -56,8 +60,12 @@ export interface PictureServiceOptions {
   now?: () => number;
   /** Draws a requested picture; tests put a failing one in its place. */
   draw?: (picture: PictureRequest, file: string) => Promise<void>;
-  /** Wait before drawing a failed picture again. */
+  /** Writes the plain picture; tests put a failing one in its place. */
+  drawPlain?: (picture: PictureRequest, file: string) => Promise<void>;
+  /** Wait before drawing a failed picture again, and before handling one again whose failure could not be recorded. */
   retryDelayMs?: number;
+  /** Wait before trying again when not even the plain picture could be written. */
+  plainRetryMs?: number;
 }
 
 const FALLBACK_LIKENESS: Likeness = {
@@ -87,6 +95,7 @@ export class PictureService {
   private readonly latestFinished;
   private readonly remove;
   private readonly giveUp;
+  private readonly paths;
   private readonly now: () => number;
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly waiting: number[] = [];
@@ -130,6 +139,9 @@ export class PictureService {
       'SELECT * FROM pictures WHERE finished_at IS NOT NULL AND file_path IS NOT NULL ORDER BY id DESC LIMIT ?',
     );
     this.remove = db.prepare('DELETE FROM pictures WHERE id = ?');
+    this.paths = db.prepare<[], { file_path: string }>(
+      'SELECT file_path FROM pictures WHERE file_path IS NOT NULL',
+    );
     this.giveUp = db.prepare(
       'UPDATE pictures SET finished_at = ?, file_path = NULL, failure = ? WHERE id = ? AND finished_at IS NULL',
     );
@@ -209,13 +221,26 @@ export class PictureService {
     };
   }
 
-  /** Removes the record and its picture file; false when there was no such record. */
+  /**
+   * Removes the record, then its picture file; false when there was no such record. The record's
+   * removal is the one recorded step: a deletion cut short after it leaves a file no record names,
+   * which the sweep at the next start removes before anything is served.
+   */
   async delete(id: number): Promise<boolean> {
     const row = this.get(id);
     if (!row) return false;
     this.remove.run(id);
-    if (row.file_path) await this.removeFile(row.file_path);
+    if (row.file_path) {
+      await this.removeFile(row.file_path).catch((error: unknown) =>
+        this.options.log(`picture file ${row.file_path} is removed at the next start: ${messageOf(error)}`),
+      );
+    }
     return true;
+  }
+
+  /** Every picture file a record names, relative to the media folder. */
+  filePaths(): Set<string> {
+    return new Set(this.paths.all().map((r) => r.file_path));
   }
 
   /** Ends a waiting request without a picture; false when it was not waiting. */
@@ -249,15 +274,20 @@ export class PictureService {
   }
 
   private schedule(row: PictureRow, extraDelay = 0): void {
-    if (this.closing) return;
     const due = row.created_at + this.delayFor(row.width, row.height) + extraDelay;
+    this.again(row.id, due - this.now());
+  }
+
+  /** Puts the request in line to be drawn once `waitMs` has passed. */
+  private again(id: number, waitMs: number): void {
+    if (this.closing) return;
     const timer = setTimeout(
       () => {
         this.timers.delete(timer);
-        this.waiting.push(row.id);
+        this.waiting.push(id);
         this.pump();
       },
-      Math.max(0, due - this.now()),
+      Math.max(0, waitMs),
     );
     this.timers.add(timer);
   }
@@ -265,10 +295,18 @@ export class PictureService {
   private pump(): void {
     while (!this.closing && this.running.size < RENDERS_AT_ONCE && this.waiting.length > 0) {
       const id = this.waiting.shift() as number;
-      const job = this.render(id).finally(() => {
-        this.running.delete(id);
-        this.pump();
-      });
+      const retryMs = this.options.retryDelayMs ?? 1000;
+      // A failure the render could not even record (the database on a full disk, say) leaves the
+      // request as it was: it is handled again later, as a failed drawing is.
+      const job = this.render(id)
+        .catch((error: unknown) => {
+          this.options.log(`picture ${id} could not be handled, tried again soon: ${messageOf(error)}`);
+          this.again(id, retryMs);
+        })
+        .finally(() => {
+          this.running.delete(id);
+          this.pump();
+        });
       this.running.set(id, job);
     }
   }
@@ -287,34 +325,57 @@ export class PictureService {
     const newPath = () => picturePath(row.id, randomBytes(8).toString('hex'));
     if (row.attempts < MAX_ATTEMPTS) {
       const path = newPath();
+      let drawn = true;
       try {
         await (this.options.draw ?? renderPicture)(picture, join(this.options.mediaDir, path));
-        // Deleted or given up while it was drawn: the file belongs to no record.
-        if (this.finish.run(this.now(), path, row.id).changes === 0) await this.removeFile(path);
-        return;
       } catch (error) {
-        const reason = error instanceof Error ? error.message : String(error);
+        drawn = false;
+        const reason = messageOf(error);
         this.options.log(`picture ${row.id} failed: ${reason}`);
+        // Throws when the failure cannot be recorded; the request is then handled again as it is.
         this.failed.run(reason.slice(0, 500), row.id);
         if (row.attempts + 1 < MAX_ATTEMPTS) {
           this.schedule({ ...row, created_at: this.now() }, this.options.retryDelayMs ?? 1000);
           return;
         }
       }
+      // Deleted or given up while it was drawn: the file belongs to no record.
+      if (drawn) {
+        await this.keepFile(row.id, path, this.finish);
+        return;
+      }
     }
     // The app waits for every accepted request to finish: a plain picture beats waiting for ever.
     const path = newPath();
     try {
-      await renderPlainPicture(picture, join(this.options.mediaDir, path));
-      if (this.finishPlain.run(this.now(), path, row.id).changes === 0) {
-        await this.removeFile(path);
-        return;
-      }
-      this.options.log(`picture ${row.id} could not be drawn; it was given a plain picture`);
+      await (this.options.drawPlain ?? renderPlainPicture)(picture, join(this.options.mediaDir, path));
     } catch (error) {
-      this.options.log(`picture ${row.id} has no plain picture yet: ${String(error)}`);
-      this.schedule({ ...row, created_at: this.now() }, PLAIN_RETRY_MS);
+      this.options.log(`picture ${row.id} has no plain picture yet: ${messageOf(error)}`);
+      this.again(row.id, this.options.plainRetryMs ?? PLAIN_RETRY_MS);
+      return;
     }
+    if (await this.keepFile(row.id, path, this.finishPlain)) {
+      this.options.log(`picture ${row.id} could not be drawn; it was given a plain picture`);
+    }
+  }
+
+  /**
+   * Records a written file as the picture's, while the request still waits for one. A file no
+   * record took (the request deleted or given up meanwhile, or the database failing) is removed;
+   * what the database threw is thrown on.
+   */
+  private async keepFile(id: number, path: string, finish: Statement): Promise<boolean> {
+    let kept = false;
+    try {
+      kept = finish.run(this.now(), path, id).changes > 0;
+    } finally {
+      if (!kept) {
+        await this.removeFile(path).catch((error: unknown) =>
+          this.options.log(`picture file ${path} could not be removed: ${messageOf(error)}`),
+        );
+      }
+    }
+    return kept;
   }
 
   /** Stops taking work and waits for the pictures being drawn; the rest resumes at the next start. */
