@@ -11,7 +11,7 @@ import {
 import type { Character } from '../../core/types/Character';
 import { openChatSocket } from '../../platform/chatSocket';
 import { ChatChannel } from './ChatChannel';
-import { capAnswer, inputOpen, type ChatChannelState } from './chatMachine';
+import { capAnswer, inputOpen, type ChatChannelState, isLoading, pendingQuestion } from './chatMachine';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
@@ -245,10 +245,10 @@ test.each(rows)(
     try {
       const shown = watchScreen(channel);
       channel.open();
-      await untilState(channel, (s) => !s.loading);
+      await untilState(channel, (s) => !isLoading(s));
       const asked = Date.now();
       channel.ask(FIRST);
-      await untilState(channel, (s) => inputOpen(s) && !s.pending, row.within + 1000);
+      await untilState(channel, (s) => inputOpen(s) && !pendingQuestion(s), row.within + 1000);
       expect(Date.now() - asked).toBeLessThanOrEqual(row.within);
 
       const { messages } = channel.getSnapshot();
@@ -288,12 +288,12 @@ test('asked while the connection is closing with its TCP connection held: the qu
   try {
     watchScreen(channel);
     channel.open();
-    await untilState(channel, (s) => !s.loading);
+    await untilState(channel, (s) => !isLoading(s));
     channel.ask(FIRST);
-    await untilState(channel, (s) => inputOpen(s) && !s.pending);
+    await untilState(channel, (s) => inputOpen(s) && !pendingQuestion(s));
     await sleep(200);
     channel.ask(SECOND);
-    await untilState(channel, (s) => inputOpen(s) && !s.pending, 8000);
+    await untilState(channel, (s) => inputOpen(s) && !pendingQuestion(s), 8000);
     expect(server.questions()).toEqual([FIRST, SECOND]);
     expect(channel.getSnapshot().messages.map((m) => m.message)).toEqual(['Fine.', SECOND, 'Fine.', FIRST]);
   } finally {

@@ -1,7 +1,7 @@
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { buildSettings } from '../../core/settings/buildSettings';
-import { getObjectItem, getStringItem, setObjectItem, setStringItem } from '../../core/storage/storage';
+import { getObjectItem, setObjectItem } from '../../core/storage/storage';
 import type { Character } from '../../core/types/Character';
 import { openChatSocket } from '../../platform/chatSocket';
 import { loginWithAddress } from '../../services/account/loginWithAddress';
@@ -11,7 +11,7 @@ import { ChatChannel } from './ChatChannel';
 import { chatSettings } from './chatSettings';
 import { chatSocketUrl } from './chatSocketUrl';
 import { storedTurnKey } from './storedTurnKey';
-import { unansweredQuestionKey } from './unansweredQuestionKey';
+import { readUnansweredQuestions, writeUnansweredQuestions } from './unansweredQuestions';
 import { waitForChatIdentity } from './waitForChatIdentity';
 
 const log = createLogger('chat');
@@ -25,8 +25,8 @@ export function createChatChannel(character: Character): ChatChannel {
     identity: waitForChatIdentity,
     readStoredTurn: (char) => getObjectItem(storedTurnKey(char)),
     writeStoredTurn: (char, turn) => setObjectItem(storedTurnKey(char), turn),
-    readUnanswered: (char) => getStringItem(unansweredQuestionKey(char), ''),
-    writeUnanswered: (char, question) => setStringItem(unansweredQuestionKey(char), question),
+    readUnanswered: readUnansweredQuestions,
+    writeUnanswered: writeUnansweredQuestions,
     signInAgain: () => loginWithAddress({ address: AppInstance.address }),
     fetchHistory: fetchChatHistory,
     logEvent,

@@ -6,12 +6,13 @@ import { ChatMessageItem, type LastAnswerActions } from './ChatMessageItem';
 import { CHARACTER_BUBBLE, USER_BUBBLE } from './MessageBubble';
 
 const character: ChatMessage = {
+  id: 'm1',
   message: 'Ahoy!',
   isHuman: false,
   name: 'Maribel',
   avatarUrl: 'http://m/a.png',
 };
-const own: ChatMessage = { message: 'Hello', isHuman: true, name: '', avatarUrl: '' };
+const own: ChatMessage = { id: 'm2', message: 'Hello', isHuman: true, name: '', avatarUrl: '' };
 
 test.each<[string, ChatMessage | null | undefined]>([
   ['no entry', undefined],

@@ -14,6 +14,7 @@ messageRegistry.register(toast);
 const copy = jest.mocked(copyText);
 
 const answer: ChatMessage = {
+  id: 'm1',
   message: '*tips her hat* Ahoy, **friend**! 2 * 3 is <b>six</b>',
   isHuman: false,
   name: 'Maribel',
