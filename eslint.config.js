@@ -131,6 +131,50 @@ module.exports = defineConfig([
     rules: { 'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'off' },
   },
   {
+    // The contract is shared by the app and the backend, so it depends on neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      // A schema and its static type share one name, as TypeBox is meant to be used.
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './contract',
+              from: ['./src', './server'],
+              message: 'The contract depends on neither the app nor the backend.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The limits are the one file of the contract the app runs: it stays free of imports.
+    files: ['contract/limits.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['*'] }] },
+  },
+  {
+    // The app takes only the contract's types, which the build erases, and the limits, which
+    // import nothing: the schema library stays out of the app's bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract(/(?!limits$)[^/]+)?$',
+              allowTypeImports: true,
+              message: 'Import only types from the contract (import type), or its limits.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest module factories and isolated module loads need require().
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,4 +1,9 @@
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance } from 'fastify';
+
+import { AnalyticsEvent as EventSchema } from '../contract/analytics';
+import { ANALYTICS_BATCH_MAX, EVENT_BYTES_MAX, EVENT_NAME_MAX } from '../contract/limits';
+import { routes } from '../contract/routes';
 
 import { ApiError, badRequest, invalidFields, type FieldError } from './http/errors';
 import { checkJsonDepth } from './http/jsonDepth';
@@ -12,9 +17,10 @@ export interface AnalyticsEvent {
   receivedAt: number;
 }
 
-const BATCH_MAX = 500;
 /** The largest event taken, as JSON in UTF-8; the app's own are a few hundred bytes. */
-export const EVENT_BYTES_MAX = 8 * 1024;
+export { EVENT_BYTES_MAX };
+// Compiled once. Its `at` is not refused: anything but a text or a number is kept as null.
+const eventCheck = TypeCompiler.Compile(EventSchema);
 /** What the collector holds at most, in events and in their bytes; the oldest go first. */
 export const COLLECTOR_EVENTS_MAX = 5000;
 export const COLLECTOR_BYTES_MAX = 4 * 1024 * 1024;
@@ -86,8 +92,8 @@ function readEvents(body: unknown): SizedEvent[] {
   if (!Array.isArray(parsed.events) && !('name' in parsed)) {
     problems.push({ field: 'events', message: 'events must be a list of events' });
   }
-  if (list.length > BATCH_MAX)
-    problems.push({ field: 'events', message: `At most ${BATCH_MAX} events at once` });
+  if (list.length > ANALYTICS_BATCH_MAX)
+    problems.push({ field: 'events', message: `At most ${ANALYTICS_BATCH_MAX} events at once` });
   const receivedAt = Date.now();
   const tooLarge: FieldError[] = [];
   const events = list.map((item, index): SizedEvent => {
@@ -95,13 +101,15 @@ function readEvents(body: unknown): SizedEvent[] {
     const event = isRecord(item) ? item : {};
     if (!isRecord(item)) problems.push({ field: `events[${index}]`, message: 'An event must be an object' });
     const name = event.name;
-    if (typeof name !== 'string' || name.trim() === '' || name.length > 100) {
-      problems.push({ field: `${prefix}name`, message: 'name must be a text of 1 to 100 characters' });
+    const refused = new Set([...eventCheck.Errors(event)].map((e) => e.path.split('/')[1]));
+    if (refused.has('name')) {
+      problems.push({
+        field: `${prefix}name`,
+        message: `name must be a text of 1 to ${EVENT_NAME_MAX} characters`,
+      });
     }
     for (const key of ['params', 'userProperties'] as const) {
-      if (event[key] !== undefined && event[key] !== null && !isRecord(event[key])) {
-        problems.push({ field: `${prefix}${key}`, message: `${key} must be an object` });
-      }
+      if (refused.has(key)) problems.push({ field: `${prefix}${key}`, message: `${key} must be an object` });
     }
     const at = event.at;
     const bytes = Buffer.byteLength(JSON.stringify(item) ?? '');
@@ -128,7 +136,8 @@ function readEvents(body: unknown): SizedEvent[] {
 }
 
 export function registerAnalyticsRoutes(app: FastifyInstance, analytics: AnalyticsLog): void {
-  app.post('/analytics/events', async (request, reply) => {
+  // Its body is read here, not by a schema: a beacon's comes as text, and one event may come alone.
+  app.post(routes.analyticsEvents.url, async (request, reply) => {
     analytics.add(readEvents(request.body));
     return reply.code(204).send();
   });

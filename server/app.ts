@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { join, resolve } from 'node:path';
 
+import { BODY_BYTES_MAX, CHAT_FRAME_BYTES_MAX } from '../contract/limits';
 import { AnalyticsLog, registerAnalyticsRoutes } from './analytics';
 import { personaAnswerer } from './answers/persona';
 import { AnswerRelay } from './answers/relay';
@@ -18,14 +19,19 @@ import { Accounts } from './auth';
 import { Catalogue } from './catalogue';
 import { registerChatRoutes } from './chat/routes';
 import { LastQuestions } from './chat/lastQuestions';
-import { ChatFailures, registerChatSocket } from './chat/socket';
+import { registerChatSocket } from './chat/socket';
 import { ChatStore } from './chat/store';
 import { DEFAULTS, type ServerOptions } from './config';
 import { openDatabase, type Database } from './db/database';
-import { PlannedFailures, registerDevRoutes, RequestLog } from './dev';
+import type { ChatFailures } from './chat/answerPlans';
+import type { PlannedFailures } from './dev';
+import { RequestLog } from './http/requestLog';
 import { registerJsonCompression } from './http/compression';
+import { CROSS_ORIGIN_PREFIXES, registerCors } from './http/cors';
 import { ApiError, errorBody } from './http/errors';
 import { checkJsonDepth } from './http/jsonDepth';
+import { contractSerializer, contractValidator } from './http/schemaValidation';
+import { requireTokens } from './http/signedIn';
 import { redactedQuery, redactUrl } from './http/redact';
 import { mediaUrlFor } from './http/urls';
 import { isRecord } from './http/validate';
@@ -35,7 +41,7 @@ import { registerCommunityPage } from './pages/community';
 import { registerGalleryPage } from './pages/gallery';
 import { registerProductPages } from './pages/product';
 import { registerStorePages } from './pages/store';
-import { PushHub, registerPushDevRoutes } from './push';
+import { PushHub } from './push';
 import { mediaVariants, registerMediaVariants } from './media/variants';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -51,12 +57,17 @@ export interface VeloraServer {
   close: () => Promise<void>;
 }
 
-export type CreateServerOptions = Partial<ServerOptions> & { dataDir: string };
+export type CreateServerOptions = Partial<ServerOptions> & {
+  dataDir: string;
+  /**
+   * Every answer is checked against its schema of the contract before it goes out, and one that
+   * does not match fails (500). On in tests and with the development controls.
+   */
+  checkAnswers?: boolean;
+};
 
 /** Paths that belong to the backend; every other GET is the web app's. */
 const BACKEND_PREFIXES = ['/api', '/dev', '/media', '/remote-configs', '/analytics', '/chats', '/push'];
-/** What another origin (a development server on another port) may call. */
-const CROSS_ORIGIN_PREFIXES = ['/api/', '/remote-configs/', '/analytics/', '/media/'];
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0] ?? '/';
 const under = (path: string, prefix: string) =>
@@ -122,7 +133,12 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const accounts = new Accounts(db, options.tokenTtlSeconds);
   const catalogue = new Catalogue(db);
   const chats = new ChatStore(db);
-  const chatFailures = new ChatFailures();
+  // The development controls, with the answers and requests they make fail on purpose, are loaded
+  // only when enabled: nothing of them is in the server otherwise.
+  const dev = options.devControls
+    ? { ...(await import('./dev')), ...(await import('./chat/answerPlans')) }
+    : undefined;
+  const chatFailures: ChatFailures | undefined = dev ? new dev.ChatFailures() : undefined;
   // Only the development controls read what was asked; without them nothing is kept.
   const lastQuestions = options.devControls ? new LastQuestions() : undefined;
   // A model server answers when one is configured; the personas otherwise.
@@ -132,12 +148,12 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   const push = new PushHub(db);
   const analytics = new AnalyticsLog();
   const requests = new RequestLog();
-  const failures = new PlannedFailures();
+  const failures: PlannedFailures | undefined = dev ? new dev.PlannedFailures() : undefined;
   const pictures = new PictureService({ db, catalogue, mediaDir, delayMs: options.pictureDelayMs, log });
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_BYTES_MAX,
     forceCloseConnections: true,
     frameworkErrors: (error, request, reply) => {
       const known = FRAMEWORK_FAILURES[error.code];
@@ -156,6 +172,11 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
         );
     },
   });
+  // Requests are checked, and answers written, by the contract's schemas.
+  app.setValidatorCompiler(contractValidator());
+  app.setSerializerCompiler(
+    contractSerializer(given.checkAnswers ?? (options.devControls || process.env.NODE_ENV === 'test')),
+  );
   let boundOrigin = `http://${options.host}:${options.port}`;
   const mediaUrl = (request: FastifyRequest) => mediaUrlFor(request, () => boundOrigin);
 
@@ -202,37 +223,14 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
   // Upgraded sockets never finish a reply, so their time to acceptance is measured from here.
   const startedAt = new WeakMap<FastifyRequest, number>();
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', async (request: FastifyRequest) => {
     startedAt.set(request, performance.now());
-    const path = pathOf(request);
-    if (CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      // Bearer tokens, never cookies: any origin may call, and no credentials are allowed.
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'content-type, content-length');
-      if (request.method === 'OPTIONS') {
-        const asked = request.headers['access-control-request-headers'];
-        const headers =
-          typeof asked === 'string' && /^[A-Za-z0-9_, -]{1,1000}$/.test(asked)
-            ? asked
-            : 'authorization, content-type, x-bundle-id, x-device-id, version, lang';
-        reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-        reply.header('access-control-allow-headers', headers);
-        reply.header('access-control-max-age', '600');
-        return reply.code(204).send();
-      }
-    }
-    if (options.devControls && !under(path, '/dev')) {
-      const planned = failures.take(request.method, path);
-      if (planned) {
-        if (typeof planned.body === 'string')
-          return reply.code(planned.status).type(planned.contentType).send(planned.body);
-        return reply
-          .code(planned.status)
-          .type('application/json; charset=utf-8')
-          .send(JSON.stringify(planned.body));
-      }
-    }
   });
+  // In this order: CORS headers go on every answer of the open paths, planned failures included;
+  // a planned failure answers before the token is looked at.
+  await registerCors(app);
+  if (dev && failures) dev.registerPlannedFailures(app, failures);
+  requireTokens(app, accounts);
 
   app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode, reply.elapsedTime));
 
@@ -255,6 +253,11 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request);
+    // Only the open paths' answers are for other origins; the page and its files are not.
+    if (!CROSS_ORIGIN_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      reply.removeHeader('access-control-allow-origin');
+      reply.removeHeader('access-control-expose-headers');
+    }
     if (
       (request.method === 'GET' || request.method === 'HEAD') &&
       !BACKEND_PREFIXES.some((p) => under(path, p))
@@ -264,7 +267,7 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     return reply.code(404).send(errorBody(404, `Nothing answers ${request.method} ${path.slice(0, 200)}`));
   });
 
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(websocket, { options: { maxPayload: CHAT_FRAME_BYTES_MAX } });
   await registerMedia(app, mediaDir);
   registerMediaVariants(app, mediaVariants(mediaDir, join(dataDir, 'media-variants')));
   registerJsonCompression(app);
@@ -303,10 +306,18 @@ export async function createServer(given: CreateServerOptions): Promise<VeloraSe
     socketsPerAddress: options.pushSocketsPerAddress,
     junkFramesMax: options.pushJunkFramesMax,
   });
-  if (lastQuestions) {
+  if (dev && lastQuestions && chatFailures && failures) {
     const answers = () => relay?.status() ?? { source: 'personas' as const };
-    registerDevRoutes(app, { analytics, answers, chatFailures, lastQuestions, failures, requests, pictures });
-    registerPushDevRoutes(app, push);
+    dev.registerDevRoutes(app, {
+      analytics,
+      answers,
+      chatFailures,
+      lastQuestions,
+      failures,
+      requests,
+      pictures,
+      push,
+    });
   }
 
   try {

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import { ANSWER_MAX_CHARACTERS } from '../contract/limits';
+
 /** Everything the backend needs to run; tests build it directly, `index.ts` reads it from the environment. */
 export interface ServerOptions {
   /** 0 asks the system for a free port. */
@@ -69,7 +71,7 @@ export const DEFAULTS = {
   answersConcurrency: 4,
   answersHistory: 20,
   answersMaxTokens: 1024,
-  answersMaxCharacters: 20_000,
+  answersMaxCharacters: ANSWER_MAX_CHARACTERS,
   answersMaxMs: 120_000,
 } as const;
 

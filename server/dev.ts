@@ -1,75 +1,33 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import {
+  AnalyticsListQuery,
+  ChatFailNextBody,
+  FailNextBody,
+  LastQuestionQuery,
+  NextAnswerBody,
+  PictureEndBody,
+  RequestsQuery,
+  type AnswerPlan,
+} from '../contract/dev';
 import type { AnalyticsLog } from './analytics';
 import type { AnswersStatus } from './answers/relay';
 import { addressKeyOf } from './auth';
 import type { LastQuestions } from './chat/lastQuestions';
-import { ANSWER_PLANS, type AnswerPlan, type ChatFailures } from './chat/socket';
+import type { ChatFailures } from './chat/answerPlans';
 import { badRequest, notFound } from './http/errors';
-import { bodyRecord, FieldReader, queryInt, queryText } from './http/validate';
+import {
+  REQUEST_LOG_BYTES_MAX,
+  REQUEST_LOG_ENTRIES_MAX,
+  RequestLog,
+  type RequestEntry,
+} from './http/requestLog';
+import { registerPushDevRoutes, type PushHub } from './push';
 import type { PictureService } from './pictures/service';
 
-export interface RequestEntry {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  status: number;
-  ms: number;
-  authorization: boolean;
-  /** Only for sign-ins: the address that was sent. */
-  address?: string;
-  at: number;
-}
-
-/** What the request log holds at most, in entries and in their bytes as JSON; the oldest go first. */
-export const REQUEST_LOG_ENTRIES_MAX = 2000;
-export const REQUEST_LOG_BYTES_MAX = 2 * 1024 * 1024;
-
-/** The recent requests, for end-to-end tests to check what the app asked. Never holds a token. */
-export class RequestLog {
-  private readonly entries: RequestEntry[] = [];
-  private readonly sizes: number[] = [];
-  private bytes = 0;
-
-  constructor(
-    private readonly capacity = REQUEST_LOG_ENTRIES_MAX,
-    private readonly bytesMax = REQUEST_LOG_BYTES_MAX,
-  ) {}
-
-  add(entry: RequestEntry): void {
-    const size = Buffer.byteLength(JSON.stringify(entry));
-    this.entries.push(entry);
-    this.sizes.push(size);
-    this.bytes += size;
-    let drop = 0;
-    while (
-      drop < this.entries.length &&
-      (this.entries.length - drop > this.capacity || this.bytes > this.bytesMax)
-    ) {
-      this.bytes -= this.sizes[drop];
-      drop += 1;
-    }
-    if (drop > 0) {
-      this.entries.splice(0, drop);
-      this.sizes.splice(0, drop);
-    }
-  }
-
-  /** Bytes the entries held now take as JSON. */
-  get size(): number {
-    return this.bytes;
-  }
-
-  list(since?: number): RequestEntry[] {
-    return since === undefined ? [...this.entries] : this.entries.filter((e) => e.at >= since);
-  }
-
-  clear(): void {
-    this.entries.length = 0;
-    this.sizes.length = 0;
-    this.bytes = 0;
-  }
-}
+// The request log is kept with or without the development controls; only they read it.
+export { REQUEST_LOG_BYTES_MAX, REQUEST_LOG_ENTRIES_MAX, RequestLog, type RequestEntry };
 
 interface PlannedFailure {
   method?: string;
@@ -104,101 +62,90 @@ export interface DevDeps {
   failures: PlannedFailures;
   requests: RequestLog;
   pictures: PictureService;
+  push: PushHub;
 }
 
-/** What a development control can make of a picture request: gone without a trace, or given up. */
-const PICTURE_ENDS = ['vanish', 'fail'] as const;
+/** A query text that says something, trimmed; blank counts as none. */
+const filled = (text: string | undefined) => text?.trim() || undefined;
+/** A whole number its schema has checked, or the default when blank or absent. */
+const wholeOr = (text: string | undefined, fallback: number) => (filled(text) ? Number(text) : fallback);
 
-function textQuery(query: unknown, key: string): string | undefined {
-  return queryText(query, key)?.trim() || undefined;
+/**
+ * The planned failures: the next request to a chosen path answers as planned, before anything
+ * else of it is looked at (its token included). Registered with the development controls only,
+ * before the hook that checks tokens.
+ */
+export function registerPlannedFailures(app: FastifyInstance, failures: PlannedFailures): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (path === '/dev' || path.startsWith('/dev/')) return;
+    const planned = failures.take(request.method, path);
+    if (!planned) return;
+    if (typeof planned.body === 'string')
+      return reply.code(planned.status).type(planned.contentType).send(planned.body);
+    return reply
+      .code(planned.status)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(planned.body));
+  });
 }
 
-export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
-  app.post('/dev/chat/fail-next', async (request) => {
-    const fields = new FieldReader(bodyRecord(request.body));
-    const address = fields.string('address', { max: 128 });
-    fields.done();
+/** The routes of the development controls (`DEV_CONTROLS=1`); without them none exists. */
+export function registerDevRoutes(server: FastifyInstance, deps: DevDeps): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post('/dev/chat/fail-next', { schema: { body: ChatFailNextBody } }, async (request) => {
+    const { address } = request.body;
     deps.chatFailures.arm(address?.trim() || undefined);
     return { data: { armed: true, address: address ?? null } };
   });
 
-  app.post('/dev/chat/next-answer', async (request) => {
-    const fields = new FieldReader(bodyRecord(request.body));
-    const address = fields.string('address', { max: 128 });
-    const plan = fields.string('plan', {
-      required: true,
-      max: 20,
-      pattern: new RegExp(`^(?:${ANSWER_PLANS.join('|')})$`),
-      patternMessage: `plan must be one of ${ANSWER_PLANS.join(', ')}`,
-    });
-    fields.done();
+  app.post('/dev/chat/next-answer', { schema: { body: NextAnswerBody } }, async (request) => {
+    const { address, plan } = request.body;
     deps.chatFailures.arm(address?.trim() || undefined, plan as AnswerPlan);
     return { data: { armed: plan, address: address ?? null } };
   });
 
   // What the address's last question continued from, as the chat socket received it.
-  app.get('/dev/chat/last-question', async (request) => {
-    const address = textQuery(request.query, 'address');
+  app.get('/dev/chat/last-question', { schema: { querystring: LastQuestionQuery } }, async (request) => {
+    const address = filled(request.query.address);
     if (!address) throw badRequest('address is required');
     return { data: deps.lastQuestions.of(addressKeyOf(address)) ?? null };
   });
 
-  app.post('/dev/fail-next', async (request) => {
-    const body = bodyRecord(request.body);
-    const fields = new FieldReader(body);
-    const method = fields.string('method', { max: 10, pattern: /^[A-Za-z]+$/ });
-    const path = fields.string('path', {
-      required: true,
-      max: 500,
-      pattern: /^\//,
-      patternMessage: 'path must start with "/"',
-    });
-    const status = fields.number('status', { required: true, integer: true, min: 200, max: 599 });
-    const contentType =
-      fields.string('contentType', {
-        max: 100,
-        pattern: /^[a-z]+\/[a-z0-9.+-]+(?:;\s*charset=[a-z0-9-]+)?$/i,
-      }) ?? 'text/html; charset=utf-8';
-    fields.done();
+  app.post('/dev/fail-next', { schema: { body: FailNextBody } }, async (request) => {
+    const { method, path, status, body, contentType } = request.body;
     const failureBody =
-      body.body !== undefined
-        ? body.body
+      body !== undefined
+        ? body
         : { status, message: `Planned failure of ${method?.toUpperCase() ?? 'any'} ${path}`, errors: [] };
     const waiting = deps.failures.add({
       method: method?.toUpperCase(),
       path,
       status,
       body: failureBody,
-      contentType,
+      contentType: contentType ?? 'text/html; charset=utf-8',
     });
     return { data: { planned: waiting } };
   });
 
   // A request lost (as after a restart on an empty data folder) or ended without a picture.
-  app.post('/dev/pictures/end', async (request) => {
-    const fields = new FieldReader(bodyRecord(request.body));
-    const id = fields.number('id', { required: true, integer: true, min: 1 });
-    const end = fields.string('end', {
-      required: true,
-      max: 10,
-      pattern: new RegExp(`^(?:${PICTURE_ENDS.join('|')})$`),
-      patternMessage: `end must be one of ${PICTURE_ENDS.join(', ')}`,
-    });
-    fields.done();
+  app.post('/dev/pictures/end', { schema: { body: PictureEndBody } }, async (request) => {
+    const { id, end } = request.body;
     const done =
       end === 'vanish'
-        ? await deps.pictures.delete(id as number)
-        : deps.pictures.fail(id as number, 'ended by a development control');
+        ? await deps.pictures.delete(id)
+        : deps.pictures.fail(id, 'ended by a development control');
     if (!done) throw notFound(`There is no picture ${String(id)} to end`);
     return { data: { id, end } };
   });
 
-  app.get('/dev/analytics', async (request) => {
-    const fields = new FieldReader({});
-    const since = queryInt(fields, request.query, 'since', { fallback: 0, min: 0 });
-    fields.done();
-    return { data: deps.analytics.list({ since, name: textQuery(request.query, 'name') }) };
-  });
+  app.get('/dev/analytics', { schema: { querystring: AnalyticsListQuery } }, async (request) => ({
+    data: deps.analytics.list({
+      since: wholeOr(request.query.since, 0),
+      name: filled(request.query.name),
+    }),
+  }));
 
   app.post('/dev/analytics/clear', async () => {
     deps.analytics.clear();
@@ -207,15 +154,14 @@ export function registerDevRoutes(app: FastifyInstance, deps: DevDeps): void {
 
   app.get('/dev/answers', async () => ({ data: deps.answers() }));
 
-  app.get('/dev/requests', async (request) => {
-    const fields = new FieldReader({});
-    const since = queryInt(fields, request.query, 'since', { fallback: 0, min: 0 });
-    fields.done();
-    return { data: deps.requests.list(since) };
-  });
+  app.get('/dev/requests', { schema: { querystring: RequestsQuery } }, async (request) => ({
+    data: deps.requests.list(wholeOr(request.query.since, 0)),
+  }));
 
   app.post('/dev/reset-log', async () => {
     deps.requests.clear();
     return { data: { cleared: true } };
   });
+
+  registerPushDevRoutes(server, deps.push);
 }

@@ -1,11 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { WebSocket } from '@fastify/websocket';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
+
+import { DEVICE_TOKEN_PATTERN as DEVICE_TOKEN_SOURCE } from '../contract/account';
+import { PushBody, RefreshTokenBody } from '../contract/dev';
+import {
+  PushPingFrame,
+  type PushNotification,
+  type PushOpenedFrame,
+  type PushPongFrame,
+  type PushServerFrame,
+  type PushTokenFrame,
+} from '../contract/pushFrames';
 
 import { addressKeyOf, routeSignedInSocket, type Accounts } from './auth';
 import type { Database } from './db/database';
 import { errorBody } from './http/errors';
-import { bodyRecord, FieldReader, queryText, type JsonRecord } from './http/validate';
+import { queryText } from './http/validate';
 import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from './socketLimits';
 
 /**
@@ -13,13 +26,13 @@ import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from './socketL
  * `ExponentPushToken[…]`, FCM's `…:…`, APNs hex, our own `web-…`), nothing that could break a log
  * line or a URL.
  */
-export const DEVICE_TOKEN_PATTERN = /^[A-Za-z0-9:_.[\]-]{8,4096}$/;
+export const DEVICE_TOKEN_PATTERN = new RegExp(DEVICE_TOKEN_SOURCE);
 
-export interface PushNotification {
-  title: string;
-  body: string;
-  data: Record<string, unknown>;
-}
+export type { PushNotification };
+
+// Compiled once: the one command a push socket takes.
+const isPing = TypeCompiler.Compile(PushPingFrame);
+const frame = (sent: PushServerFrame) => JSON.stringify(sent);
 
 /**
  * How a notification reaches the page: "notification" is a message that arrives while the app is
@@ -96,12 +109,12 @@ export class PushHub {
   ): { delivered: number; tokens: number } {
     const addressKey = addressKeyOf(address);
     const tokens = this.tokensOf.all(addressKey).map((r) => r.device_token);
-    const frame = JSON.stringify({ type: kind, id: newNotificationId(), notification });
+    const sent = frame({ type: kind, id: newNotificationId(), notification });
     let delivered = 0;
     for (const token of tokens) {
       for (const { socket, addressKey: owner } of this.sockets.get(token) ?? []) {
         if (owner === addressKey && socket.readyState === socket.OPEN) {
-          socket.send(frame);
+          socket.send(sent);
           delivered += 1;
         }
       }
@@ -136,7 +149,7 @@ export class PushHub {
       this.detach(entry);
       entry.token = newDeviceToken();
       this.attach(entry);
-      entry.socket.send(JSON.stringify({ type: 'token', token: entry.token }));
+      entry.socket.send(frame({ type: 'token', token: entry.token } satisfies PushTokenFrame));
     }
     return entries.length;
   }
@@ -211,66 +224,54 @@ export class PushHub {
           } catch {
             message = undefined;
           }
-          const isPing =
-            typeof message === 'object' &&
-            message !== null &&
-            (message as { type?: unknown }).type === 'ping';
-          const early = isPing && Date.now() - lastPing < PING_GAP_MS;
-          if (isPing) lastPing = Date.now();
+          const ping = isPing.Check(message);
+          const early = ping && Date.now() - lastPing < PING_GAP_MS;
+          if (ping) lastPing = Date.now();
           // Nothing else is a push command; it gets no answer, and too many of them end the socket.
-          if ((!isPing || early) && junk.spend()) return shut(CLOSE.junk);
-          if (isPing) socket.send(JSON.stringify({ type: 'pong' }));
+          if ((!ping || early) && junk.spend()) return shut(CLOSE.junk);
+          if (ping) socket.send(frame({ type: 'pong' } satisfies PushPongFrame));
         });
         // What was queued for this address opened the app: it comes before the token, which ends
         // the connection's greeting.
         for (const notification of this.queued.get(addressKey) ?? []) {
           socket.send(
-            JSON.stringify({ type: 'opened', id: newNotificationId(), notification, launch: true }),
+            frame({
+              type: 'opened',
+              id: newNotificationId(),
+              notification,
+              launch: true,
+            } satisfies PushOpenedFrame),
           );
         }
         this.queued.delete(addressKey);
-        socket.send(JSON.stringify({ type: 'token', token }));
+        socket.send(frame({ type: 'token', token } satisfies PushTokenFrame));
       },
     });
   }
 }
 
 /** A notification as the development controls describe it: `{ title, body, data }`, all optional. */
-function readNotification(fields: FieldReader, body: JsonRecord): PushNotification {
-  const title = fields.string('title', { max: 200 }) ?? '';
-  const text = fields.string('body', { max: 2000 }) ?? '';
-  const data = fields.record('data') ? (body.data as JsonRecord) : {};
-  return { title, body: text, data };
-}
+const notificationOf = (body: { title?: string; body?: string; data?: Record<string, unknown> }) => ({
+  title: body.title ?? '',
+  body: body.body ?? '',
+  data: body.data ?? {},
+});
 
 /** The development controls of the push service (registered only with `DEV_CONTROLS=1`). */
-export function registerPushDevRoutes(app: FastifyInstance, push: PushHub): void {
-  app.post('/dev/push', async (request) => {
-    const body = bodyRecord(request.body);
-    const fields = new FieldReader(body);
-    const address = fields.string('address', { required: true, max: 128 });
-    const notification = readNotification(fields, body);
-    fields.done();
-    return { data: push.deliver(address, notification) };
-  });
+export function registerPushDevRoutes(server: FastifyInstance, push: PushHub): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post('/dev/push', { schema: { body: PushBody } }, async (request) => ({
+    data: push.deliver(request.body.address, notificationOf(request.body)),
+  }));
 
   // A notification the user tapped while the app ran in the background.
-  app.post('/dev/push/tap', async (request) => {
-    const body = bodyRecord(request.body);
-    const fields = new FieldReader(body);
-    const address = fields.string('address', { required: true, max: 128 });
-    const notification = readNotification(fields, body);
-    fields.done();
-    return { data: push.deliver(address, notification, 'opened') };
-  });
+  app.post('/dev/push/tap', { schema: { body: PushBody } }, async (request) => ({
+    data: push.deliver(request.body.address, notificationOf(request.body), 'opened'),
+  }));
 
-  app.post('/dev/push/queue', async (request, reply) => {
-    const body = bodyRecord(request.body);
-    const fields = new FieldReader(body);
-    const address = fields.string('address', { required: true, max: 128 });
-    const notification = readNotification(fields, body);
-    fields.done();
-    const queued = push.queue(address, notification);
+  app.post('/dev/push/queue', { schema: { body: PushBody } }, async (request, reply) => {
+    const queued = push.queue(request.body.address, notificationOf(request.body));
     if (queued === undefined) {
       return reply
         .code(429)
@@ -279,10 +280,7 @@ export function registerPushDevRoutes(app: FastifyInstance, push: PushHub): void
     return { data: { queued } };
   });
 
-  app.post('/dev/push/refresh-token', async (request) => {
-    const fields = new FieldReader(bodyRecord(request.body));
-    const address = fields.string('address', { required: true, max: 128 });
-    fields.done();
-    return { data: { refreshed: push.refreshTokens(address) } };
-  });
+  app.post('/dev/push/refresh-token', { schema: { body: RefreshTokenBody } }, async (request) => ({
+    data: { refreshed: push.refreshTokens(request.body.address) },
+  }));
 }

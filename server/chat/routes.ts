@@ -1,9 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { ADDRESS_PATTERN, sameAddress, type Accounts } from '../auth';
+import { routes } from '../../contract/routes';
+import type { Accounts } from '../auth';
 import type { Catalogue, MediaUrl } from '../catalogue';
-import { forbidden, notFound } from '../http/errors';
-import { bodyRecord, FieldReader } from '../http/validate';
+import { routeOf } from '../http/contractRoutes';
+import { notFound } from '../http/errors';
+import { identityOf } from '../http/signedIn';
 import type { ChatStore } from './store';
 
 export interface ChatRouteDeps {
@@ -13,29 +16,23 @@ export interface ChatRouteDeps {
   mediaUrl: (request: FastifyRequest) => MediaUrl;
 }
 
-interface AddressParams {
-  address: string;
-}
+/** The routes of conversations; each needs the token, and an address it names must be the signed-in one. */
+export function registerChatRoutes(server: FastifyInstance, deps: ChatRouteDeps): void {
+  const { catalogue, store } = deps;
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
-export function registerChatRoutes(app: FastifyInstance, deps: ChatRouteDeps): void {
-  const { accounts, catalogue, store } = deps;
-
-  /** The signed-in user, who must be the one the path names. */
-  const ownerOf = (request: FastifyRequest, address: string) => {
-    const identity = accounts.require(request);
-    if (!ADDRESS_PATTERN.test(address) || !sameAddress(identity, address)) throw forbidden();
-    return identity;
-  };
-
-  app.get<{ Params: AddressParams }>('/api/chats/:address/conversations', async (request) => {
-    const identity = ownerOf(request, request.params.address);
-    return { data: catalogue.recordsOf(store.conversations(identity.addressKey), deps.mediaUrl(request)) };
+  app.route({
+    ...routeOf(routes.conversations),
+    handler: async (request) => {
+      const identity = identityOf(request);
+      return { data: catalogue.recordsOf(store.conversations(identity.addressKey), deps.mediaUrl(request)) };
+    },
   });
 
-  app.get<{ Params: AddressParams & { char: string } }>(
-    '/api/chats/:address/char/:char/history',
-    async (request) => {
-      const identity = ownerOf(request, request.params.address);
+  app.route({
+    ...routeOf(routes.chatHistory),
+    handler: async (request) => {
+      const identity = identityOf(request);
       const character = catalogue.get(request.params.char);
       if (!character) throw notFound(`There is no character "${request.params.char.slice(0, 80)}"`);
       const avatarUrl = deps.mediaUrl(request)(character.avatar_path);
@@ -52,18 +49,16 @@ export function registerChatRoutes(app: FastifyInstance, deps: ChatRouteDeps): v
         })),
       };
     },
-  );
+  });
 
-  app.post('/api/chats/reset', async (request) => {
-    const identity = accounts.require(request);
-    const fields = new FieldReader(bodyRecord(request.body));
-    const char = fields.string('char', { required: true, max: 100 });
-    const address = fields.string('address', { max: 128 });
-    fields.done();
-    if (address !== undefined && !sameAddress(identity, address)) throw forbidden();
-    const character = catalogue.get(char);
-    if (!character) throw notFound(`There is no character "${char.slice(0, 80)}"`);
-    const removed = store.reset(identity.addressKey, character.char);
-    return { data: { char: character.char, removed } };
+  app.route({
+    ...routeOf(routes.resetChat),
+    handler: async (request) => {
+      const identity = identityOf(request);
+      const character = catalogue.get(request.body.char);
+      if (!character) throw notFound(`There is no character "${request.body.char.slice(0, 80)}"`);
+      const removed = store.reset(identity.addressKey, character.char);
+      return { data: { char: character.char, removed } };
+    },
   });
 }

@@ -4,60 +4,41 @@ import { randomUUID } from 'node:crypto';
 
 import { addressKeyOf, routeSignedInSocket, type Accounts, type Identity } from '../auth';
 import type { Catalogue, CharacterRow } from '../catalogue';
+import type {
+  CancelTurnFrame,
+  ChatCommand,
+  ChatCommentFrame,
+  ChatTurn,
+  CreateChatResponseFrame,
+  GenerateTurnFrame,
+  NeoErrorFrame,
+  RegenerateTurnFrame,
+  TurnWithoutKey,
+  UpdateTurnFrame,
+} from '../../contract/chatFrames';
+import { QUESTION_MAX } from '../../contract/limits';
 import { isRecord, type JsonRecord } from '../http/validate';
-import { holdsLoneSurrogate, loneSurrogateMessage } from '../http/wellFormed';
 import { FramePacer } from '../answers/pacing';
 import { sleep } from '../answers/sleep';
 import type { Answerer, Question } from '../answers/types';
 import { atExpiry, closeReasons, JunkBudget, SocketsPerAddress } from '../socketLimits';
+import { frameProblems, isChatCommand, type FrameProblem } from './frames';
+import type { ChatFailures } from './answerPlans';
 import type { LastQuestions } from './lastQuestions';
 import type { ChatRow, ChatStore } from './store';
 
-export const QUESTION_MAX = 2000;
+export { QUESTION_MAX };
 /** Messages a socket may have waiting at once; beyond that a client is flooding, not chatting. */
 const WAITING_MAX = 16;
 
 const CLOSE = closeReasons('chat');
 
-/**
- * What an armed answer does instead of arriving as usual: fail with `neo_error`, fail with a
- * `comment` alone, lose the connection after two frames, come without `turn_key`, or never come.
- */
-export const ANSWER_PLANS = ['error', 'comment-error', 'drop', 'no-turn-key', 'stall'] as const;
-export type AnswerPlan = (typeof ANSWER_PLANS)[number];
-
-/** Makes chosen upcoming answers go wrong, so the app's handling of each can be exercised. */
-export class ChatFailures {
-  private readonly anyone: AnswerPlan[] = [];
-  private readonly byAddress = new Map<string, AnswerPlan[]>();
-
-  arm(address?: string, plan: AnswerPlan = 'error'): void {
-    if (!address) {
-      this.anyone.push(plan);
-      return;
-    }
-    const key = addressKeyOf(address);
-    this.byAddress.set(key, [...(this.byAddress.get(key) ?? []), plan]);
-  }
-
-  /** What the next answer for this address must do, consuming the order; undefined when nothing is armed. */
-  take(addressKey: string): AnswerPlan | undefined {
-    const own = this.byAddress.get(addressKey);
-    if (own?.length) {
-      const [plan, ...rest] = own;
-      if (rest.length) this.byAddress.set(addressKey, rest);
-      else this.byAddress.delete(addressKey);
-      return plan;
-    }
-    return this.anyone.shift();
-  }
-}
-
 export interface ChatSocketDeps {
   accounts: Accounts;
   catalogue: Catalogue;
   store: ChatStore;
-  failures: ChatFailures;
+  /** Answers made to go wrong on purpose; only with the development controls. */
+  failures?: ChatFailures;
   /** Where answers come from: the personas, or a model server. */
   answer: Answerer;
   paceMs: number;
@@ -70,13 +51,7 @@ export interface ChatSocketDeps {
   log: (line: string) => void;
 }
 
-/** A turn as the chat socket sends it in "update_turn" and "create_chat" answers. */
-export interface ChatTurn {
-  turn_key: { chat_id: string; turn_id: string };
-  author: { author_id: string; name: string; is_human: boolean };
-  candidates: { candidate_id: string; raw_content: string; is_final: boolean }[];
-  primary_candidate_id: string;
-}
+export type { ChatTurn };
 
 function characterTurn(
   chatId: string,
@@ -94,7 +69,7 @@ function characterTurn(
   };
 }
 
-function withoutTurnKey(turn: ChatTurn): Omit<ChatTurn, 'turn_key'> {
+function withoutTurnKey(turn: ChatTurn): TurnWithoutKey {
   const { author, candidates, primary_candidate_id } = turn;
   return { author, candidates, primary_candidate_id };
 }
@@ -105,7 +80,7 @@ function errorFrame(comment: string, requestCommand?: string): string {
     command: 'neo_error',
     comment,
     ...(requestCommand ? { request_command: requestCommand } : {}),
-  });
+  } satisfies NeoErrorFrame);
 }
 
 /** The answer a connection is streaming, which only that connection may stop. */
@@ -188,11 +163,7 @@ class ChatConnection {
     const { command } = message;
     // Not queued: it is about the answer the queue is busy with.
     if (command === 'cancel_turn') return this.cancel(message);
-    if (
-      command !== 'create_chat' &&
-      command !== 'create_and_generate_turn' &&
-      command !== 'regenerate_turn'
-    ) {
+    if (!isChatCommand(command)) {
       return typeof command === 'string'
         ? this.refuse(`Unknown command "${command.slice(0, 60)}"`, command.slice(0, 60))
         : this.refuse('The message has no command');
@@ -220,15 +191,14 @@ class ChatConnection {
    */
   private cancel(message: JsonRecord): void {
     const { current } = this;
-    const { chatId, turnId, text, address } = message;
     if (!current || current.keep !== undefined) return;
+    // A shown text that is no text counts as none: the stop still holds.
+    const frame = typeof message.text === 'string' ? message : { ...message, text: undefined };
+    if (frameProblems('cancel_turn', frame).length > 0) return;
+    const { chatId, turnId, text, address } = frame as CancelTurnFrame;
     if (chatId !== current.chatId || turnId !== current.turnId) return;
-    if (
-      address !== undefined &&
-      (typeof address !== 'string' || addressKeyOf(address) !== this.identity.addressKey)
-    )
-      return;
-    const shown = typeof text === 'string' && text !== '' && current.sent.startsWith(text);
+    if (address !== undefined && addressKeyOf(address) !== this.identity.addressKey) return;
+    const shown = text !== undefined && text !== '' && current.sent.startsWith(text);
     current.keep = shown ? text : current.sent;
     if (!current.stored) return current.stop.abort();
     // The answer had ended before the stop arrived: the app shows less of it, and keeps that.
@@ -251,17 +221,23 @@ class ChatConnection {
   }
 
   /** The character named by a message, after the checks every command shares; or nothing, having answered the error. */
-  private characterOf(message: JsonRecord, command: string): CharacterRow | undefined {
+  private characterOf(
+    message: JsonRecord,
+    command: ChatCommand,
+    problems: FrameProblem[],
+  ): CharacterRow | undefined {
+    const refused = (field: string) => problems.find((p) => p.field === field);
     const { address, char } = message;
     if (
-      address !== undefined &&
-      (typeof address !== 'string' || addressKeyOf(address) !== this.identity.addressKey)
+      refused('address') ||
+      (typeof address === 'string' && addressKeyOf(address) !== this.identity.addressKey)
     ) {
       this.send(errorFrame('The address is not the one this connection signed in with', command));
       return undefined;
     }
-    if (typeof char !== 'string' || char === '') {
-      this.send(errorFrame('char is required', command));
+    const charProblem = refused('char');
+    if (charProblem || typeof char !== 'string') {
+      this.send(errorFrame(charProblem?.comment ?? 'char is required', command));
       return undefined;
     }
     const character = this.deps.catalogue.get(char);
@@ -285,7 +261,7 @@ class ChatConnection {
   }
 
   private createChat(message: JsonRecord): void {
-    const character = this.characterOf(message, 'create_chat');
+    const character = this.characterOf(message, 'create_chat', frameProblems('create_chat', message));
     if (!character) return;
     const { store } = this.deps;
     const chat = store.createChat(this.identity.addressKey, character.char);
@@ -312,33 +288,20 @@ class ChatConnection {
           created_at: new Date(chat.created_at).toISOString(),
         },
         turn: characterTurn(chat.chat_id, turnId, candidateId, character, character.description, true),
-      }),
+      } satisfies CreateChatResponseFrame),
     );
   }
 
   private async generateTurn(message: JsonRecord): Promise<void> {
     const command = 'create_and_generate_turn';
-    const character = this.characterOf(message, command);
+    const problems = frameProblems(command, message);
+    const character = this.characterOf(message, command, problems);
     if (!character) return;
+    // Kept as received, even when the rest of it is refused below.
     this.deps.questions?.record(this.identity.addressKey, message);
-    const { chatId, question, lastTurnId, lastCandidateId } = message;
-    if (typeof chatId !== 'string' || chatId === '')
-      return this.send(errorFrame('chatId is required', command));
-    for (const [name, value] of [
-      ['lastTurnId', lastTurnId],
-      ['lastCandidateId', lastCandidateId],
-    ] as const) {
-      if (value !== undefined && value !== null && typeof value !== 'string') {
-        return this.send(errorFrame(`${name} must be a text`, command));
-      }
-    }
-    if (typeof question !== 'string' || question.trim() === '') {
-      return this.send(errorFrame('question is required', command));
-    }
-    if (question.length > QUESTION_MAX) {
-      return this.send(errorFrame(`question must be at most ${QUESTION_MAX} characters long`, command));
-    }
-    if (holdsLoneSurrogate(question)) return this.send(errorFrame(loneSurrogateMessage('question'), command));
+    const rest = problems.find((p) => p.field !== 'address' && p.field !== 'char');
+    if (rest) return this.send(errorFrame(rest.comment, command));
+    const { chatId, question, lastTurnId, lastCandidateId } = message as GenerateTurnFrame;
     const chat = this.chatOf(chatId, character, command);
     if (!chat) return;
     const { store, catalogue } = this.deps;
@@ -369,13 +332,12 @@ class ChatConnection {
    */
   private async regenerateTurn(message: JsonRecord): Promise<void> {
     const command = 'regenerate_turn';
-    const character = this.characterOf(message, command);
+    const problems = frameProblems(command, message);
+    const character = this.characterOf(message, command, problems);
     if (!character) return;
-    const { chatId, turnId } = message;
-    if (typeof chatId !== 'string' || chatId === '')
-      return this.send(errorFrame('chatId is required', command));
-    if (typeof turnId !== 'string' || turnId === '')
-      return this.send(errorFrame('turnId is required', command));
+    const rest = problems.find((p) => p.field !== 'address' && p.field !== 'char');
+    if (rest) return this.send(errorFrame(rest.comment, command));
+    const { chatId, turnId } = message as RegenerateTurnFrame;
     const chat = this.chatOf(chatId, character, command);
     if (!chat) return;
     const { store } = this.deps;
@@ -415,12 +377,16 @@ class ChatConnection {
     const { command, chat, turnId, question } = answering;
     const { character } = question;
     const { failures, paceMs } = this.deps;
-    const plan = failures.take(this.identity.addressKey);
+    const plan = failures?.take(this.identity.addressKey);
     if (plan === 'error' || plan === 'comment-error') {
       // Cut short when the socket closes; the send after it is then a no-op.
       await sleep(paceMs, this.gone.signal);
       const comment = `${character.name} lost the thread of the conversation`;
-      return this.send(plan === 'error' ? errorFrame(comment, command) : JSON.stringify({ comment }));
+      return this.send(
+        plan === 'error'
+          ? errorFrame(comment, command)
+          : JSON.stringify({ comment } satisfies ChatCommentFrame),
+      );
     }
     // Taken and never answered: the app is left waiting.
     if (plan === 'stall') return;
@@ -438,8 +404,9 @@ class ChatConnection {
     let framesSent = 0;
     const pacer = new FramePacer(paceMs, (text, isFinal) => {
       const turn = characterTurn(chat.chat_id, turnId, candidateId, character, text, isFinal);
-      const sent = plan === 'no-turn-key' ? withoutTurnKey(turn) : turn;
-      this.send(JSON.stringify({ command: 'update_turn', turn: sent }));
+      if (plan === 'no-turn-key')
+        this.send(JSON.stringify({ command: 'update_turn', turn: withoutTurnKey(turn) }));
+      else this.send(JSON.stringify({ command: 'update_turn', turn } satisfies UpdateTurnFrame));
       current.sent = text;
       framesSent += 1;
       if (plan === 'drop' && framesSent === 2) this.drop();

@@ -1,14 +1,8 @@
-export interface FieldError {
-  field: string;
-  message: string;
-}
+import type { ApiErrorBody, FieldError } from '../../contract/envelope';
 
+export type { FieldError };
 /** The body of every failure the API answers. */
-export interface ErrorBody {
-  status: number;
-  message: string;
-  errors: FieldError[];
-}
+export type ErrorBody = ApiErrorBody;
 
 /** A failure a handler raises on purpose; the error handler turns it into its HTTP answer. */
 export class ApiError extends Error {

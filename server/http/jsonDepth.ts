@@ -1,10 +1,11 @@
+import { JSON_DEPTH_MAX } from '../../contract/limits';
 import { badRequest } from './errors';
 
 /**
  * How deep a request's JSON may nest. The app's deepest body is three levels; anything far deeper
  * is stored fine but breaks every later answer that serialises it (the call stack runs out).
  */
-export const JSON_DEPTH_MAX = 32;
+export { JSON_DEPTH_MAX };
 
 /** Whether `value` nests more than `max` objects or lists deep; walked without recursion. */
 export function nestsDeeperThan(value: unknown, max: number): boolean {

@@ -1,3 +1,4 @@
+import type { GeneratedImage } from '../../contract/pictures';
 import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
@@ -43,20 +44,8 @@ export interface PictureRow {
   failure: string | null;
 }
 
-export interface PictureRecord {
-  id: number;
-  imageGenerateId: number;
-  char: string;
-  name: string;
-  avatarUrl: string;
-  address: string;
-  imageGenerateConfig: { prompt: string; nsfw: boolean; width: number; height: number };
-  createdAt: string;
-  finishedAt: string | null;
-  imageGenerateResponse: { rawUrl: string; width: number; height: number; contentType: string } | null;
-  /** The picture will never be made: the request ended without one. */
-  failed: boolean;
-}
+/** A picture record as the API answers it. */
+export type PictureRecord = GeneratedImage;
 
 export interface PictureServiceOptions {
   db: Database;

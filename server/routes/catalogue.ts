@@ -1,11 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { RemoteConfig, RemoteConfigValue } from '../../contract/catalogue';
+import { QUESTION_MAX, SEARCH_NAME_MAX } from '../../contract/limits';
+import { routes } from '../../contract/routes';
 import type { Catalogue, MediaUrl } from '../catalogue';
-import { QUESTION_MAX } from '../chat/socket';
+import { routeOf } from '../http/contractRoutes';
 import { notFound } from '../http/errors';
-import { queryText } from '../http/validate';
 
-export const REMOTE_CONFIG = {
+export const REMOTE_CONFIG: RemoteConfigValue = {
   maintainance: '',
   minimumVersion: '1.0.0',
   announcement: '',
@@ -18,19 +21,28 @@ export const REMOTE_CONFIG = {
 };
 
 export function registerCatalogueRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   deps: { catalogue: Catalogue; mediaUrl: (request: FastifyRequest) => MediaUrl },
 ): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+
   // The catalogue is public: the app may show it before it has signed in.
-  app.get('/api/characters', async (request) => {
-    const name = queryText(request.query, 'name')?.trim().slice(0, 100) ?? '';
-    const url = deps.mediaUrl(request);
-    return { data: name ? deps.catalogue.search(name, url) : deps.catalogue.full(url) };
+  app.route({
+    ...routeOf(routes.characters),
+    handler: async (request) => {
+      const name = request.query.name?.trim().slice(0, SEARCH_NAME_MAX) ?? '';
+      const url = deps.mediaUrl(request);
+      return { data: name ? deps.catalogue.search(name, url) : deps.catalogue.full(url) };
+    },
   });
 
-  app.get<{ Params: { env: string } }>('/remote-configs/velora-app/:env', async (request) => {
-    const { env } = request.params;
-    if (env !== 'prod' && env !== 'dev') throw notFound(`There is no configuration "${env.slice(0, 40)}"`);
-    return { data: { app: 'velora-app', env, value: { ...REMOTE_CONFIG } } };
+  app.route({
+    ...routeOf(routes.remoteConfig),
+    handler: async (request) => {
+      const asked = request.params.env;
+      const env: RemoteConfig['env'] | undefined = asked === 'prod' || asked === 'dev' ? asked : undefined;
+      if (!env) throw notFound(`There is no configuration "${asked.slice(0, 40)}"`);
+      return { data: { app: 'velora-app' as const, env, value: { ...REMOTE_CONFIG } } };
+    },
   });
 }

@@ -1,3 +1,4 @@
+import { QUESTION_MAX } from '../../../contract/limits';
 import type { Character } from '../types/Character';
 
 export type RemoteConfig = Record<string, unknown>;
@@ -10,7 +11,7 @@ export type RemoteConfig = Record<string, unknown>;
  */
 export const defaultRemoteConfig: Readonly<RemoteConfig> = Object.freeze({
   maintainance: '',
-  chatQuestionMaxLength: 2000,
+  chatQuestionMaxLength: QUESTION_MAX,
   chatCancelTurn: false,
   chatRegenerate: false,
 });

@@ -1,3 +1,4 @@
+import { ANSWER_MAX_CHARACTERS, QUESTION_MAX } from '../../../contract/limits';
 import type { Character } from '../../core/types/Character';
 import type {
   AnswerCandidate,
@@ -24,7 +25,10 @@ export interface ChatLimits {
   answerMaxLength: number;
 }
 
-export const DEFAULT_CHAT_LIMITS: ChatLimits = { questionMaxLength: 2000, answerMaxLength: 20_000 };
+export const DEFAULT_CHAT_LIMITS: ChatLimits = {
+  questionMaxLength: QUESTION_MAX,
+  answerMaxLength: ANSWER_MAX_CHARACTERS,
+};
 
 /** Copies of one question a connection may lose before the question is given up as not sent. */
 export const LOST_COPIES_MAX = 3;
