@@ -47,10 +47,10 @@ export class FakeChatSocket implements ChatSocket {
   reconnects = 0;
 
   /** As the real socket: the connection closes (reported) and a new attempt follows; the test connects it. */
-  reconnect(): void {
+  reconnect(code: number): void {
     if (this.closed) return;
     this.reconnects += 1;
-    if (this.connected) this.drop(4000);
+    if (this.connected) this.drop(code);
   }
 
   close(): void {

@@ -26,8 +26,6 @@ const RECONNECTION = {
 };
 
 const NORMAL_CLOSURE = 1000;
-/** Our own close of a connection that lost track of its replies, before connecting afresh. */
-const FRESH_START = 4000;
 
 /** The frame as one JSON object, or why it is not one. */
 function readFrame(data: unknown): Record<string, unknown> | string {
@@ -121,8 +119,8 @@ export function openReconnectingChatSocket(
       held = held.filter((h) => h.message !== message);
       return held.length < before;
     },
-    reconnect: () => {
-      if (!closed) socket.reconnect(FRESH_START, 'fresh start');
+    reconnect: (code) => {
+      if (!closed) socket.reconnect(code, 'connecting afresh');
     },
     close: () => {
       if (closed) return;

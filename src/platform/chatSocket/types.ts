@@ -42,10 +42,11 @@ export interface ChatSocket {
    */
   withdraw: (message: object) => boolean;
   /**
-   * Drops the current connection (or attempt) and connects afresh: frames still on their way on
-   * the old one are never delivered. Held messages go out on the new one.
+   * Drops the current connection (or attempt), closing it with `code` (4000–4999: the app's own
+   * reason), and connects afresh: frames still on their way on the old one are never delivered.
+   * Held messages go out on the new one.
    */
-  reconnect: () => void;
+  reconnect: (code: number) => void;
   /** Closes for good: nothing is delivered and no attempt is made afterwards. */
   close: () => void;
 }

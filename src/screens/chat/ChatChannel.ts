@@ -30,8 +30,19 @@ import { readServerMessage, readStoredTurn } from './readServerMessage';
 
 /** How long an awaited answer may go without a frame before the wait is given up. */
 export const ANSWER_SILENCE_MS = 45_000;
+/**
+ * The app's own close codes when it connects afresh: it gave up what it awaited there and will not
+ * ask again (the backend may finish and keep the answer), or the connection seemed dead (what was
+ * awaited goes out again on the next one).
+ */
+export const FRESH_START_CLOSE = 4000;
+export const DEAD_CONNECTION_CLOSE = 4001;
 /** The close code of a socket whose access token has expired. */
 export const TOKEN_EXPIRED_CLOSE = 4401;
+/** A connection quiet for this long is asked whether it is alive (a backend that answers pings). */
+export const PING_AFTER_MS = 20_000;
+/** A ping with no frame at all within this means a dead connection: a fresh one starts. */
+export const PONG_WITHIN_MS = 10_000;
 /** Listeners hear a growing stream at most once in this (the reveal's step). */
 export const NOTICE_STEP_MS = 20;
 
@@ -71,6 +82,16 @@ export interface ChatChannelDeps {
   cancelTurn?: boolean;
   /** The backend knows "regenerate_turn"; without it no answer is offered to be made again. */
   regenerate?: boolean;
+  /** The backend answers "ping": a quiet connection is asked whether it is alive. */
+  ping?: boolean;
+  /** Defaults to PING_AFTER_MS and PONG_WITHIN_MS. */
+  pingAfterMs?: number;
+  pongWithinMs?: number;
+  /**
+   * Calls back each time the app comes back to the foreground, where a connection may have died
+   * unnoticed while the phone slept; answers a function that stops listening.
+   */
+  onForeground?: (listener: () => void) => () => void;
   /** Never throws: `null` stands for a failure (an empty list is an empty conversation). */
   fetchHistory: (char: string) => Promise<HistoryEntry[] | null>;
   /** Makes this visit's message ids unlike those of the questions kept from earlier visits. */
@@ -93,6 +114,9 @@ export class ChatChannel {
   private silenceTimer?: ReturnType<typeof setTimeout>;
   private noticeTimer?: ReturnType<typeof setTimeout>;
   private retryTimer?: ReturnType<typeof setTimeout>;
+  private pingTimer?: ReturnType<typeof setTimeout>;
+  private pongTimer?: ReturnType<typeof setTimeout>;
+  private stopForeground?: () => void;
   /** The questions kept on the phone, as last written. */
   private unanswered: StoredQuestion[] = [];
   private lastNotice = -Infinity;
@@ -128,9 +152,16 @@ export class ChatChannel {
         url: deps.socketUrl,
         userAgent: deps.userAgent,
         identity: () => this.identity(),
-        onMessage: (frame) => this.apply(received(this.state, readServerMessage(frame))),
-        onOpen: () => this.apply(connectionOpened(this.state)),
+        onMessage: (frame) => {
+          this.heardFromConnection();
+          this.apply(received(this.state, readServerMessage(frame)));
+        },
+        onOpen: () => {
+          this.heardFromConnection();
+          this.apply(connectionOpened(this.state));
+        },
         onClose: (code) => {
+          this.quietTimers();
           if (code === TOKEN_EXPIRED_CLOSE) this.signInAgain();
           this.apply(connectionClosed(this.state));
         },
@@ -139,6 +170,7 @@ export class ChatChannel {
     } else {
       deps.log.error('chat socket address refused');
     }
+    this.stopForeground = deps.onForeground?.(() => this.checkConnection());
     void this.runOpening();
   }
 
@@ -191,9 +223,38 @@ export class ChatChannel {
     clearTimeout(this.silenceTimer);
     clearTimeout(this.noticeTimer);
     clearTimeout(this.retryTimer);
+    this.quietTimers();
+    this.stopForeground?.();
     this.socket?.close();
     this.socket = null;
     this.listeners.clear();
+  }
+
+  /** Any frame shows the connection alive: the next ping waits for a quiet spell again. */
+  private heardFromConnection(): void {
+    if (!this.deps.ping || this.closed) return;
+    this.quietTimers();
+    this.pingTimer = setTimeout(() => this.checkConnection(), this.deps.pingAfterMs ?? PING_AFTER_MS);
+  }
+
+  /** Asks the connection whether it is alive; with no frame back in time it is dropped for a fresh one. */
+  private checkConnection(): void {
+    if (!this.deps.ping || this.closed || !this.state.connected || !this.socket) return;
+    clearTimeout(this.pingTimer);
+    if (this.pongTimer !== undefined) return;
+    this.socket.send({ source: 'client', command: 'ping' });
+    this.pongTimer = setTimeout(() => {
+      this.pongTimer = undefined;
+      this.deps.log.debug('chat socket silent after a ping; connecting afresh');
+      this.socket?.reconnect(DEAD_CONNECTION_CLOSE);
+    }, this.deps.pongWithinMs ?? PONG_WITHIN_MS);
+  }
+
+  private quietTimers(): void {
+    clearTimeout(this.pingTimer);
+    clearTimeout(this.pongTimer);
+    this.pingTimer = undefined;
+    this.pongTimer = undefined;
   }
 
   private async runOpening(): Promise<void> {
@@ -317,7 +378,8 @@ export class ChatChannel {
       case 'heard':
         return;
       case 'forget':
-        if (!effect.message || !this.socket?.withdraw(effect.message)) this.socket?.reconnect();
+        if (!effect.message || !this.socket?.withdraw(effect.message))
+          this.socket?.reconnect(FRESH_START_CLOSE);
         return;
       case 'retryCreateLater':
         clearTimeout(this.retryTimer);

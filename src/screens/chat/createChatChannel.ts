@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { buildSettings } from '../../core/settings/buildSettings';
@@ -29,6 +31,13 @@ export function createChatChannel(character: Character): ChatChannel {
     writeUnanswered: writeUnansweredQuestions,
     signInAgain: () => loginWithAddress({ address: AppInstance.address }),
     fetchHistory: fetchChatHistory,
+    onForeground: (listener) => {
+      // A phone that slept may have left the connection half open: it is asked at once on return.
+      const subscription = AppState.addEventListener('change', (status) => {
+        if (status === 'active') listener();
+      });
+      return () => subscription.remove();
+    },
     logEvent,
     log,
     ...chatSettings(AppInstance.remoteConfig),
