@@ -355,3 +355,12 @@ test.each<[string, () => ChatChannelState, boolean]>([
 ])('%s may be made again: %p', (_case, from, expected) => {
   expect(answerRegenerable(from())).toBe(expected);
 });
+
+test.each([
+  ['1', 1],
+  ['"false"', 'false'],
+  ['"true"', 'true'],
+])('a history entry whose isHuman is %s is the character’s', (_case, value) => {
+  const state = withHistory([answer('East.', { isHuman: value as unknown as boolean }), own('Where to?')]);
+  expect(state.messages.map((m) => m.isHuman)).toEqual([false, true]);
+});

@@ -20,6 +20,7 @@ test.each<[string, ChatMessage | null | undefined]>([
   ['a character message with an empty text', { ...character, message: '' }],
   ['an entry whose text is not a text', { ...character, message: 42 as unknown as string }],
   ['a streaming item with an empty text', { ...character, message: '', showAnimation: true, continue: true }],
+  ['an answer of zero-width characters', { ...character, message: '\u200b\u200d\u200b' }],
 ])('%s shows nothing', async (_case, item) => {
   await renderWithProviders(<ChatMessageItem item={item} onRenderDone={() => undefined} testID="row" />);
   expect(screen.toJSON()).toBeNull();

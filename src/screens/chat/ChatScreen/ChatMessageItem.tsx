@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { ChatMessage } from '../chatTypes';
+import { hasVisibleText } from '../textLimits';
 import { AlternativesPager } from './AlternativesPager';
 import { DateLine } from './DateLine';
 import { StaticMessage } from './StaticMessage';
@@ -45,7 +46,7 @@ export const ChatMessageItem = memo(function ChatMessageItem({
   last,
 }: ChatMessageItemProps) {
   // History entries come from the network as they are: anything but a text is nothing to show.
-  if (!item || typeof item.message !== 'string' || item.message === '') return null;
+  if (!item || typeof item.message !== 'string' || !hasVisibleText(item.message)) return null;
   if (item.showAnimation) return <StreamingMessage item={item} onRenderDone={onRenderDone} />;
   // Only the last answer's candidates can be moved between: an older one is what the chat went on from.
   const alternatives = last && !item.isHuman ? item.alternatives : undefined;

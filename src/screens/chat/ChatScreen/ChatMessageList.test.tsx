@@ -79,6 +79,16 @@ test.each<[unknown, number | undefined]>([
   [-5, undefined],
   [null, undefined],
   [{}, undefined],
+  // Seconds since the epoch, read as seconds rather than as a day of 1970.
+  [Date.UTC(2026, 0, 1) / 1000, Date.UTC(2026, 0, 1)],
+  [String(Date.UTC(2026, 0, 1) / 1000), Date.UTC(2026, 0, 1)],
+  // Out of any range a message of this app can have: no time, rather than "Invalid Date".
+  [8.64e15 + 1, undefined],
+  ['+275760-09-14T00:00:00.000Z', undefined],
+  [Date.UTC(2100, 0, 1), undefined],
+  [Date.UTC(2100, 0, 1) - 1, Date.UTC(2100, 0, 1) - 1],
+  [Date.UTC(2000, 0, 1), Date.UTC(2000, 0, 1)],
+  [Date.UTC(2000, 0, 1) - 1, undefined],
 ])('a history entry sent at %j has the time %j', (createdAt, time) =>
   expect(timeOfEntry(createdAt)).toBe(time),
 );

@@ -505,6 +505,7 @@ describe('making the last answer again', () => {
   async function menuOf(index: number): Promise<string[]> {
     await fireEvent(screen.getByTestId(`chat-message-${index}-bubble`), 'longPress');
     const items = screen.getAllByRole('menuitem').map((item) => String(item.props.testID));
+    await fireEvent(screen.getByTestId('chat-message-menu-backdrop'), 'pressIn');
     await fireEvent.press(screen.getByTestId('chat-message-menu-backdrop'));
     return items;
   }

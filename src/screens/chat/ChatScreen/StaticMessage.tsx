@@ -81,7 +81,8 @@ export function StaticMessage({ item, time, onRegenerate, testID }: StaticMessag
     <>
       <MessageBubble
         isHuman={item.isHuman === true}
-        label={item.isHuman ? 'You' : item.name}
+        // Read strictly, as the side is: a history entry may say 1 or "false".
+        label={item.isHuman === true ? 'You' : item.name}
         text={text}
         testID={testID}
         bubbleProps={bubbleProps}
