@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { ChatMessage } from '../chatTypes';
 import { hasVisibleText } from '../textLimits';
-import { AlternativesPager } from './AlternativesPager';
+import { AnswerActions } from './AnswerActions';
 import { DateLine } from './DateLine';
 import { StaticMessage } from './StaticMessage';
 import { StreamingMessage } from './StreamingMessage';
@@ -59,12 +59,13 @@ export const ChatMessageItem = memo(function ChatMessageItem({
         onRegenerate={item.isHuman ? undefined : last?.onRegenerate}
         testID={testID}
       />
-      {alternatives && alternatives.candidates.length > 1 ? (
-        <AlternativesPager
-          shown={alternatives.shown}
-          count={alternatives.candidates.length}
-          onShow={last?.onShowAlternative}
-          testID={testID && `${testID}-alternatives`}
+      {last && !item.isHuman ? (
+        <AnswerActions
+          text={item.message}
+          alternatives={alternatives}
+          onShowAlternative={last.onShowAlternative}
+          onRegenerate={last.onRegenerate}
+          testID={testID && `${testID}-actions`}
         />
       ) : null}
       {item.isHuman && item.unanswered ? (
