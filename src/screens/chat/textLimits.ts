@@ -2,12 +2,13 @@
 export const characterCount = (text: string): number => Array.from(text).length;
 
 // Characters that draw nothing on their own: white space, zero-width spaces and joiners, the
-// word joiner and its kin, soft hyphens, variation selectors and the byte-order mark.
-const INVISIBLE =
-  /[\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/gu;
+// word joiner and its kin, soft hyphens, variation selectors and the byte-order mark. The search
+// stops at the first other character: a streamed answer is tested at every frame.
+const VISIBLE =
+  /[^\s\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0]/u;
 
 /** The text draws something: it holds a character other than white space and invisible ones. */
-export const hasVisibleText = (text: string): boolean => text.replace(INVISIBLE, '') !== '';
+export const hasVisibleText = (text: string): boolean => VISIBLE.test(text);
 
 type Segmenter = { segment: (text: string) => Iterable<{ index: number }> };
 const SegmenterClass = (

@@ -84,7 +84,8 @@ function Action(props: {
 const TARGET = 44;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: r(16) - 14, marginTop: -r(6) },
+  // The first label lines up with the bubble's edge.
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: r(16) - 8, marginTop: -r(6) },
   action: {
     minHeight: TARGET,
     minWidth: TARGET,

@@ -9,7 +9,9 @@ export function HistoryFailed({ onRetry }: { onRetry: () => void }) {
   const colors = useColors();
   return (
     <View testID="chat-history-failed" role="alert" style={styles.box}>
-      <Text style={[styles.text, { color: colors.text1 }]}>The conversation could not be loaded.</Text>
+      <Text style={[styles.text, { color: colors.text1 }]}>
+        The history of this chat could not be loaded.
+      </Text>
       <TouchableOpacity
         testID="chat-history-retry"
         accessibilityRole="button"
