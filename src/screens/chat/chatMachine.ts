@@ -608,9 +608,31 @@ function chatCreated(state: ChatChannelState, base: BaseTurn, turn: ReceivedTurn
   return sending({ ...next, phase: { name: 'awaiting', asked: resent } }, request, ...effects);
 }
 
+/** What a taken frame with text shows of the awaited answer: nothing new, more of it, or its final text ("" for none). */
+type FrameShows = { kind: 'nothing' } | { kind: 'more'; text: string } | { kind: 'final'; text: string };
+
+function shownBy(state: ChatChannelState, content: string, isFinal: boolean): FrameShows {
+  const text = capAnswer(content, state.limits.answerMaxLength);
+  const shownText = state.streaming?.message ?? '';
+  if (isFinal)
+    return { kind: 'final', text: hasVisibleText(text) ? text : hasVisibleText(shownText) ? shownText : '' };
+  // An older update arriving late holds less than is shown: the shown text does not go back; one
+  // of invisible characters shows nothing.
+  if ((shownText !== '' && shownText.startsWith(text)) || !hasVisibleText(text)) return { kind: 'nothing' };
+  return { kind: 'more', text };
+}
+
+/** The streaming bubble now shows `item`: the same bubble (its id kept), or a new one, counted. */
+function showing(state: ChatChannelState, item: Omit<ChatMessage, 'id'>): ChatChannelState {
+  if (state.streaming) return { ...state, streaming: { ...item, id: state.streaming.id } };
+  const [id, next] = newId(state);
+  return { ...next, answerNumber: next.answerNumber + 1, streaming: { ...item, id } };
+}
+
 /**
  * One update of the awaited question's answer; anything else (another chat or turn, an ended turn)
- * is ignored. Every frame taken counts as a sign of life.
+ * is ignored. Which frames are taken differs from an answer made again (`candidateUpdate`); what a
+ * taken frame shows is the same for both (`shownBy`, `showing`). Every frame taken is a sign of life.
  */
 function questionUpdate(
   state: ChatChannelState,
@@ -634,34 +656,20 @@ function questionUpdate(
   // A frame without text names no answer yet: its turn is not taken for the answer's.
   if (turn.content === undefined) return step(next, ...effects);
   const answerTurnId = base?.turnId ?? turnId;
-  const text = capAnswer(turn.content, state.limits.answerMaxLength);
-  const shownText = state.streaming?.message ?? '';
-  const streamed = (more: boolean, message: string): ChatMessage => {
-    const known = base ? turnFields(base) : turnFields(answerTurnOf(state.streaming ?? undefined));
-    if (state.streaming) return { ...state.streaming, message, ...known, continue: more };
-    const [id] = newId(next);
-    return { ...characterMessage(next, id, message), ...known, showAnimation: true, continue: more };
-  };
-  const counted = (s: ChatChannelState) =>
-    state.streaming ? s : { ...s, nextId: s.nextId + 1, answerNumber: s.answerNumber + 1 };
-  if (!turn.isFinal) {
-    // An older update arriving late holds less than is shown: the shown text does not go back.
-    if (shownText !== '' && shownText.startsWith(text)) {
-      return step({ ...next, phase: { name: 'streaming', asked, turnId: answerTurnId } }, ...effects);
-    }
-    if (!hasVisibleText(text) && shownText === '') {
-      return step({ ...next, phase: { name: 'streaming', asked, turnId: answerTurnId } }, ...effects);
-    }
-    next = counted({
-      ...next,
-      phase: { name: 'streaming', asked, turnId: answerTurnId },
-      streaming: streamed(true, text),
-    });
-    return step(next, ...effects);
-  }
+  const shows = shownBy(state, turn.content, turn.isFinal);
+  const streaming: ChatPhase = { name: 'streaming', asked, turnId: answerTurnId };
+  if (shows.kind === 'nothing') return step({ ...next, phase: streaming }, ...effects);
+  const known = base ? turnFields(base) : turnFields(answerTurnOf(state.streaming ?? undefined));
+  const item = (text: string, more: boolean): Omit<ChatMessage, 'id'> => ({
+    ...characterMessage(next, '', text),
+    ...known,
+    showAnimation: true,
+    continue: more,
+  });
+  if (shows.kind === 'more')
+    return step(showing({ ...next, phase: streaming }, item(shows.text, true)), ...effects);
   next = withEnded(next, answerTurnId);
-  const finalText = hasVisibleText(text) ? text : shownText;
-  if (!hasVisibleText(finalText)) {
+  if (shows.text === '') {
     // An empty answer is no answer: nothing to reveal, so the question is offered again.
     const gaveUp = givenUp({ ...next, streaming: null }, asked, answerTurnId, 'not answered');
     return {
@@ -670,12 +678,7 @@ function questionUpdate(
     };
   }
   effects.push({ type: 'clearUnanswered', id: asked.id });
-  next = counted({
-    ...next,
-    phase: { name: 'revealing' },
-    inFlight: null,
-    streaming: streamed(false, finalText),
-  });
+  next = showing({ ...next, phase: { name: 'revealing' }, inFlight: null }, item(shows.text, false));
   return step(next, ...effects);
 }
 
@@ -706,39 +709,24 @@ function candidateUpdate(state: ChatChannelState, regen: Regeneration, turn: Rec
   let next = turn.isFinal || regen.candidateId === null ? adopted(state, turn, effects) : state;
   next = { ...next, phase: { name: 'regenerating', regen: { ...regen, candidateId: id } } };
   if (turn.content === undefined) return step(next, ...effects);
-  const text = capAnswer(turn.content, state.limits.answerMaxLength);
-  const shownText = state.streaming?.message ?? '';
-  const counted = (s: ChatChannelState) =>
-    state.streaming ? s : { ...s, nextId: s.nextId + 1, answerNumber: s.answerNumber + 1 };
-  const streamingId = state.streaming?.id ?? newId(next)[0];
-  if (!turn.isFinal) {
-    if ((shownText !== '' && shownText.startsWith(text)) || !hasVisibleText(text))
-      return step(next, ...effects);
-    next = counted({
-      ...next,
-      streaming: {
-        ...characterMessage(next, streamingId, text),
-        ...turnFields(base),
-        showAnimation: true,
-        continue: true,
-      },
-    });
-    return step(next, ...effects);
-  }
-  const finalText = hasVisibleText(text) ? text : shownText;
-  // An empty candidate is none: the answer stands as it was.
-  if (!hasVisibleText(finalText)) return regenerationEnded(next, { ...regen, candidateId: null }, ...effects);
-  next = counted({
-    ...next,
-    phase: { name: 'revealing' },
-    inFlight: null,
-    streaming: {
-      ...madeAgain(regen, { candidateId: id, text: finalText }),
-      id: streamingId,
+  const shows = shownBy(state, turn.content, turn.isFinal);
+  if (shows.kind === 'nothing') return step(next, ...effects);
+  if (shows.kind === 'more') {
+    const item = {
+      ...characterMessage(next, '', shows.text),
+      ...turnFields(base),
       showAnimation: true,
-      continue: false,
-    },
-  });
+      continue: true,
+    };
+    return step(showing(next, item), ...effects);
+  }
+  // An empty candidate is none: the answer stands as it was.
+  if (shows.text === '') return regenerationEnded(next, { ...regen, candidateId: null }, ...effects);
+  const made = madeAgain(regen, { candidateId: id, text: shows.text });
+  next = showing(
+    { ...next, phase: { name: 'revealing' }, inFlight: null },
+    { ...made, showAnimation: true, continue: false },
+  );
   return step(next, ...effects);
 }
 
