@@ -408,10 +408,13 @@ async function main(): Promise<void> {
       await page.getByTestId('chat-input-text').fill(question);
       const sentAt = await page.evaluate(() => performance.now());
       await page.getByTestId('chat-send').click();
-      // Typing goes on while the answer streams; send comes back on when the input opens.
+      // Typing goes on while the answer streams; send comes back (in place of Stop) when the input opens.
       await page.getByTestId('chat-input-text').fill('Next?');
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="chat-send"]')?.getAttribute('aria-disabled') !== 'true',
+        () => {
+          const send = document.querySelector('[data-testid="chat-send"]');
+          return send !== null && send.getAttribute('aria-disabled') !== 'true';
+        },
         undefined,
         { timeout: 120_000, polling: 'raf' },
       );

@@ -55,6 +55,8 @@ export const RemoteConfigValue = Type.Object(
     chatCancelTurn: Type.Boolean(),
     /** The chat socket takes "regenerate_turn". */
     chatRegenerate: Type.Boolean(),
+    /** The chat socket answers "ping" with "pong". */
+    chatPing: Type.Boolean(),
   },
   { additionalProperties: true },
 );

@@ -66,11 +66,22 @@ export const RegenerateTurnFrame = Type.Object(
 );
 export type RegenerateTurnFrame = Static<typeof RegenerateTurnFrame>;
 
+/** A keep-alive that tells a live connection from a dead one; answered "pong" at once, outside the queue. */
+export const ChatPingFrame = Type.Object(
+  { source: Type.Optional(Type.Unknown()), command: Type.Literal('ping') },
+  {
+    description:
+      'a keep-alive, answered `pong` at once; one sooner than a second after the last counts as junk',
+  },
+);
+export type ChatPingFrame = Static<typeof ChatPingFrame>;
+
 export const ChatClientFrame = Type.Union([
   CreateChatFrame,
   GenerateTurnFrame,
   CancelTurnFrame,
   RegenerateTurnFrame,
+  ChatPingFrame,
 ]);
 export type ChatClientFrame = Static<typeof ChatClientFrame>;
 export type ChatCommand = ChatClientFrame['command'];
@@ -124,7 +135,18 @@ export const NeoErrorFrame = Type.Object(
 );
 export type NeoErrorFrame = Static<typeof NeoErrorFrame>;
 
-export const ChatServerFrame = Type.Union([CreateChatResponseFrame, UpdateTurnFrame, NeoErrorFrame]);
+export const ChatPongFrame = Type.Object(
+  { command: Type.Literal('pong') },
+  { description: 'the answer to a ping' },
+);
+export type ChatPongFrame = Static<typeof ChatPongFrame>;
+
+export const ChatServerFrame = Type.Union([
+  CreateChatResponseFrame,
+  UpdateTurnFrame,
+  NeoErrorFrame,
+  ChatPongFrame,
+]);
 export type ChatServerFrame = Static<typeof ChatServerFrame>;
 
 /**
@@ -138,6 +160,8 @@ export type TurnWithoutKey = Static<typeof TurnWithoutKey>;
 
 /** The chat socket's close codes: 44xx mirror the HTTP statuses of the same meaning. */
 export const SOCKET_CLOSE = {
+  /** The app's own close of a connection it starts afresh: it will not ask its questions again. */
+  freshStart: 4000,
   tooLarge: 1009,
   junk: 1008,
   expired: 4401,

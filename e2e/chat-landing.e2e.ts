@@ -151,10 +151,10 @@ const LANDINGS: Landing[] = [
     name: 'a cut answer, given up after its silence,',
     begun: true,
     land: async (page) => {
-      await expect(page.getByTestId('chat-message-1-unanswered')).toHaveText(/Not answered/, {
-        timeout: SILENCE_MS + 10_000,
-      });
+      // What came of it stays as its answer, and its question is not marked: it was answered in part.
+      await expect(streaming(page)).toHaveCount(0, { timeout: SILENCE_MS + 10_000 });
       await landed(page, BEGUN);
+      await expect(page.getByTestId('chat-message-1-unanswered')).toHaveCount(0);
     },
   },
   {

@@ -235,7 +235,7 @@ test('an answer whose turns have no turn_key leaves the stored turn; the chat go
   expect(await storedChatId(page)).toBe(JSON.parse(stored!).turn_key.chat_id);
 });
 
-test('send stays off for one character and while an answer is awaited; typed text survives', async ({
+test('send stays off for one character, and is Stop while an answer is awaited; typed text survives', async ({
   page,
   request,
 }) => {
@@ -252,12 +252,14 @@ test('send stays off for one character and while an answer is awaited; typed tex
   await expect(input(page)).toHaveValue('');
   await expect(page.getByLabel(`${NAME} is typing`)).toBeVisible();
   await input(page).fill('I will wait for you');
-  await expect(send(page)).toBeDisabled();
+  // While the answer is awaited the button is "Stop", from the moment the question went out.
+  await expect(send(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Stop', exact: true })).toBeVisible();
   await expect(input(page)).toHaveValue('I will wait for you');
   await saveScreenshot(page, 'chat-waiting');
 
   // Many lines grow the box to 100 points; more scroll inside it.
   await input(page).fill(Array.from({ length: 12 }, (_, i) => `line ${i + 1}`).join('\n'));
   await expect.poll(async () => (await input(page).boundingBox())!.height).toBe(100);
-  await expect(send(page)).toBeDisabled();
+  await expect(send(page)).toHaveCount(0);
 });

@@ -1,8 +1,8 @@
 import { createLogger } from '../src/core/log/logger';
-import { getObjectItem, getStringItem, setObjectItem, setStringItem } from '../src/core/storage/storage';
+import { getObjectItem, setObjectItem } from '../src/core/storage/storage';
 import type { ChatChannelDeps } from '../src/screens/chat/ChatChannel';
 import { storedTurnKey } from '../src/screens/chat/storedTurnKey';
-import { unansweredQuestionKey } from '../src/screens/chat/unansweredQuestionKey';
+import { readUnansweredQuestions, writeUnansweredQuestions } from '../src/screens/chat/unansweredQuestions';
 
 /**
  * A chat channel's dependencies for tests: the app's own storage operations (over whatever
@@ -23,8 +23,8 @@ export function chatChannelDeps(
     }),
     readStoredTurn: (char) => getObjectItem(storedTurnKey(char)),
     writeStoredTurn: (char, turn) => setObjectItem(storedTurnKey(char), turn),
-    readUnanswered: (char) => getStringItem(unansweredQuestionKey(char), ''),
-    writeUnanswered: (char, question) => setStringItem(unansweredQuestionKey(char), question),
+    readUnanswered: readUnansweredQuestions,
+    writeUnanswered: writeUnansweredQuestions,
     signInAgain: async () => undefined,
     fetchHistory: async () => [],
     logEvent: (name, params) => events.push([name, params]),
@@ -37,3 +37,7 @@ export function chatChannelDeps(
 export const settle = async (rounds = 5): Promise<void> => {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
 };
+
+/** The messages as the user sees them: without the ids the channel gives them. */
+export const withoutIds = <T extends { id?: string }>(messages: readonly T[]): Omit<T, 'id'>[] =>
+  messages.map(({ id: _id, ...rest }) => rest);

@@ -1,6 +1,6 @@
 import type { Character } from '../src/core/types/Character';
 import { ChatChannel, type ChatChannelDeps } from '../src/screens/chat/ChatChannel';
-import type { ChatMessage } from '../src/screens/chat/chatTypes';
+import type { HistoryEntry } from '../src/screens/chat/chatTypes';
 import { storedTurnKey } from '../src/screens/chat/storedTurnKey';
 import { chatChannelDeps, settle } from './chatChannelDeps';
 import { createFakeChatSockets } from './fakes/fakeChatSocket';
@@ -17,7 +17,7 @@ export const MARIBEL: Character = {
 export interface FakeSocketChatOptions {
   /** Seeds the stored turn, so that the chat resumes from it. */
   stored?: object;
-  history?: ChatMessage[];
+  history?: HistoryEntry[] | null;
   /** False leaves the connection down. */
   connect?: boolean;
   deps?: Partial<ChatChannelDeps>;
@@ -32,7 +32,7 @@ export async function openOnFakeSocket(options: FakeSocketChatOptions = {}) {
   const sockets = createFakeChatSockets();
   const deps = chatChannelDeps({
     openSocket: sockets.openSocket,
-    fetchHistory: async () => options.history ?? [],
+    fetchHistory: async () => (options.history === undefined ? [] : options.history),
     ...options.deps,
   });
   const channel = new ChatChannel(MARIBEL, deps);

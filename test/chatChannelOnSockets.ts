@@ -40,13 +40,11 @@ export function untilState(
 }
 
 function summary(channel: ChatChannel) {
-  const { messages, streaming, loading, waiting, recovering } = channel.getSnapshot();
+  const { messages, streaming, phase } = channel.getSnapshot();
   return {
     messages: messages.map((m) => m.message.slice(0, 40)),
     streaming: streaming?.message.slice(0, 40),
-    loading,
-    waiting,
-    recovering,
+    phase: phase.name,
   };
 }
 

@@ -69,6 +69,11 @@ export interface HostileOptions {
   hangHandshakes?: number;
   /** How commands other than "create_chat" and "create_and_generate_turn" are met; unanswered without it. */
   otherCommand?: (message: Record<string, unknown>, connection: HostileConnection) => void;
+  /**
+   * How the `n`-th "create_chat" (from 1) is met instead of as a sound server meets it; `answer`
+   * sends the sound reply.
+   */
+  createChat?: (n: number, connection: HostileConnection, answer: () => void) => void;
 }
 
 /**
@@ -138,12 +143,16 @@ export async function startHostileChatServer(
         // A new chat, as a sound server makes one: its id counts the chats made.
         chats += 1;
         const chatId = `c${chats + 1}`;
-        connection.send(
-          JSON.stringify({
-            command: 'create_chat_response',
-            turn: JSON.parse(turnFrame(`${chatId}-t0`, 'Hello.', true, chatId)).turn,
-          }),
-        );
+        const answer = () =>
+          connection.send(
+            JSON.stringify({
+              command: 'create_chat_response',
+              chat: { chat_id: chatId },
+              turn: JSON.parse(turnFrame(`${chatId}-t0`, 'Hello.', true, chatId)).turn,
+            }),
+          );
+        if (options.createChat) options.createChat(chats, connection, answer);
+        else answer();
       }
       if (message.command === 'create_and_generate_turn') {
         void behaviour(message, connection, server.questions().length);

@@ -3,6 +3,7 @@ import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 
 import {
   CancelTurnFrame,
+  ChatPingFrame,
   CreateChatFrame,
   GenerateTurnFrame,
   RegenerateTurnFrame,
@@ -17,6 +18,7 @@ const FRAMES: Record<ChatCommand, TObject> = {
   create_and_generate_turn: GenerateTurnFrame,
   cancel_turn: CancelTurnFrame,
   regenerate_turn: RegenerateTurnFrame,
+  ping: ChatPingFrame,
 };
 
 // Compiled once, when the server loads.

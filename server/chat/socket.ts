@@ -8,6 +8,7 @@ import type {
   CancelTurnFrame,
   ChatCommand,
   ChatCommentFrame,
+  ChatPongFrame,
   ChatTurn,
   CreateChatResponseFrame,
   GenerateTurnFrame,
@@ -16,6 +17,7 @@ import type {
   TurnWithoutKey,
   UpdateTurnFrame,
 } from '../../contract/chatFrames';
+import { SOCKET_CLOSE } from '../../contract/chatFrames';
 import { QUESTION_MAX } from '../../contract/limits';
 import { holdsLoneSurrogate } from '../../contract/text';
 import { isRecord, type JsonRecord } from '../http/validate';
@@ -35,6 +37,9 @@ export { QUESTION_MAX };
 const WAITING_MAX = 16;
 
 const CLOSE = closeReasons('chat');
+const NORMAL_CLOSURE = 1000;
+/** Pings closer together than this count against the junk budget. */
+const PING_GAP_MS = 1000;
 
 export interface ChatSocketDeps {
   accounts: Accounts;
@@ -108,8 +113,17 @@ class ChatConnection {
   private waiting = 0;
   private readonly junk: JunkBudget;
   private closed = false;
-  /** Aborted when the socket closes, so an answer on its way stops, upstream included. */
+  /**
+   * Aborted when the connection is lost (or shut by us), so an answer on its way stops, upstream
+   * included: the app asks that question again on its next connection.
+   */
   private readonly gone = new AbortController();
+  /**
+   * The app closed the socket on purpose (it left the chat, or starts afresh) and will not ask
+   * again: the answer on its way is finished and kept, within its own time limit.
+   */
+  private leftOnPurpose = false;
+  private lastPing = -Infinity;
   private readonly stopExpiry: () => void;
 
   constructor(
@@ -120,15 +134,26 @@ class ChatConnection {
   ) {
     this.junk = new JunkBudget(deps.junkFramesMax);
     socket.on('message', (data, isBinary) => this.receive(isBinary ? null : data.toString()));
-    socket.once('close', () => this.close());
+    socket.once('close', (code: number) => this.close(code));
     socket.on('error', () => this.close());
     this.stopExpiry = atExpiry(expiresAt, () => this.shut(CLOSE.expired));
   }
 
-  private close(): void {
+  private close(code?: number): void {
+    if (this.closed) return;
     this.closed = true;
-    this.gone.abort();
     this.stopExpiry?.();
+    if (code === NORMAL_CLOSURE || code === SOCKET_CLOSE.freshStart) this.leftOnPurpose = true;
+    else this.gone.abort();
+  }
+
+  /** A keep-alive: answered at once. One sooner than a second after the last is junk. */
+  private pong(): void {
+    const now = Date.now();
+    const early = now - this.lastPing < PING_GAP_MS;
+    this.lastPing = now;
+    if (early && this.junk.spend()) return this.shut(CLOSE.junk);
+    this.send(JSON.stringify({ command: 'pong' } satisfies ChatPongFrame));
   }
 
   /** Loses the connection as a network would: no closing handshake. */
@@ -166,6 +191,8 @@ class ChatConnection {
     const { command } = message;
     // Not queued: it is about the answer the queue is busy with.
     if (command === 'cancel_turn') return this.cancel(message);
+    // Not queued either: it asks whether the connection is alive, now.
+    if (command === 'ping') return this.pong();
     if (!isChatCommand(command)) {
       return typeof command === 'string'
         ? this.refuse(`Unknown command "${command.slice(0, 60)}"`, command.slice(0, 60))
@@ -175,7 +202,8 @@ class ChatConnection {
     this.waiting += 1;
     // One question at a time per socket keeps each answer's frames together and in order.
     this.queue = this.queue
-      .then(() => this.handle(message))
+      // A question still waiting when the app left is not started.
+      .then(() => (this.closed ? undefined : this.handle(message)))
       .catch((error: unknown) => {
         this.deps.log(`chat socket error: ${error instanceof Error ? error.message : String(error)}`);
         this.send(errorFrame('The server could not handle that message'));
@@ -451,8 +479,8 @@ class ChatConnection {
       } finally {
         pacer.stop();
       }
-      // An answer cut off by the socket closing is not kept: the app asks again once it reconnects.
-      if (this.closed) return;
+      // An answer cut off by a lost connection is not kept: the app asks again once it reconnects.
+      if (this.closed && !this.leftOnPurpose) return;
       if (current.keep === undefined) {
         if (!answer) throw new Error(`the answer of ${character.char} came out empty`);
         // Kept just before its final frame goes out, so a history read after that frame holds it.

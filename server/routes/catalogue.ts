@@ -18,6 +18,8 @@ export const REMOTE_CONFIG: RemoteConfigValue = {
   chatCancelTurn: true,
   // It takes "regenerate_turn" too, so the app may offer to make the last answer again.
   chatRegenerate: true,
+  // It answers "ping", so the app can tell a dead connection from a quiet one.
+  chatPing: true,
 };
 
 export function registerCatalogueRoutes(

@@ -26,6 +26,8 @@ export type Reply =
       deltas: string[];
       /** Gap between two network writes. */
       paceMs?: number;
+      /** How long the answer is held before anything of it is written: a slow model. */
+      holdFirstMs?: number;
       /**
        * "awkward" cuts what each tick sends in two, inside a multi-byte character where there is
        * one, so each write ends in the middle of an event; "whole" writes each tick as it is.
@@ -208,7 +210,8 @@ export class FakeModelServer {
       if (end === 'drop') res.socket?.resetAndDestroy();
       else if (end !== 'stall') res.end();
     };
-    step(0);
+    if (reply.holdFirstMs) this.later(reply.holdFirstMs, () => step(0));
+    else step(0);
   }
 
   private flood(model: string, reply: Extract<Reply, { kind: 'flood' }>, res: ServerResponse): void {

@@ -19,7 +19,7 @@ export class FakeChatSocket implements ChatSocket {
   /** The connection is closing: the real socket then holds what it is given for the next one. */
   closing = false;
 
-  send(message: Record<string, unknown>): 'sent' | 'held' {
+  send(message: object): 'sent' | 'held' {
     if (this.closed) return 'held';
     // A copy, as a serialised frame would be: later changes to the record cannot reach it.
     const frame = JSON.parse(JSON.stringify(message)) as Record<string, unknown>;
@@ -28,7 +28,29 @@ export class FakeChatSocket implements ChatSocket {
       return 'sent';
     }
     this.held.push(frame);
+    this.heldFrom.set(message, frame);
     return 'held';
+  }
+
+  /** Messages held by reference, so that `withdraw` can find the one it was given. */
+  private heldFrom = new Map<object, Record<string, unknown>>();
+
+  withdraw(message: object): boolean {
+    const frame = this.heldFrom.get(message);
+    if (!frame || !this.held.includes(frame)) return false;
+    this.held = this.held.filter((f) => f !== frame);
+    this.heldFrom.delete(message);
+    return true;
+  }
+
+  /** Connections started afresh by the channel. */
+  reconnects = 0;
+
+  /** As the real socket: the connection closes (reported) and a new attempt follows; the test connects it. */
+  reconnect(code: number): void {
+    if (this.closed) return;
+    this.reconnects += 1;
+    if (this.connected) this.drop(code);
   }
 
   close(): void {
@@ -45,6 +67,7 @@ export class FakeChatSocket implements ChatSocket {
     this.connections += 1;
     this.sent.push(...this.held);
     this.held = [];
+    this.heldFrom.clear();
     this.options.onOpen();
   }
 

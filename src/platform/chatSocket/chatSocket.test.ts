@@ -118,6 +118,32 @@ describe.each<Flavour>(['web', 'native'])('%s', (flavour) => {
     expect(carried).toContain('tok-2');
   });
 
+  test('a held message can be taken back, and then never goes out; one sent already cannot', async () => {
+    const { socket } = open(flavour);
+    const kept = { n: 1 };
+    const taken = { n: 2 };
+    socket.send(kept);
+    socket.send(taken);
+    expect(socket.withdraw(taken)).toBe(true);
+    expect(socket.withdraw(taken)).toBe(false);
+    const first = await nextAttempt();
+    first.accept();
+    expect(first.sent).toEqual(['{"n":1}']);
+    expect(socket.withdraw(kept)).toBe(false);
+  });
+
+  test('reconnect closes the connection with the code given and connects afresh at once', async () => {
+    const { socket, seen } = open(flavour);
+    const first = await nextAttempt();
+    first.accept();
+    socket.reconnect(4000);
+    expect(seen.closes).toEqual([4000]);
+    const second = await nextAttempt();
+    expect(second).not.toBe(first);
+    second.accept();
+    expect(seen.opens).toBe(2);
+  });
+
   test('a refused handshake is reported and tried again later, with growing waits, never in a tight loop', async () => {
     const { seen } = open(flavour);
     const attemptTimes: number[] = [];

@@ -87,8 +87,14 @@ export function openReconnectingChatSocket(
     }
     safely(() => options.onMessage(frame));
   });
+  // Held here rather than in partysocket's own queue, so that one can be taken back.
+  let held: { message: object; text: string }[] = [];
   socket.addEventListener('open', () => {
-    if (!closed) safely(options.onOpen);
+    if (closed) return;
+    const going = held;
+    held = [];
+    for (const { text } of going) socket.send(text);
+    safely(options.onOpen);
   });
   socket.addEventListener('close', (event) => {
     if (!closed) safely(() => options.onClose(event.code));
@@ -100,10 +106,21 @@ export function openReconnectingChatSocket(
   return {
     send: (message) => {
       if (closed) return 'held';
-      // partysocket sends on an open socket and queues for the next connection otherwise.
-      const now = socket.readyState === socket.OPEN;
-      socket.send(JSON.stringify(message));
-      return now ? 'sent' : 'held';
+      const text = JSON.stringify(message);
+      if (socket.readyState === socket.OPEN) {
+        socket.send(text);
+        return 'sent';
+      }
+      held.push({ message, text });
+      return 'held';
+    },
+    withdraw: (message) => {
+      const before = held.length;
+      held = held.filter((h) => h.message !== message);
+      return held.length < before;
+    },
+    reconnect: (code) => {
+      if (!closed) socket.reconnect(code, 'connecting afresh');
     },
     close: () => {
       if (closed) return;

@@ -35,7 +35,18 @@ export interface ChatSocket {
    * Sends at once when open ("sent"); otherwise, also while the connection is closing, holds the
    * message and sends it, in order, once open again ("held").
    */
-  send: (message: Record<string, unknown>) => 'sent' | 'held';
+  send: (message: object) => 'sent' | 'held';
+  /**
+   * Takes back a message still held for the next connection (the very object given to `send`):
+   * true when it was held and now never goes out; false when it has gone out already.
+   */
+  withdraw: (message: object) => boolean;
+  /**
+   * Drops the current connection (or attempt), closing it with `code` (4000–4999: the app's own
+   * reason), and connects afresh: frames still on their way on the old one are never delivered.
+   * Held messages go out on the new one.
+   */
+  reconnect: (code: number) => void;
   /** Closes for good: nothing is delivered and no attempt is made afterwards. */
   close: () => void;
 }

@@ -1,4 +1,5 @@
 import { chatBackendForTests } from '../../../test/chatChannelOnBackend';
+import { isLoading } from './chatMachine';
 import { settle } from '../../../test/chatChannelDeps';
 import { recordStreaming, showAnswer, untilState } from '../../../test/chatChannelOnSockets';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
@@ -51,7 +52,7 @@ test('a first chat, a streamed answer, then a new channel resumes from the store
   first.close();
 
   const second = openChannel();
-  const resumed = await untilState(second, (s) => !s.loading);
+  const resumed = await untilState(second, (s) => !isLoading(s));
   expect(resumed.messages.map((m) => m.message)).toEqual([
     answer,
     'Where do you sail next?',
@@ -65,17 +66,17 @@ test('a first chat, a streamed answer, then a new channel resumes from the store
 
 test('a server error mid-chat makes a new chat, where the question is asked again and answered', async () => {
   const channel = openChannel();
-  await untilState(channel, (s) => !s.loading);
+  await untilState(channel, (s) => !isLoading(s));
   const before = storedChatId();
   await chatBackend().h.request('POST', '/dev/chat/fail-next', { body: { address: ADDRESS } });
   channel.ask('Tell me about the storms');
   const answer = await showAnswer(channel);
   expect(answer.length).toBeGreaterThan(0);
   const state = channel.getSnapshot();
-  expect(state.recovering).toBe(false);
+  expect(state.phase.name).not.toBe('creating');
   expect(state.lastTurn?.chatId).not.toBe(before);
   expect(state.messages.map((m) => m.message).slice(0, 2)).toEqual([answer, 'Tell me about the storms']);
   // The question was asked once in the user's eyes, and stored once in the new chat.
   const history = await fetchChatHistory(chatBackend().character.char);
-  expect(history.filter((m) => m.message === 'Tell me about the storms')).toHaveLength(1);
+  expect(history!.filter((m) => m.message === 'Tell me about the storms')).toHaveLength(1);
 });

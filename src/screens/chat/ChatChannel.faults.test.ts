@@ -1,13 +1,15 @@
-import { settle } from '../../../test/chatChannelDeps';
+import { settle, withoutIds } from '../../../test/chatChannelDeps';
 import { openOnFakeSocket } from '../../../test/chatChannelOnFakeSocket';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { ANSWER_SILENCE_MS, type ChatChannelDeps } from './ChatChannel';
-import { capAnswer } from './chatMachine';
-import type { ChatMessage } from './chatTypes';
+import { answerStoppable, capAnswer, inputOpen, isWaiting, pendingQuestion } from './chatMachine';
+import type { HistoryEntry } from './chatTypes';
+import { clearUnansweredQuestions } from './unansweredQuestions';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
-const UNANSWERED_KEY = 'unanswered_question_maribel';
+const UNANSWERED_KEY = 'unanswered_questions_maribel';
+const OLDER_KEY = 'unanswered_question_maribel';
 
 const turn = (chat: string, id: string, text: string, isFinal: boolean) => ({
   turn_key: { chat_id: chat, turn_id: id },
@@ -18,7 +20,7 @@ const update = (chat: string, id: string, text: string, isFinal = false) => ({
   turn: turn(chat, id, text, isFinal),
 });
 
-const resumed = (deps: Partial<ChatChannelDeps> = {}, history: ChatMessage[] = []) =>
+const resumed = (deps: Partial<ChatChannelDeps> = {}, history: HistoryEntry[] = []) =>
   openOnFakeSocket({ stored: turn('c1', 't1', 'Hi', true), history, deps });
 
 beforeEach(() => {
@@ -88,7 +90,7 @@ describe('frames that are not the awaited answer are ignored', () => {
       if (state().streaming?.continue === false) channel.answerShown();
     }
     expect(state().messages[0].message).toBe(answer);
-    expect(state()).toMatchObject({ waiting: false, streaming: null, pending: null });
+    expect(state()).toMatchObject({ phase: { name: 'idle' }, streaming: null });
     // Never shorter than what was shown before, within one answer.
     for (let i = 1; i < shown.length; i++)
       expect(shown[i].length).toBeGreaterThanOrEqual(shown[i - 1].length);
@@ -111,7 +113,7 @@ describe('an empty final', () => {
     const { channel, socket, state } = await resumed();
     channel.ask('Where to?');
     socket.receive(update('c1', 't2', '', true));
-    expect(state()).toMatchObject({ waiting: false, streaming: null, pending: null });
+    expect(state()).toMatchObject({ phase: { name: 'idle' }, streaming: null });
     expect(state().messages[0]).toMatchObject({ message: 'Where to?', unanswered: 'not answered' });
   });
 
@@ -151,13 +153,13 @@ describe('an answer that goes silent', () => {
   test.each([
     ['no frame at all', [] as Record<string, unknown>[]],
     ['a few updates, then nothing', [update('c1', 't2', 'East'), update('c1', 't2', 'East, past')]],
-    ['an error, then nothing', [{ command: 'neo_error', comment: 'x' }]],
     ['only frames of another chat', [update('zz', 'x', 'Nope'), update('zz', 'x', 'Nope!')]],
   ])(
-    '%s: the wait ends 45 s after the last accepted frame, the question kept and resendable',
+    '%s: the wait ends 45 s after the last accepted frame; the question, unanswered, can be sent again',
     async (_case, frames) => {
       jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
       const { channel, socket, state, questions } = await resumed();
+      const streamed = frames.some((f) => JSON.stringify(f).includes('East'));
       channel.ask('Where to?');
       for (const frame of frames) {
         await jest.advanceTimersByTimeAsync(1000);
@@ -165,24 +167,79 @@ describe('an answer that goes silent', () => {
       }
       const ignored = frames.filter((f) => JSON.stringify(f).includes('"zz"')).length;
       await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS - 1 - ignored * 1000);
-      expect(state().waiting || state().streaming !== null).toBe(true);
+      expect(isWaiting(state()) || state().streaming !== null).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
-      expect(state()).toMatchObject({ waiting: false, streaming: null, pending: null });
+      expect(state()).toMatchObject({ phase: { name: 'idle' }, streaming: null });
       const own = state().messages.find((m) => m.isHuman)!;
+      if (streamed) {
+        // What came of the answer stays as its answer; the question is not marked, and the late
+        // final of that turn completes the answer in place, nothing more.
+        expect(own.unanswered).toBeUndefined();
+        expect(state().messages[0].message).toBe('East, past');
+        socket.receive(update('c1', 't2', 'East, past the reef.', true));
+        expect(state().streaming).toBeNull();
+        expect(state().messages.map((m) => m.message)).toEqual([
+          'East, past the reef.',
+          'Where to?',
+          'Captain of the Finch.',
+        ]);
+        return;
+      }
       expect(own).toMatchObject({ message: 'Where to?', unanswered: 'not answered' });
-      const streamed = frames.some((f) => JSON.stringify(f).includes('East'));
-      if (streamed) expect(state().messages[0].message).toBe('East, past');
-
-      // Late frames of the given-up answer do not reopen it.
-      if (streamed) socket.receive(update('c1', 't2', 'East, past the reef.', true));
       expect(state().streaming).toBeNull();
-      channel.askAgain(own);
+      // Nothing tells a late answer of it from the next one's: the next goes out on a fresh connection.
+      expect(socket.reconnects).toBe(1);
+      await socket.connect();
+      channel.askAgain(own.id);
       expect(state().messages.filter((m) => m.message === 'Where to?')).toHaveLength(1);
-      expect(state().messages[0]).toEqual({ message: 'Where to?', name: '', avatarUrl: '', isHuman: true });
+      expect(withoutIds(state().messages)[0]).toEqual({
+        message: 'Where to?',
+        name: '',
+        avatarUrl: '',
+        isHuman: true,
+      });
       expect(questions().at(-1)).toBe('Where to?');
-      expect(state().waiting).toBe(true);
+      expect(isWaiting(state())).toBe(true);
     },
   );
+
+  test('an error, then no new chat: the question stays held, unmarked, and the chat is asked for again after a growing wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { socket, state, channel, questions } = await resumed();
+    const creates = () => socket.commands('create_chat').length;
+    channel.ask('Where to?');
+    socket.receive({ command: 'neo_error', comment: 'x', request_command: 'create_and_generate_turn' });
+    expect(creates()).toBe(1);
+    for (const [attempt, wait] of [
+      [1, 1000],
+      [2, 2000],
+    ] as const) {
+      await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS + wait - 1);
+      expect(creates()).toBe(attempt);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(creates()).toBe(attempt + 1);
+      expect(isWaiting(state())).toBe(true);
+      expect(state().messages[0]).toMatchObject({ message: 'Where to?' });
+      expect(state().messages[0].unanswered).toBeUndefined();
+    }
+    socket.receive({ command: 'create_chat_response', chat: { chat_id: 'c2' } });
+    expect(questions()).toEqual(['Where to?', 'Where to?']);
+    expect(socket.sent.at(-1)).toMatchObject({ chatId: 'c2', question: 'Where to?' });
+    expect(socket.sent.at(-1)).not.toHaveProperty('lastTurnId');
+  });
+
+  test('Stop gives back a question held for a chat still being made, as not sent', async () => {
+    const { socket, state, channel } = await resumed();
+    channel.ask('Where to?');
+    socket.receive({ command: 'neo_error', comment: 'x' });
+    expect(answerStoppable(state())).toBe(true);
+    channel.stop('');
+    expect(inputOpen(state())).toBe(true);
+    expect(state().messages[0]).toMatchObject({ message: 'Where to?', unanswered: 'not sent' });
+    socket.receive({ command: 'create_chat_response', turn: turn('c2', 'c2-t0', 'Hello.', true) });
+    expect(state().phase.name).toBe('idle');
+    expect(socket.commands('create_and_generate_turn')).toHaveLength(1);
+  });
 
   test('a question held while the connection is down is not given up: it waits for the connection', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
@@ -190,13 +247,14 @@ describe('an answer that goes silent', () => {
     socket.drop();
     channel.ask('Where to?');
     await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS * 3);
-    expect(state()).toMatchObject({ waiting: true, pendingShown: { message: 'Where to?' } });
+    expect(isWaiting(state())).toBe(true);
+    expect(pendingQuestion(state())?.request.question).toBe('Where to?');
     await socket.connect();
     expect(questions()).toEqual(['Where to?']);
     await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS - 1);
-    expect(state().waiting).toBe(true);
+    expect(isWaiting(state())).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(state().waiting).toBe(false);
+    expect(isWaiting(state())).toBe(false);
   });
 
   test('the silence is a setting', async () => {
@@ -204,43 +262,81 @@ describe('an answer that goes silent', () => {
     const { channel, state } = await resumed({ answerSilenceMs: 5000 });
     channel.ask('Where to?');
     await jest.advanceTimersByTimeAsync(4999);
-    expect(state().waiting).toBe(true);
+    expect(isWaiting(state())).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
-    expect(state().waiting).toBe(false);
+    expect(isWaiting(state())).toBe(false);
   });
 });
 
-describe('an unanswered question survives leaving the chat', () => {
-  test('it is kept on the phone, shown on return marked not answered, and cleared once answered', async () => {
+describe('unanswered questions survive leaving the chat, each by its own identity', () => {
+  const kept = () =>
+    JSON.parse(memory.data.get(UNANSWERED_KEY) ?? '[]') as { id: string; question: string }[];
+  const HI = { message: 'Hi', isHuman: false, name: 'Maribel Quayle', avatarUrl: '' };
+
+  test('each is kept on the phone, shown on return marked not answered, and cleared alone once answered', async () => {
     const first = await resumed();
     first.channel.ask('Still there?');
     await settle();
-    expect(memory.data.get(UNANSWERED_KEY)).toBe('Still there?');
     first.channel.close();
-
-    const history = [{ message: 'Hi', isHuman: false, name: 'Maribel Quayle', avatarUrl: '' }];
-    const second = await resumed({}, history);
-    const own = second.state().messages[0];
-    expect(second.state().messages).toEqual([
-      { message: 'Still there?', name: '', avatarUrl: '', isHuman: true, unanswered: 'not answered' },
-      ...history,
-    ]);
-    second.channel.askAgain(own);
-    second.socket.receive(update('c1', 't2', 'Yes.', true));
+    // A second visit asks the same text again, and leaves too.
+    const second = await resumed({}, [HI]);
+    second.channel.askAgain(second.state().messages[0].id);
     await settle();
-    expect(memory.data.get(UNANSWERED_KEY)).toBe('');
+    expect(kept().map((q) => q.question)).toEqual(['Still there?']);
+    second.channel.close();
+    const third = await resumed({}, [HI]);
+    third.channel.close();
+    memory.data.set(UNANSWERED_KEY, JSON.stringify([...kept(), { id: 'other', question: 'And the map?' }]));
+
+    const fourth = await resumed({}, [HI]);
+    expect(withoutIds(fourth.state().messages)).toEqual([
+      { message: 'And the map?', name: '', avatarUrl: '', isHuman: true, unanswered: 'not answered' },
+      { message: 'Still there?', name: '', avatarUrl: '', isHuman: true, unanswered: 'not answered' },
+      HI,
+    ]);
+    fourth.channel.askAgain(fourth.state().messages[1].id);
+    fourth.socket.receive(update('c1', 't2', 'Yes.', true));
+    await settle();
+    expect(kept().map((q) => q.question)).toEqual(['And the map?']);
   });
 
-  test('a question the history shows answered is not offered again', async () => {
-    memory.data.set(UNANSWERED_KEY, 'Still there?');
+  test.each([
+    ['the answered one', ['Still there?'], ['And the map?']],
+    ['neither: an answer to another question', ['Something else'], ['Still there?', 'And the map?']],
+  ])('the history shows %s answered: only that one is cleared', async (_case, answered, left) => {
+    memory.data.set(
+      UNANSWERED_KEY,
+      JSON.stringify([
+        { id: 'a', question: 'Still there?' },
+        { id: 'b', question: 'And the map?' },
+      ]),
+    );
     const history = [
       { message: 'Yes.', isHuman: false, name: 'Maribel Quayle', avatarUrl: '' },
-      { message: 'Still there?', isHuman: true, name: '', avatarUrl: '' },
+      ...answered.map((q) => ({ message: q, isHuman: true, name: '', avatarUrl: '' })),
     ];
     const { state } = await resumed({}, history);
-    expect(state().messages).toEqual(history);
     await settle();
-    expect(memory.data.get(UNANSWERED_KEY)).toBe('');
+    expect(
+      state()
+        .messages.filter((m) => m.unanswered)
+        .map((m) => m.message),
+    ).toEqual([...left].reverse());
+    expect(kept().map((q) => q.question)).toEqual(left);
+  });
+
+  test('the question an older build kept under its single key is read as one of them', async () => {
+    memory.data.set(OLDER_KEY, 'Still there?');
+    const { state } = await resumed({}, [HI]);
+    expect(state().messages[0]).toMatchObject({ message: 'Still there?', unanswered: 'not answered' });
+  });
+
+  test('a conversation reset clears them all', async () => {
+    memory.data.set(UNANSWERED_KEY, JSON.stringify([{ id: 'a', question: 'Still there?' }]));
+    memory.data.set(OLDER_KEY, 'Older');
+    await clearUnansweredQuestions('maribel');
+    const { state } = await resumed({}, [HI]);
+    expect(state().messages.filter((m) => m.unanswered)).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { isLoading } from './chatMachine';
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws';
 
 import { chatChannelDeps } from '../../../test/chatChannelDeps';
@@ -110,7 +111,7 @@ test.each(cases)(
     );
     try {
       channel.open();
-      await untilState(channel, (s) => !s.loading);
+      await untilState(channel, (s) => !isLoading(s));
       channel.ask('First question');
       await expect(showAnswer(channel)).resolves.toBe(answer);
 

@@ -7,11 +7,12 @@ import {
   turnFrame,
   type HostileBehaviour,
   type HostileConnection,
+  type HostileOptions,
 } from '../../../test/hostileChatServer';
 import type { Character } from '../../core/types/Character';
 import { openChatSocket } from '../../platform/chatSocket';
 import { ChatChannel } from './ChatChannel';
-import { capAnswer, inputOpen, type ChatChannelState } from './chatMachine';
+import { capAnswer, inputOpen, type ChatChannelState, isLoading, pendingQuestion } from './chatMachine';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
@@ -201,6 +202,118 @@ const rows: [string, Row][] = [
   ],
   ...closeCodeRows,
   [
+    'the first answer sent only once the next question came (a slow model, one question at a time)',
+    {
+      behaviour: (() => {
+        let late: (() => void) | undefined;
+        return (question: Record<string, unknown>, connection: HostileConnection, n: number) => {
+          if (question.question === FIRST) {
+            late = () => soundAnswer(question, connection, 't2', 'Late, for the first.');
+            return;
+          }
+          late?.();
+          late = undefined;
+          soundAnswer(question, connection, `t${n + 10}`);
+        };
+      })(),
+      first: { unanswered: 'not answered' },
+      within: SILENCE_MS + 1000,
+    },
+  ],
+  [
+    'a connection closed each time the question arrives',
+    {
+      behaviour: onFirst((_q, connection) => connection.close(1006)),
+      first: { unanswered: 'not sent' },
+      within: 6000,
+      copies: 3,
+    },
+  ],
+  [
+    'frames that change nothing shown, for longer than the silence limit',
+    {
+      behaviour: onFirst(async (_q, connection) => {
+        for (let i = 0; i < 4; i++) {
+          connection.send(turnFrame('t2', 'Fine', false));
+          await sleep(SILENCE_MS / 2);
+        }
+        connection.send(turnFrame('t2', 'Fine words.', true));
+      }),
+      first: 'Fine words.',
+      within: SILENCE_MS * 3,
+    },
+  ],
+  [
+    'the user’s own turn echoed back',
+    {
+      behaviour: onFirst((question, connection) => {
+        for (const isFinal of [false, true]) {
+          connection.send(
+            JSON.stringify({
+              command: 'update_turn',
+              turn: {
+                turn_key: { chat_id: 'c1', turn_id: 't2-own' },
+                author: { author_id: 'me', name: 'Me', is_human: true },
+                candidates: [{ candidate_id: 'own', raw_content: FIRST, is_final: isFinal }],
+              },
+            }),
+          );
+        }
+        soundAnswer(question, connection, 't2');
+      }),
+      first: 'Fine.',
+      within: 1000,
+    },
+  ],
+  [
+    'an error about a stop, while the question is awaited',
+    {
+      behaviour: onFirst((question, connection) => {
+        connection.send(
+          JSON.stringify({ command: 'neo_error', comment: 'No such turn', request_command: 'cancel_turn' }),
+        );
+        soundAnswer(question, connection, 't2');
+      }),
+      first: 'Fine.',
+      within: 1000,
+    },
+  ],
+  [
+    'frames carrying every candidate, the primary one named',
+    {
+      behaviour: onFirst((_q, connection) => {
+        for (const [text, isFinal] of [
+          ['Fine', false],
+          ['Fine words.', true],
+        ] as const) {
+          connection.send(
+            JSON.stringify({
+              command: 'update_turn',
+              turn: {
+                turn_key: { chat_id: 'c1', turn_id: 't2' },
+                candidates: [
+                  { candidate_id: 'old', raw_content: 'Stale.', is_final: true },
+                  { candidate_id: 'new', raw_content: text, is_final: isFinal },
+                ],
+                primary_candidate_id: 'new',
+              },
+            }),
+          );
+        }
+      }),
+      first: 'Fine words.',
+      within: 1000,
+    },
+  ],
+  [
+    'an answer of zero-width characters only',
+    {
+      behaviour: frames(turnFrame('t2', '\u200b\u200b', false), turnFrame('t2', '\u200b\u200b\u200d', true)),
+      first: { unanswered: 'not answered' },
+      within: 1000,
+    },
+  ],
+  [
     'a handshake that never answers',
     {
       behaviour: onFirst((question, connection) => soundAnswer(question, connection, 't2')),
@@ -245,16 +358,18 @@ test.each(rows)(
     try {
       const shown = watchScreen(channel);
       channel.open();
-      await untilState(channel, (s) => !s.loading);
+      await untilState(channel, (s) => !isLoading(s));
       const asked = Date.now();
       channel.ask(FIRST);
-      await untilState(channel, (s) => inputOpen(s) && !s.pending, row.within + 1000);
+      await untilState(channel, (s) => inputOpen(s) && !pendingQuestion(s), row.within + 1000);
       expect(Date.now() - asked).toBeLessThanOrEqual(row.within);
 
       const { messages } = channel.getSnapshot();
       const own = messages.find((m) => m.isHuman && m.message === FIRST);
       expect(own).toBeDefined();
-      if (typeof row.first === 'string') expect(messages[0].message).toBe(row.first);
+      // Each answer right under its own question.
+      if (typeof row.first === 'string')
+        expect(messages.slice(0, 2).map((m) => m.message)).toEqual([row.first, FIRST]);
       else expect(own).toMatchObject(row.first);
 
       for (const texts of shown.filter(Boolean)) {
@@ -265,9 +380,68 @@ test.each(rows)(
       channel.ask(SECOND);
       await untilState(channel, (s) => inputOpen(s) && s.messages[0].message === 'Fine.', 5000);
       const texts = channel.getSnapshot().messages.map((m) => m.message);
+      expect(texts.slice(0, 2)).toEqual(['Fine.', SECOND]);
       expect(texts.filter((t) => t === FIRST)).toHaveLength(1);
       expect(texts.filter((t) => t === SECOND)).toHaveLength(1);
       expect(server.questions()).toEqual([...Array(row.copies ?? 1).fill(FIRST), SECOND]);
+    } finally {
+      channel.close();
+      await server.close();
+    }
+  },
+  20_000,
+);
+
+const createRows: [string, HostileOptions['createChat'], number][] = [
+  [
+    'refused twice',
+    (n, connection, answer) =>
+      n <= 2
+        ? connection.send(
+            JSON.stringify({ command: 'neo_error', comment: 'Busy', request_command: 'create_chat' }),
+          )
+        : answer(),
+    1000 + 2000 + 1000,
+  ],
+  [
+    'answered without a turn, the chat named beside it',
+    (_n, connection) =>
+      connection.send(JSON.stringify({ command: 'create_chat_response', chat: { chat_id: 'c7' } })),
+    1000,
+  ],
+  [
+    'answered after the silence limit',
+    (_n, _c, answer) => setTimeout(answer, SILENCE_MS + 300),
+    SILENCE_MS * 2 + 1000,
+  ],
+];
+
+test.each(createRows)(
+  'a new chat %s: the question asked meanwhile waits, unmarked, and goes out once the chat exists',
+  async (_case, createChat, within) => {
+    memory.data.clear();
+    const server = await startHostileChatServer(
+      (question, connection) => soundAnswer(question, connection, 't2'),
+      { createChat },
+    );
+    const channel = new ChatChannel(
+      MARIBEL,
+      chatChannelDeps({ openSocket: openChatSocket, socketUrl: server.url, answerSilenceMs: SILENCE_MS }),
+    );
+    try {
+      watchScreen(channel);
+      channel.open();
+      await untilState(channel, (s) => !isLoading(s));
+      const asked = Date.now();
+      channel.ask(FIRST);
+      await untilState(channel, (s) => inputOpen(s) && s.messages[0].message === 'Fine.', within + 2000);
+      expect(Date.now() - asked).toBeLessThanOrEqual(within + 1000);
+      const { messages } = channel.getSnapshot();
+      expect(messages.slice(0, 2).map((m) => [m.message, m.unanswered])).toEqual([
+        ['Fine.', undefined],
+        [FIRST, undefined],
+      ]);
+      expect(server.questions()).toEqual([FIRST]);
     } finally {
       channel.close();
       await server.close();
@@ -288,12 +462,12 @@ test('asked while the connection is closing with its TCP connection held: the qu
   try {
     watchScreen(channel);
     channel.open();
-    await untilState(channel, (s) => !s.loading);
+    await untilState(channel, (s) => !isLoading(s));
     channel.ask(FIRST);
-    await untilState(channel, (s) => inputOpen(s) && !s.pending);
+    await untilState(channel, (s) => inputOpen(s) && !pendingQuestion(s));
     await sleep(200);
     channel.ask(SECOND);
-    await untilState(channel, (s) => inputOpen(s) && !s.pending, 8000);
+    await untilState(channel, (s) => inputOpen(s) && !pendingQuestion(s), 8000);
     expect(server.questions()).toEqual([FIRST, SECOND]);
     expect(channel.getSnapshot().messages.map((m) => m.message)).toEqual(['Fine.', SECOND, 'Fine.', FIRST]);
   } finally {

@@ -1,5 +1,5 @@
 import { chatBackendForTests } from '../../../test/chatChannelOnBackend';
-import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
+import { chatChannelDeps, settle, withoutIds } from '../../../test/chatChannelDeps';
 import { openOnFakeSocket } from '../../../test/chatChannelOnFakeSocket';
 import {
   installBrowserWebSocket,
@@ -19,8 +19,8 @@ import { openChatSocket } from '../../platform/chatSocket';
 import { fetchChatHistory } from '../../services/chat/fetchChatHistory';
 import { resetChat } from '../../services/chat/resetChat';
 import { ANSWER_SILENCE_MS, ChatChannel } from './ChatChannel';
-import { answerRegenerable, inputOpen, type ChatChannelState } from './chatMachine';
-import type { ChatMessage } from './chatTypes';
+import { answerRegenerable, inputOpen, type ChatChannelState, isLoading, isWaiting } from './chatMachine';
+import type { HistoryEntry } from './chatTypes';
 
 jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
@@ -31,7 +31,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A resumed conversation whose last answer, "Fair winds!", is turn t1 of chat c1. */
 const STORED = JSON.parse(turnFrame('t1', 'Fair winds!', true)).turn as object;
-const HISTORY: ChatMessage[] = [
+const HISTORY: HistoryEntry[] = [
   {
     message: 'Fair winds!',
     isHuman: false,
@@ -112,9 +112,12 @@ describe('on a fake socket', () => {
       expect(inputOpen(state())).toBe(true);
       expect(newest(state())).toEqual(shown);
       expect(state().messages.map((m) => m.unanswered)).toEqual([undefined, undefined]);
-      expect(memory.data.get('unanswered_question_maribel')).toBeUndefined();
+      expect(memory.data.get('unanswered_questions_maribel')).toBeUndefined();
 
-      // Late frames of that candidate change nothing; the next question goes on from what is shown.
+      // A silence may be a dead connection: a fresh one starts. Late frames of that candidate
+      // change nothing; the next question goes on from what is shown.
+      expect(socket.reconnects).toBe(1);
+      await socket.connect();
       socket.receive(candidate('r1', 'Calm seas today.', true));
       expect(state().streaming).toBeNull();
       channel.ask('And then?');
@@ -130,11 +133,11 @@ describe('on a fake socket', () => {
     socket.drop();
     channel.regenerate();
     await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS * 3);
-    expect(state().waiting).toBe(true);
+    expect(isWaiting(state())).toBe(true);
     await socket.connect();
     expect(socket.commands('regenerate_turn')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_MS - 1);
-    expect(state().waiting).toBe(true);
+    expect(isWaiting(state())).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     expect(newest(state())).toEqual(['Fair winds!', undefined]);
   });
@@ -146,7 +149,7 @@ describe('on a fake socket', () => {
     socket.drop();
     await socket.connect();
     expect(socket.commands('regenerate_turn')).toHaveLength(2);
-    expect(state()).toMatchObject({ streaming: null, waiting: true });
+    expect(state()).toMatchObject({ streaming: null, phase: { name: 'regenerating' } });
     socket.receive(candidate('r1', 'Calm seas.', true));
     expect(state().streaming).toBeNull();
     socket.receive(candidate('r2', 'Storm ahead.', true));
@@ -213,7 +216,7 @@ describe('against the local backend', () => {
 
     // A reload brings the history: the candidate continued from, and no other.
     channel.close();
-    const reopened = await untilState(open(), (s) => !s.loading);
+    const reopened = await untilState(open(), (s) => !isLoading(s));
     expect(reopened.messages.map((m) => m.message).slice(1)).toEqual([
       'And after that?',
       first.message,
@@ -232,7 +235,7 @@ describe('against the local backend', () => {
     channel.close();
 
     const reopened = open();
-    await untilState(reopened, (s) => !s.loading);
+    await untilState(reopened, (s) => !isLoading(s));
     expect(newest(reopened.getSnapshot())).toEqual([made, undefined]);
     reopened.ask('Go on');
     await showAnswer(reopened);
@@ -255,7 +258,7 @@ describe('against the local backend', () => {
     expect(newest(stopped)).toEqual([shown, '2 / 2']);
     await sleep(1000);
     expect(channel.getSnapshot().messages).toBe(stopped.messages);
-    expect((await fetchChatHistory(chatBackend().character.char))[0].message).toBe(shown);
+    expect((await fetchChatHistory(chatBackend().character.char))![0].message).toBe(shown);
     channel.showAlternative(0);
     expect(newest(channel.getSnapshot())).toEqual([first, '1 / 2']);
   });
@@ -382,19 +385,19 @@ describe('against a backend that does not know the command, or misbehaves with i
       );
       try {
         channel.open();
-        await untilState(channel, (s) => !s.loading && s.connected);
+        await untilState(channel, (s) => !isLoading(s) && s.connected);
         const asked = Date.now();
         channel.regenerate();
         expect(inputOpen(channel.getSnapshot())).toBe(false);
         await untilState(
           channel,
-          (s) => s.streaming?.continue === false || (inputOpen(s) && !s.regenerating),
+          (s) => s.streaming?.continue === false || (inputOpen(s) && s.phase.name !== 'regenerating'),
           row.within + 1000,
         );
         if (channel.getSnapshot().streaming) channel.answerShown();
         expect(Date.now() - asked).toBeLessThanOrEqual(row.within);
         expect(newest(channel.getSnapshot())).toEqual(row.shown);
-        expect(channel.getSnapshot().messages.slice(1)).toEqual(HISTORY.slice(1));
+        expect(withoutIds(channel.getSnapshot().messages.slice(1))).toEqual(HISTORY.slice(1));
 
         channel.ask('Second question');
         await showAnswer(channel);

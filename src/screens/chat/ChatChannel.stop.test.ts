@@ -8,7 +8,7 @@ import type { Character } from '../../core/types/Character';
 import { openChatSocket } from '../../platform/chatSocket';
 import { fetchChatHistory } from '../../services/chat/fetchChatHistory';
 import { ChatChannel } from './ChatChannel';
-import { answerStoppable, inputOpen, type ChatChannelState } from './chatMachine';
+import { answerStoppable, inputOpen, type ChatChannelState, isLoading } from './chatMachine';
 
 jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
@@ -44,7 +44,7 @@ describe('against the local backend', () => {
     'a stop mid-answer ends it on the phone; the backend %s',
     async (_case, cancelTurn) => {
       const channel = openChannel(cancelTurn);
-      await untilState(channel, (s) => !s.loading);
+      await untilState(channel, (s) => !isLoading(s));
       const question = `Tell me of the sea, stop ${cancelTurn ? 'on' : 'off'}`;
       channel.ask(question);
       const streaming = await untilState(channel, streamingMore, 10_000);
@@ -62,7 +62,7 @@ describe('against the local backend', () => {
       expect(channel.getSnapshot().messages).toBe(stopped.messages);
       expect(channel.getSnapshot().streaming).toBeNull();
 
-      const [newest, asked] = await fetchChatHistory(backend().character.char);
+      const [newest, asked] = (await fetchChatHistory(backend().character.char))!;
       expect(asked.message).toBe(question);
       if (cancelTurn) expect(newest.message).toBe(shown);
       else expect(newest.message.length).toBeGreaterThan(streaming.streaming!.message.length);
@@ -103,9 +103,9 @@ describe('against a backend that does not know the command', () => {
     channels.push(channel);
     try {
       channel.open();
-      await untilState(channel, (s) => !s.loading);
+      await untilState(channel, (s) => !isLoading(s));
       channel.ask(FIRST);
-      await untilState(channel, answerStoppable);
+      await untilState(channel, (s) => answerStoppable(s) && s.streaming !== null);
       channel.stop('Once');
       const stopped = channel.getSnapshot();
       expect(inputOpen(stopped)).toBe(true);
@@ -132,10 +132,7 @@ describe('against a backend that does not know the command', () => {
     }
   });
 
-  test.each([
-    ['while the answer is awaited, before any of it', (channel: ChatChannel) => channel.ask(FIRST)],
-    ['with no question at all', () => undefined],
-  ])('a stop %s changes nothing', async (_case, act) => {
+  test('a stop with no question at all changes nothing', async () => {
     const server = await startHostileChatServer(() => undefined);
     const channel = new ChatChannel(
       MARIBEL,
@@ -144,13 +141,55 @@ describe('against a backend that does not know the command', () => {
     channels.push(channel);
     try {
       channel.open();
-      await untilState(channel, (s) => !s.loading);
-      act(channel);
+      await untilState(channel, (s) => !isLoading(s));
       const before = channel.getSnapshot();
       channel.stop('Any');
       expect(channel.getSnapshot()).toBe(before);
       await sleep(50);
       expect(server.received.filter((m) => m.command === 'cancel_turn')).toEqual([]);
+    } finally {
+      channel.close();
+      await server.close();
+    }
+  });
+
+  test('a stop while only the typing dots show ends the wait: the question stays, unmarked, and its late answer lands under no other', async () => {
+    // The first answer comes only once the second question has gone out.
+    let answerFirst = () => undefined as void;
+    const server = await startHostileChatServer((question, connection, n) => {
+      if (question.question === FIRST) {
+        answerFirst = () => soundAnswer(question, connection, 't2', 'Late.');
+        return;
+      }
+      answerFirst();
+      soundAnswer(question, connection, `t${n + 10}`);
+    });
+    const channel = new ChatChannel(
+      MARIBEL,
+      chatChannelDeps({ openSocket: openChatSocket, socketUrl: server.url, cancelTurn: true }),
+    );
+    channels.push(channel);
+    try {
+      channel.open();
+      await untilState(channel, (s) => !isLoading(s));
+      channel.ask(FIRST);
+      expect(answerStoppable(channel.getSnapshot())).toBe(true);
+      channel.stop('');
+      const stopped = channel.getSnapshot();
+      expect(inputOpen(stopped)).toBe(true);
+      expect(stopped.messages[0]).toMatchObject({ message: FIRST, isHuman: true });
+      expect(stopped.messages[0].unanswered).toBeUndefined();
+
+      await untilState(channel, (s) => s.connected && inputOpen(s));
+      channel.ask(SECOND);
+      await untilState(channel, (s) => s.streaming?.continue === false);
+      channel.answerShown();
+      expect(
+        channel
+          .getSnapshot()
+          .messages.map((m) => m.message)
+          .slice(0, 3),
+      ).toEqual(['Fine.', SECOND, FIRST]);
     } finally {
       channel.close();
       await server.close();

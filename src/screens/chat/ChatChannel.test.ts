@@ -1,9 +1,10 @@
-import { chatChannelDeps, settle } from '../../../test/chatChannelDeps';
+import { chatChannelDeps, settle, withoutIds } from '../../../test/chatChannelDeps';
+import { isLoading, isWaiting, inputOpen } from './chatMachine';
 import { MARIBEL, openOnFakeSocket, type FakeSocketChatOptions } from '../../../test/chatChannelOnFakeSocket';
 import { createFakeChatSockets } from '../../../test/fakes/fakeChatSocket';
 import { keyValueStore as memory } from '../../../test/fakes/keyValueStoreMock';
 import { ChatChannel } from './ChatChannel';
-import type { ChatMessage } from './chatTypes';
+import type { HistoryEntry } from './chatTypes';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 
@@ -36,7 +37,7 @@ const question = (chat: string, lastTurn: string, text: string) => ({
   question: text,
 });
 const CREATE_CHAT = { source: 'client', command: 'create_chat', address: ADDRESS, char: 'maribel' };
-const HISTORY: ChatMessage[] = [
+const HISTORY: HistoryEntry[] = [
   { message: 'Fair winds!', isHuman: false, name: 'Maribel Quayle', avatarUrl: 'http://media/maribel.png' },
   { message: 'Hello captain', isHuman: true, name: '', avatarUrl: '' },
 ];
@@ -57,7 +58,7 @@ describe('opening', () => {
   test('a first chat shows the description as its only message and sends create_chat', async () => {
     const { channel, socket } = await openChannel();
     const state = channel.getSnapshot();
-    expect(state.messages).toEqual([
+    expect(withoutIds(state.messages)).toEqual([
       {
         message: 'Captain of the Finch.',
         name: 'Maribel Quayle',
@@ -65,21 +66,21 @@ describe('opening', () => {
         isHuman: false,
       },
     ]);
-    expect(state.loading).toBe(false);
+    expect(isLoading(state)).toBe(false);
     expect(socket.sent).toEqual([CREATE_CHAT]);
     expect(Object.keys(socket.sent[0])).toEqual(['source', 'command', 'address', 'char']);
   });
 
   test('a resumed chat shows the history as given and sends nothing until asked', async () => {
     const { channel, socket } = await resumed();
-    expect(channel.getSnapshot().messages).toBe(HISTORY);
-    expect(channel.getSnapshot().loading).toBe(false);
+    expect(withoutIds(channel.getSnapshot().messages)).toEqual(HISTORY);
+    expect(isLoading(channel.getSnapshot())).toBe(false);
     expect(socket.sent).toEqual([]);
   });
 
   test('an empty history (a reset or failed one) opens with the opening line and continues from the stored turn', async () => {
     const { channel, socket, texts } = await openChannel({ stored: turn('c1', 't1'), history: [] });
-    expect(channel.getSnapshot().loading).toBe(false);
+    expect(isLoading(channel.getSnapshot())).toBe(false);
     expect(texts()).toEqual(['Captain of the Finch.']);
     channel.ask('Still there?');
     expect(socket.sent).toEqual([question('c1', 't1', 'Still there?')]);
@@ -106,7 +107,7 @@ describe('opening', () => {
     channel.open();
     const connecting = sockets.last().connect();
     await settle();
-    expect(channel.getSnapshot().loading).toBe(true);
+    expect(isLoading(channel.getSnapshot())).toBe(true);
     expect(sockets.last().sent).toEqual([]);
     signIn({ address: ADDRESS, authorization: 'Bearer t' });
     await connecting;
@@ -127,7 +128,7 @@ describe('asking and streaming', () => {
     const { channel, socket, texts } = await resumed();
     channel.ask('  Where do you sail next?  ');
     expect(texts()[0]).toBe('Where do you sail next?');
-    expect(channel.getSnapshot().waiting).toBe(true);
+    expect(isWaiting(channel.getSnapshot())).toBe(true);
     expect(socket.sent).toEqual([question('c1', 't1', 'Where do you sail next?')]);
 
     const seen: [string, boolean | undefined][] = [];
@@ -137,8 +138,8 @@ describe('asking and streaming', () => {
       ['East, past the Far Shelf.', true],
     ] as const) {
       socket.receive(update('c1', 't2', text, isFinal));
-      const { streaming, waiting } = channel.getSnapshot();
-      expect(waiting).toBe(false);
+      const { streaming } = channel.getSnapshot();
+      expect(isWaiting(channel.getSnapshot())).toBe(false);
       seen.push([streaming!.message, streaming!.continue]);
     }
     expect(seen).toEqual([
@@ -158,7 +159,7 @@ describe('asking and streaming', () => {
       'Hello captain',
     ]);
     // It names its turn as a history entry does.
-    expect(state.messages[0]).toEqual({
+    expect(withoutIds(state.messages)[0]).toEqual({
       message: 'East, past the Far Shelf.',
       name: 'Maribel Quayle',
       avatarUrl: 'http://media/maribel.png',
@@ -206,7 +207,7 @@ describe('asking and streaming', () => {
     const { channel, socket, texts } = await openChannel();
     channel.ask('Hello?');
     expect(texts()[0]).toBe('Hello?');
-    expect(channel.getSnapshot().waiting).toBe(true);
+    expect(isWaiting(channel.getSnapshot())).toBe(true);
     expect(socket.commands('create_and_generate_turn')).toEqual([]);
     socket.receive(created('c1'));
     expect(socket.commands('create_and_generate_turn')).toEqual([question('c1', 'c1-t0', 'Hello?')]);
@@ -220,10 +221,13 @@ describe('asking and streaming', () => {
     ['one visible character among spaces', ' a '],
     ['a single character outside the basic plane', ' 🌊 '],
     ['only white space', ' \n\t '],
+    ['two zero-width spaces', '\u200b\u200b'],
+    ['zero-width joiners and a variation selector', '\u200d\ufe0f\u200d'],
   ])('%s is not a question', async (_case, text) => {
     const { channel, socket } = await resumed();
+    const before = channel.getSnapshot();
     channel.ask(text);
-    expect(channel.getSnapshot().messages).toBe(HISTORY);
+    expect(channel.getSnapshot()).toBe(before);
     expect(socket.sent).toEqual([]);
   });
 
@@ -245,14 +249,14 @@ describe('recovery from a server error', () => {
     socket.receive({ command: 'neo_error', comment: 'lost the thread' });
     expect(events).toEqual([['chat_error', { message: 'lost the thread' }]]);
     expect(socket.sent[1]).toEqual(CREATE_CHAT);
-    expect(channel.getSnapshot().waiting).toBe(true);
+    expect(isWaiting(channel.getSnapshot())).toBe(true);
 
     socket.receive(created('c2'));
     expect(socket.sent[2]).toEqual(question('c2', 'c2-t0', 'Where to?'));
     expect(Object.keys(socket.sent[2])).toEqual(Object.keys(question('', '', '')));
     expect(socket.sent).toHaveLength(3);
     expect(texts()).toEqual(['Where to?', 'Fair winds!', 'Hello captain']);
-    expect(channel.getSnapshot().recovering).toBe(false);
+    expect(channel.getSnapshot().phase.name).not.toBe('creating');
   });
 
   test.each([
@@ -287,7 +291,7 @@ describe('recovery from a server error', () => {
     socket.receive(created('c2'));
     expect(socket.commands('create_and_generate_turn')).toHaveLength(1);
     expect(texts().slice(0, 2)).toEqual(['East.', 'Where to?']);
-    expect(channel.getSnapshot()).toMatchObject({ waiting: false, streaming: null, recovering: false });
+    expect(channel.getSnapshot()).toMatchObject({ phase: { name: 'idle' }, streaming: null });
     // The next question goes to the new chat.
     channel.ask('And now?');
     expect(socket.sent.at(-1)).toEqual(question('c2', 'c2-t0', 'And now?'));
@@ -301,12 +305,14 @@ describe('recovery from a server error', () => {
     expect(socket.commands('create_and_generate_turn')).toHaveLength(2);
     socket.receive({ command: 'neo_error', comment: 'refused again' });
     const state = channel.getSnapshot();
-    expect(state).toMatchObject({ waiting: false, streaming: null, pending: null });
+    expect(state.phase.name).toBe('creating');
+    expect(inputOpen(state)).toBe(true);
+    expect(state.streaming).toBeNull();
     expect(state.messages[0]).toMatchObject({ message: 'Too much?', isHuman: true, unanswered: 'not sent' });
     // The chat itself recovers, with nothing to send again.
     socket.receive(created('c3'));
     expect(socket.commands('create_and_generate_turn')).toHaveLength(2);
-    expect(channel.getSnapshot().recovering).toBe(false);
+    expect(channel.getSnapshot().phase.name).not.toBe('creating');
     expect(texts()).toEqual(['Too much?', 'Fair winds!', 'Hello captain']);
   });
 
@@ -314,13 +320,14 @@ describe('recovery from a server error', () => {
     const { channel, socket, events } = await openChannel();
     socket.receive({ command: 'neo_error', comment: 'opening failed' });
     socket.receive(created('c2'));
-    expect(channel.getSnapshot().recovering).toBe(false);
+    expect(channel.getSnapshot().phase.name).not.toBe('creating');
     expect(socket.commands('create_and_generate_turn')).toEqual([]);
 
     channel.ask('Hello?');
     expect(socket.sent.at(-1)).toEqual(question('c2', 'c2-t0', 'Hello?'));
     socket.receive({ command: 'neo_error', comment: 'second' });
-    expect(socket.commands('create_chat')).toHaveLength(3);
+    // The opening's chat came after its error: the retry planned for it is not needed.
+    expect(socket.commands('create_chat')).toHaveLength(2);
     expect(events.map(([, params]) => params.message)).toEqual(['opening failed', 'second']);
   });
 
@@ -328,7 +335,7 @@ describe('recovery from a server error', () => {
     const { channel, socket } = await resumed();
     socket.receive({ comment: 'broken' });
     channel.ask('Are you there?');
-    expect(channel.getSnapshot().waiting).toBe(true);
+    expect(isWaiting(channel.getSnapshot())).toBe(true);
     expect(socket.commands('create_and_generate_turn')).toEqual([]);
     socket.receive(created('c2'));
     expect(socket.commands('create_and_generate_turn')).toEqual([question('c2', 'c2-t0', 'Are you there?')]);
@@ -360,7 +367,7 @@ describe('the connection', () => {
     expect(socket.sent).toHaveLength(1);
     await socket.connect();
     expect(socket.sent).toEqual([question('c1', 't1', 'Where to?'), question('c1', 't1', 'Where to?')]);
-    expect(channel.getSnapshot()).toMatchObject({ waiting: true, streaming: null });
+    expect(channel.getSnapshot()).toMatchObject({ phase: { name: 'awaiting' }, streaming: null });
     expect(texts()[0]).toBe('Where to?');
 
     socket.receive(update('c1', 't3', 'North.', true));

@@ -13,7 +13,9 @@ import {
   type ChatLimits,
   connectionClosed,
   connectionOpened,
+  createRetryDue,
   historyLoaded,
+  historyRetried,
   initialChatState,
   opened,
   received,
@@ -23,13 +25,24 @@ import {
   type ChatEffect,
   type ChatStep,
 } from './chatMachine';
-import type { BaseTurn, ChatMessage } from './chatTypes';
+import type { BaseTurn, HistoryEntry, StoredQuestion } from './chatTypes';
 import { readServerMessage, readStoredTurn } from './readServerMessage';
 
 /** How long an awaited answer may go without a frame before the wait is given up. */
 export const ANSWER_SILENCE_MS = 45_000;
+/**
+ * The app's own close codes when it connects afresh: it gave up what it awaited there and will not
+ * ask again (the backend may finish and keep the answer), or the connection seemed dead (what was
+ * awaited goes out again on the next one).
+ */
+export const FRESH_START_CLOSE = 4000;
+export const DEAD_CONNECTION_CLOSE = 4001;
 /** The close code of a socket whose access token has expired. */
 export const TOKEN_EXPIRED_CLOSE = 4401;
+/** A connection quiet for this long is asked whether it is alive (a backend that answers pings). */
+export const PING_AFTER_MS = 20_000;
+/** A ping with no frame at all within this means a dead connection: a fresh one starts. */
+export const PONG_WITHIN_MS = 10_000;
 /** Listeners hear a growing stream at most once in this (the reveal's step). */
 export const NOTICE_STEP_MS = 20;
 
@@ -41,8 +54,7 @@ function onlyStreamingGrew(before: ChatChannelState, after: ChatChannelState): b
     after.streaming.continue === true &&
     before.streaming.continue === true &&
     after.messages === before.messages &&
-    after.waiting === before.waiting &&
-    after.loading === before.loading &&
+    after.phase.name === before.phase.name &&
     after.connected === before.connected
   );
 }
@@ -57,10 +69,10 @@ export interface ChatChannelDeps {
   identity: () => Promise<ChatSocketIdentity>;
   readStoredTurn: (char: string) => Promise<unknown>;
   writeStoredTurn: (char: string, turn: Record<string, unknown>) => Promise<void>;
-  /** The question of an earlier visit whose answer never came, or "". */
-  readUnanswered: (char: string) => Promise<string>;
-  /** Keeps that question; "" once it is answered. */
-  writeUnanswered: (char: string, question: string) => Promise<void>;
+  /** The questions of earlier visits whose answer never came, oldest first. */
+  readUnanswered: (char: string) => Promise<StoredQuestion[]>;
+  /** Keeps those questions; an empty list once all are answered. */
+  writeUnanswered: (char: string, questions: StoredQuestion[]) => Promise<void>;
   /** Signs in again, for a socket refused with an expired token; the next attempt waits for it. */
   signInAgain: () => Promise<void>;
   limits?: ChatLimits;
@@ -70,8 +82,20 @@ export interface ChatChannelDeps {
   cancelTurn?: boolean;
   /** The backend knows "regenerate_turn"; without it no answer is offered to be made again. */
   regenerate?: boolean;
-  /** Never fails: an empty list stands for a failure. */
-  fetchHistory: (char: string) => Promise<ChatMessage[]>;
+  /** The backend answers "ping": a quiet connection is asked whether it is alive. */
+  ping?: boolean;
+  /** Defaults to PING_AFTER_MS and PONG_WITHIN_MS. */
+  pingAfterMs?: number;
+  pongWithinMs?: number;
+  /**
+   * Calls back each time the app comes back to the foreground, where a connection may have died
+   * unnoticed while the phone slept; answers a function that stops listening.
+   */
+  onForeground?: (listener: () => void) => () => void;
+  /** Never throws: `null` stands for a failure (an empty list is an empty conversation). */
+  fetchHistory: (char: string) => Promise<HistoryEntry[] | null>;
+  /** Makes this visit's message ids unlike those of the questions kept from earlier visits. */
+  idPrefix?: string;
   logEvent: (name: string, params: Record<string, string>) => void;
   log: Logger;
 }
@@ -89,6 +113,12 @@ export class ChatChannel {
   private closed = false;
   private silenceTimer?: ReturnType<typeof setTimeout>;
   private noticeTimer?: ReturnType<typeof setTimeout>;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private pingTimer?: ReturnType<typeof setTimeout>;
+  private pongTimer?: ReturnType<typeof setTimeout>;
+  private stopForeground?: () => void;
+  /** The questions kept on the phone, as last written. */
+  private unanswered: StoredQuestion[] = [];
   private lastNotice = -Infinity;
   private signingInAgain?: Promise<void>;
 
@@ -96,7 +126,11 @@ export class ChatChannel {
     character: Character,
     private readonly deps: ChatChannelDeps,
   ) {
-    this.state = initialChatState(character, deps.limits ?? DEFAULT_CHAT_LIMITS);
+    this.state = initialChatState(
+      character,
+      deps.limits ?? DEFAULT_CHAT_LIMITS,
+      deps.idPrefix ?? `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}-`,
+    );
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -118,9 +152,16 @@ export class ChatChannel {
         url: deps.socketUrl,
         userAgent: deps.userAgent,
         identity: () => this.identity(),
-        onMessage: (frame) => this.apply(received(this.state, readServerMessage(frame)), true),
-        onOpen: () => this.apply(connectionOpened(this.state)),
+        onMessage: (frame) => {
+          this.heardFromConnection();
+          this.apply(received(this.state, readServerMessage(frame)));
+        },
+        onOpen: () => {
+          this.heardFromConnection();
+          this.apply(connectionOpened(this.state));
+        },
         onClose: (code) => {
+          this.quietTimers();
           if (code === TOKEN_EXPIRED_CLOSE) this.signInAgain();
           this.apply(connectionClosed(this.state));
         },
@@ -129,6 +170,7 @@ export class ChatChannel {
     } else {
       deps.log.error('chat socket address refused');
     }
+    this.stopForeground = deps.onForeground?.(() => this.checkConnection());
     void this.runOpening();
   }
 
@@ -137,9 +179,16 @@ export class ChatChannel {
     this.apply(asked(this.state, text));
   }
 
-  /** Sends again a question of the list marked as not sent or not answered. */
-  askAgain(entry: ChatMessage): void {
-    this.apply(askedAgain(this.state, entry));
+  /** Sends again a question of the list marked as not sent or not answered, by its id. */
+  askAgain(id: string): void {
+    this.apply(askedAgain(this.state, id));
+  }
+
+  /** Loads the history again after it failed. */
+  retryHistory(): void {
+    if (this.state.phase.name !== 'historyFailed') return;
+    this.apply(historyRetried(this.state));
+    void this.loadHistory();
   }
 
   /** The user stopped the streaming answer with `shown` revealed: that becomes the answer. */
@@ -173,9 +222,39 @@ export class ChatChannel {
     this.closed = true;
     clearTimeout(this.silenceTimer);
     clearTimeout(this.noticeTimer);
+    clearTimeout(this.retryTimer);
+    this.quietTimers();
+    this.stopForeground?.();
     this.socket?.close();
     this.socket = null;
     this.listeners.clear();
+  }
+
+  /** Any frame shows the connection alive: the next ping waits for a quiet spell again. */
+  private heardFromConnection(): void {
+    if (!this.deps.ping || this.closed) return;
+    this.quietTimers();
+    this.pingTimer = setTimeout(() => this.checkConnection(), this.deps.pingAfterMs ?? PING_AFTER_MS);
+  }
+
+  /** Asks the connection whether it is alive; with no frame back in time it is dropped for a fresh one. */
+  private checkConnection(): void {
+    if (!this.deps.ping || this.closed || !this.state.connected || !this.socket) return;
+    clearTimeout(this.pingTimer);
+    if (this.pongTimer !== undefined) return;
+    this.socket.send({ source: 'client', command: 'ping' });
+    this.pongTimer = setTimeout(() => {
+      this.pongTimer = undefined;
+      this.deps.log.debug('chat socket silent after a ping; connecting afresh');
+      this.socket?.reconnect(DEAD_CONNECTION_CLOSE);
+    }, this.deps.pongWithinMs ?? PONG_WITHIN_MS);
+  }
+
+  private quietTimers(): void {
+    clearTimeout(this.pingTimer);
+    clearTimeout(this.pongTimer);
+    this.pingTimer = undefined;
+    this.pongTimer = undefined;
   }
 
   private async runOpening(): Promise<void> {
@@ -184,19 +263,21 @@ export class ChatChannel {
     const { address } = await this.deps.identity();
     if (this.closed) return;
     let storedTurn: BaseTurn | undefined;
-    let unanswered = '';
     try {
       storedTurn = readStoredTurn(await this.deps.readStoredTurn(char));
-      unanswered = await this.deps.readUnanswered(char);
+      this.unanswered = await this.deps.readUnanswered(char);
     } catch (error) {
       this.deps.log.debug('read stored turn error', describeError(error));
     }
     if (this.closed) return;
-    this.apply(opened(this.state, address, storedTurn, unanswered || undefined));
-    if (!storedTurn) return;
-    const history = await this.deps.fetchHistory(char);
+    this.apply(opened(this.state, address, storedTurn, this.unanswered));
+    if (storedTurn) await this.loadHistory();
+  }
+
+  private async loadHistory(): Promise<void> {
+    const history = await this.deps.fetchHistory(this.state.character.char);
     if (this.closed) return;
-    this.apply(historyLoaded(this.state, history, unanswered || undefined));
+    this.apply(historyLoaded(this.state, history, this.unanswered));
   }
 
   /** The identity of the next connection attempt, after a sign-in again when one is running. */
@@ -217,14 +298,16 @@ export class ChatChannel {
     this.signingInAgain = done;
   }
 
-  /** `fromServer`: the step handled a frame, which counts as a sign of life only when it changed something. */
-  private apply(step: ChatStep, fromServer = false): void {
+  private apply(step: ChatStep): void {
     if (this.closed) return;
     const before = this.state;
     const changed = step.state !== before;
     this.state = step.state;
     for (const effect of step.effects) this.run(effect);
-    this.watchSilence(before, fromServer && changed);
+    this.watchSilence(
+      before,
+      step.effects.some((e) => e.type === 'heard'),
+    );
     if (changed) this.notify(onlyStreamingGrew(before, this.state));
   }
 
@@ -259,7 +342,9 @@ export class ChatChannel {
       this.silenceTimer = undefined;
       return;
     }
-    if (this.silenceTimer !== undefined && watching(before) && !progressed) return;
+    // A new message awaited (a question resent, a chat asked for) gets a wait of its own.
+    const sameWait = before.inFlight?.message === this.state.inFlight?.message;
+    if (this.silenceTimer !== undefined && watching(before) && sameWait && !progressed) return;
     clearTimeout(this.silenceTimer);
     this.silenceTimer = setTimeout(() => {
       this.silenceTimer = undefined;
@@ -273,15 +358,35 @@ export class ChatChannel {
     switch (effect.type) {
       case 'send':
         // A message the socket holds for its next connection goes out with it: it is not sent again.
-        if (this.socket?.send({ ...effect.message }) === 'held') {
+        if (this.socket?.send(effect.message) === 'held') {
           this.state = messageHeld(this.state, effect.message).state;
         }
         return;
       case 'storeUnanswered':
-      case 'clearUnanswered':
+      case 'clearUnanswered': {
+        const others = this.unanswered.filter(
+          (q) => q.id !== (effect.type === 'storeUnanswered' ? effect.question.id : effect.id),
+        );
+        const next = effect.type === 'storeUnanswered' ? [...others, effect.question] : others;
+        if (next.length === this.unanswered.length && effect.type === 'clearUnanswered') return;
+        this.unanswered = next;
         deps
-          .writeUnanswered(char, effect.type === 'storeUnanswered' ? effect.question : '')
+          .writeUnanswered(char, next)
           .catch((error: unknown) => deps.log.debug('store unanswered error', describeError(error)));
+        return;
+      }
+      case 'heard':
+        return;
+      case 'forget':
+        if (!effect.message || !this.socket?.withdraw(effect.message))
+          this.socket?.reconnect(FRESH_START_CLOSE);
+        return;
+      case 'retryCreateLater':
+        clearTimeout(this.retryTimer);
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          this.apply(createRetryDue(this.state));
+        }, effect.ms);
         return;
       case 'storeTurn':
         // Not awaited: the store keeps the order of its writes, so the last turn received wins.

@@ -15,8 +15,9 @@ import {
   stopped,
   type ChatChannelState,
   type ChatStep,
+  isWaiting,
 } from './chatMachine';
-import type { ChatMessage, RegenerateTurnMessage } from './chatTypes';
+import type { ChatMessage, HistoryEntry, RegenerateTurnMessage } from './chatTypes';
 import { readServerMessage } from './readServerMessage';
 
 const MARIBEL: Character = {
@@ -27,7 +28,7 @@ const MARIBEL: Character = {
 };
 const ADDRESS = '0x00000000000000000000000000000000000000a1';
 
-const answer = (text: string, more: Partial<ChatMessage> = {}): ChatMessage => ({
+const answer = (text: string, more: Partial<ChatMessage> = {}): HistoryEntry => ({
   message: text,
   isHuman: false,
   name: 'Maribel Quayle',
@@ -37,7 +38,7 @@ const answer = (text: string, more: Partial<ChatMessage> = {}): ChatMessage => (
   candidateId: 't2-c',
   ...more,
 });
-const own = (text: string, more: Partial<ChatMessage> = {}): ChatMessage => ({
+const own = (text: string, more: Partial<ChatMessage> = {}): HistoryEntry => ({
   message: text,
   isHuman: true,
   name: '',
@@ -55,7 +56,7 @@ const update = (text: string, isFinal: boolean, candidate = 'r1', turn = 't2') =
 const ERROR = readServerMessage({ command: 'neo_error', comment: 'refused' });
 
 /** A resumed chat, open, whose history ends with the answer "East." (turn t2) to "Where to?". */
-function withHistory(history: ChatMessage[]): ChatChannelState {
+function withHistory(history: HistoryEntry[]): ChatChannelState {
   let state = initialChatState(MARIBEL);
   state = opened(state, ADDRESS, { chatId: 'c1', turnId: 't2', candidateId: 't2-c' }).state;
   state = historyLoaded(state, history).state;
@@ -84,16 +85,19 @@ function seen({ state, effects }: ChatStep) {
   return {
     list: state.messages.map((m) => m.message),
     streaming: state.streaming && [state.streaming.message, state.streaming.continue],
-    waiting: state.waiting,
+    waiting: isWaiting(state),
     pager:
       newest?.alternatives && `${newest.alternatives.shown + 1} / ${newest.alternatives.candidates.length}`,
     sent: effects.flatMap((e) => (e.type === 'send' ? [e.message] : [])),
     reported: effects.some((e) => e.type === 'reportError'),
+    freshConnection: effects.some((e) => e.type === 'forget'),
   };
 }
 
 const REST = ['Where to?', 'Captain.'];
-const idle = { streaming: null, waiting: false, reported: false };
+const idle = { streaming: null, waiting: false, reported: false, freshConnection: false };
+/** A regeneration the app cannot follow: the answer comes back as it was, on a fresh connection. */
+const lostTrack = { ...idle, list: ['East.', ...REST], pager: undefined, sent: [], freshConnection: true };
 const REGENERATE: RegenerateTurnMessage = {
   source: 'client',
   command: 'regenerate_turn',
@@ -124,19 +128,66 @@ test.each<
     { ...idle, list: REST, streaming: ['East, then', true], pager: undefined, sent: [] },
   ],
   [
-    'asked again, a frame of the candidate it had',
+    'asked again, a frame of the candidate it had: it cannot be followed',
     askedAgain,
     (s) => received(s, update('East!', true, 't2-c')),
+    lostTrack,
+  ],
+  [
+    'asked again, a frame of another turn of its chat: it cannot be followed',
+    askedAgain,
+    (s) => received(s, update('North.', true, 'x', 't3')),
+    lostTrack,
+  ],
+  [
+    'asked again, a frame without a candidate id: it cannot be followed',
+    askedAgain,
+    (s) => received(s, update('North.', false, '')),
+    lostTrack,
+  ],
+  [
+    'asked again, a frame of another chat',
+    askedAgain,
+    (s) =>
+      received(
+        s,
+        readServerMessage({
+          command: 'update_turn',
+          turn: {
+            turn_key: { chat_id: 'c9', turn_id: 't2' },
+            candidates: [{ candidate_id: 'r1', raw_content: 'Not yours', is_final: false }],
+          },
+        }),
+      ),
     'unchanged',
   ],
   [
-    'asked again, a frame of another turn',
+    'asked again, a frame carrying every candidate: the primary one is read',
     askedAgain,
-    (s) => received(s, update('North.', true, 'x', 't3')),
-    'unchanged',
+    (s) =>
+      received(
+        s,
+        readServerMessage({
+          command: 'update_turn',
+          turn: {
+            turn_key: { chat_id: 'c1', turn_id: 't2' },
+            candidates: [
+              { candidate_id: 't2-c', raw_content: 'East.', is_final: true },
+              { candidate_id: 'r1', raw_content: 'East, then', is_final: false },
+            ],
+            primary_candidate_id: 'r1',
+          },
+        }),
+      ),
+    { ...idle, list: REST, streaming: ['East, then', true], pager: undefined, sent: [] },
   ],
   ['asked again, asked again', askedAgain, regenerationAsked, 'unchanged'],
-  ['asked again, a stop: nothing streams yet', askedAgain, (s) => stopped(s, '', true), 'unchanged'],
+  [
+    'asked again, a stop before anything streams: the answer stands',
+    askedAgain,
+    (s) => stopped(s, '', true),
+    lostTrack,
+  ],
   [
     'asked again, an error: the answer stands as it was; no new chat is made',
     askedAgain,
@@ -144,10 +195,10 @@ test.each<
     { ...idle, list: ['East.', ...REST], pager: undefined, sent: [], reported: true },
   ],
   [
-    'asked again, silence: the answer stands as it was',
+    'asked again, silence: the answer stands as it was, and the connection starts afresh',
     askedAgain,
     answerTimedOut,
-    { ...idle, list: ['East.', ...REST], pager: undefined, sent: [] },
+    lostTrack,
   ],
   [
     'asked again, an empty final: the answer stands as it was',
@@ -193,7 +244,7 @@ test.each<
     'streaming a candidate, silence: what streamed is that candidate',
     streamingCandidate,
     answerTimedOut,
-    { ...idle, list: ['East, then', ...REST], pager: '2 / 2', sent: [] },
+    { ...idle, list: ['East, then', ...REST], pager: '2 / 2', sent: [], freshConnection: true },
   ],
   [
     'streaming a candidate, an error: what streamed is that candidate',
@@ -235,10 +286,10 @@ test.each<
   ['two candidates, one past the last', twoCandidates, (s) => alternativeShown(s, 2), 'unchanged'],
   ['two candidates, one before the first', twoCandidates, (s) => alternativeShown(s, -1), 'unchanged'],
   [
-    'asked a third time, a frame of an earlier candidate',
+    'asked a third time, a frame of an earlier candidate: it cannot be followed',
     askedAThirdTime,
     (s) => received(s, update('East, then north!', false)),
-    'unchanged',
+    { ...lostTrack, list: ['East, then north.', ...REST], pager: '2 / 2' },
   ],
   [
     'asked a third time, its final',
@@ -279,7 +330,7 @@ describe('the next question continues from the candidate shown', () => {
         question: 'And then?',
       }),
     });
-    expect(state.waiting).toBe(true);
+    expect(isWaiting(state)).toBe(true);
   });
 });
 
@@ -303,4 +354,13 @@ test.each<[string, () => ChatChannelState, boolean]>([
   ['during a recovery', () => received(ready(), ERROR).state, false],
 ])('%s may be made again: %p', (_case, from, expected) => {
   expect(answerRegenerable(from())).toBe(expected);
+});
+
+test.each([
+  ['1', 1],
+  ['"false"', 'false'],
+  ['"true"', 'true'],
+])('a history entry whose isHuman is %s is the character’s', (_case, value) => {
+  const state = withHistory([answer('East.', { isHuman: value as unknown as boolean }), own('Where to?')]);
+  expect(state.messages.map((m) => m.isHuman)).toEqual([false, true]);
 });

@@ -7,6 +7,7 @@ test('without chat keys the defaults hold: 2,000 characters a question, 20,000 s
     answerSilenceMs: ANSWER_SILENCE_MS,
     cancelTurn: false,
     regenerate: false,
+    ping: false,
   });
   expect(ANSWER_SILENCE_MS).toBe(45_000);
 });
@@ -41,5 +42,6 @@ test.each([
   (value, expected) => {
     expect(chatSettings({ chatCancelTurn: value }).cancelTurn).toBe(expected);
     expect(chatSettings({ chatRegenerate: value }).regenerate).toBe(expected);
+    expect(chatSettings({ chatPing: value }).ping).toBe(expected);
   },
 );

@@ -7,6 +7,7 @@ export interface ChatSettings {
   answerSilenceMs: number;
   cancelTurn: boolean;
   regenerate: boolean;
+  ping: boolean;
 }
 
 /** A whole number of at least `min`, or the default: a configuration can only tune, never break. */
@@ -21,7 +22,8 @@ function wholeNumber(value: unknown, fallback: number, min: number): number {
  * `chatCancelTurn` true says the backend knows the command that stops an answer; anything else,
  * and a stop stays on the phone, so a backend is never sent a command it does not know.
  * `chatRegenerate` true says it knows the one that makes the last answer again; anything else, and
- * that is never offered.
+ * that is never offered. `chatPing` true says it answers "ping", which the chat then sends to find
+ * out whether a quiet connection is still alive.
  */
 export function chatSettings(config: RemoteConfig): ChatSettings {
   return {
@@ -32,5 +34,6 @@ export function chatSettings(config: RemoteConfig): ChatSettings {
     answerSilenceMs: wholeNumber(config.chatAnswerSilenceMs, ANSWER_SILENCE_MS, 1000),
     cancelTurn: config.chatCancelTurn === true,
     regenerate: config.chatRegenerate === true,
+    ping: config.chatPing === true,
   };
 }

@@ -1,5 +1,7 @@
 /** One entry of the conversation as the screen shows it. */
 export interface ChatMessage {
+  /** Its own id in this chat: the list's row key, and how a message is found again. */
+  id: string;
   /** The text shown; an entry with an empty text is not shown. */
   message: string;
   /** True for the user's own messages. */
@@ -27,6 +29,15 @@ export interface ChatMessage {
   alternatives?: AnswerAlternatives;
 }
 
+/** A history entry as the backend gives it, before the list gives it an id. */
+export type HistoryEntry = Omit<ChatMessage, 'id'> & { id?: string };
+
+/** A question of an earlier visit whose answer never came, kept on the phone by its message's id. */
+export interface StoredQuestion {
+  id: string;
+  question: string;
+}
+
 /** One of the answers made to the same question. */
 export interface AnswerCandidate {
   candidateId?: string;
@@ -46,6 +57,7 @@ export type UnansweredMark = 'not sent' | 'not answered';
 /** The identifiers a question continues from. */
 export interface BaseTurn {
   chatId: string;
+  /** "" when a new chat's reply named the chat alone. */
   turnId: string;
   /** The first candidate's id; absent when the turn has none. */
   candidateId?: string;
@@ -65,7 +77,8 @@ export interface PendingRequest {
   char: string;
   address: string;
   chatId: string;
-  lastTurnId: string;
+  /** Absent when the chat's reply named the chat alone. */
+  lastTurnId?: string;
   lastCandidateId?: string;
   question: string;
 }

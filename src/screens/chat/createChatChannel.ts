@@ -1,8 +1,9 @@
 import { createLogger } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
 import { buildSettings } from '../../core/settings/buildSettings';
-import { getObjectItem, getStringItem, setObjectItem, setStringItem } from '../../core/storage/storage';
+import { getObjectItem, setObjectItem } from '../../core/storage/storage';
 import type { Character } from '../../core/types/Character';
+import { onForeground } from '../../platform/appState';
 import { openChatSocket } from '../../platform/chatSocket';
 import { signInAgain } from '../../services/account/signInAgain';
 import { logEvent } from '../../services/analytics/logEvent';
@@ -11,7 +12,7 @@ import { ChatChannel } from './ChatChannel';
 import { chatSettings } from './chatSettings';
 import { chatSocketUrl } from './chatSocketUrl';
 import { storedTurnKey } from './storedTurnKey';
-import { unansweredQuestionKey } from './unansweredQuestionKey';
+import { readUnansweredQuestions, writeUnansweredQuestions } from './unansweredQuestions';
 import { waitForChatIdentity } from './waitForChatIdentity';
 
 const log = createLogger('chat');
@@ -25,10 +26,12 @@ export function createChatChannel(character: Character): ChatChannel {
     identity: waitForChatIdentity,
     readStoredTurn: (char) => getObjectItem(storedTurnKey(char)),
     writeStoredTurn: (char, turn) => setObjectItem(storedTurnKey(char), turn),
-    readUnanswered: (char) => getStringItem(unansweredQuestionKey(char), ''),
-    writeUnanswered: (char, question) => setStringItem(unansweredQuestionKey(char), question),
+    readUnanswered: readUnansweredQuestions,
+    writeUnanswered: writeUnansweredQuestions,
     signInAgain,
     fetchHistory: fetchChatHistory,
+    // A phone that slept may have left the connection half open: it is asked at once on return.
+    onForeground,
     logEvent,
     log,
     ...chatSettings(AppInstance.remoteConfig),

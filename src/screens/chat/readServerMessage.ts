@@ -9,8 +9,10 @@ export interface ReceivedTurn {
   base?: BaseTurn;
   /** The first candidate's `raw_content`, when it is a text. */
   content?: string;
-  /** The first candidate's `is_final` is true. */
+  /** The candidate's `is_final` is true. */
   isFinal: boolean;
+  /** The turn is the user's own (`author.is_human` true), echoed back: no answer. */
+  isHuman: boolean;
 }
 
 export interface ServerMessage {
@@ -21,6 +23,10 @@ export interface ServerMessage {
   command?: string;
   /** Present when the message carries a `turn` object. */
   turn?: ReceivedTurn;
+  /** The command an error answers (`request_command`), when it names one. */
+  requestCommand?: string;
+  /** The chat a reply names outside its turn (`chat.chat_id` of a new chat's reply). */
+  chatId?: string;
 }
 
 const idOf = (value: unknown): string | undefined =>
@@ -31,14 +37,19 @@ function readTurn(value: unknown): ReceivedTurn | undefined {
   const key = isRecord(value.turn_key) ? value.turn_key : undefined;
   const chatId = idOf(key?.chat_id);
   const turnId = idOf(key?.turn_id);
+  const candidates = Array.isArray(value.candidates) ? value.candidates.filter(isRecord) : [];
+  // The candidate the turn names as its primary one; else its first.
+  const primaryId = idOf(value.primary_candidate_id);
   const first =
-    Array.isArray(value.candidates) && isRecord(value.candidates[0]) ? value.candidates[0] : undefined;
+    candidates.find((c) => primaryId !== undefined && c.candidate_id === primaryId) ?? candidates[0];
   const candidateId = idOf(first?.candidate_id);
+  const author = isRecord(value.author) ? value.author : undefined;
   return {
     raw: value,
     base: chatId && turnId ? { chatId, turnId, ...(candidateId ? { candidateId } : {}) } : undefined,
     content: typeof first?.raw_content === 'string' ? first.raw_content : undefined,
     isFinal: first?.is_final === true,
+    isHuman: author?.is_human === true,
   };
 }
 
@@ -46,11 +57,15 @@ function readTurn(value: unknown): ReceivedTurn | undefined {
 export function readServerMessage(frame: Record<string, unknown>): ServerMessage {
   const comment = typeof frame.comment === 'string' ? frame.comment : '';
   const command = typeof frame.command === 'string' ? frame.command : undefined;
+  const requestCommand = idOf(frame.request_command);
+  const chatId = isRecord(frame.chat) ? idOf(frame.chat.chat_id) : undefined;
   return {
     isError: comment !== '' || command === 'neo_error',
     comment,
     command,
     turn: readTurn(frame.turn),
+    ...(requestCommand ? { requestCommand } : {}),
+    ...(chatId ? { chatId } : {}),
   };
 }
 

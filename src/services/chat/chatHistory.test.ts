@@ -4,7 +4,7 @@ import { serveApiDuringTests } from '../../../test/serveApiDuringTests';
 import { buildSettings } from '../../core/settings/buildSettings';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { logEvent } from '../analytics/logEvent';
-import { fetchChatHistory } from './fetchChatHistory';
+import { fetchChatHistory, HISTORY_TIMEOUT_MS } from './fetchChatHistory';
 import { resetChat } from './resetChat';
 
 jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
@@ -66,6 +66,25 @@ describe('fetchChatHistory', () => {
     expect(api.server.requests[0].url).toBe('/api/chats/..%2Fx/char/a%2Fb%3Fc/history');
   });
 
+  test('a request that hangs fails at its time limit, not a moment before', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    let release = () => undefined as void;
+    api.server.handle(() => new Promise((resolve) => (release = () => resolve({ json: { data: HISTORY } }))));
+    try {
+      let answer: unknown = 'pending';
+      void fetchChatHistory('maribel').then((list) => (answer = list));
+      while (api.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(HISTORY_TIMEOUT_MS - 1);
+      expect(answer).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toBeNull();
+      expect(api.logs.labels()).toEqual(['chatHistory: fetchChatHistory error']);
+    } finally {
+      release();
+      jest.useRealTimers();
+    }
+  });
+
   test('entries that are not records are left out; the others keep their order', async () => {
     api.server.handle(() => ({ json: { data: [HISTORY[0], null, 'x', [1], HISTORY[1]] } }));
     await expect(fetchChatHistory('maribel')).resolves.toEqual(HISTORY);
@@ -81,9 +100,9 @@ describe('fetchChatHistory', () => {
       async () => api.server.handle(() => ({ json: { data: { message: 'x' } } })),
       0,
     ],
-  ])('%s answers an empty list and logs it', async (_case, arrange, toasts) => {
+  ])('%s answers no list (not an empty one) and logs it', async (_case, arrange, toasts) => {
     await arrange();
-    await expect(fetchChatHistory('maribel')).resolves.toEqual([]);
+    await expect(fetchChatHistory('maribel')).resolves.toBeNull();
     expect(api.logs.labels()).toEqual(['chatHistory: fetchChatHistory error']);
     expect(toast).toHaveBeenCalledTimes(toasts);
     noTokenLogged();

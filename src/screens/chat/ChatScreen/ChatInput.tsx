@@ -15,7 +15,7 @@ import { TextInput } from '../../../ui/text/TextInput';
 import { useFocusRing } from '../../../ui/text/useFocusRing';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { BOTTOM_SPACE, r } from '../../../ui/theme/metrics';
-import { characterCount, MIN_QUESTION_LENGTH } from '../chatMachine';
+import { characterCount, hasVisibleText, MIN_QUESTION_LENGTH } from '../chatMachine';
 
 export const INPUT_MIN_HEIGHT = 36;
 export const INPUT_MAX_HEIGHT = 100;
@@ -45,7 +45,11 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled, maxLength
   useEffect(() => onKeyboardVisibility(setKeyboardShown), []);
 
   const trimmed = text.trim();
-  const canSend = !disabled && characterCount(trimmed) >= MIN_QUESTION_LENGTH && trimmed.length <= maxLength;
+  const canSend =
+    !disabled &&
+    characterCount(trimmed) >= MIN_QUESTION_LENGTH &&
+    hasVisibleText(trimmed) &&
+    trimmed.length <= maxLength;
   const showCounter = text.length >= Math.floor(maxLength * COUNTER_FROM);
 
   const onContentSizeChange = useCallback(

@@ -4,14 +4,18 @@ import { renderWithProviders } from '../../../../test/render';
 import type { ChatMessage } from '../chatTypes';
 import { ChatMessageItem, type LastAnswerActions } from './ChatMessageItem';
 import { CHARACTER_BUBBLE, USER_BUBBLE } from './MessageBubble';
+import { copyText } from '../../../platform/clipboard';
+
+jest.mock('../../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 
 const character: ChatMessage = {
+  id: 'm1',
   message: 'Ahoy!',
   isHuman: false,
   name: 'Maribel',
   avatarUrl: 'http://m/a.png',
 };
-const own: ChatMessage = { message: 'Hello', isHuman: true, name: '', avatarUrl: '' };
+const own: ChatMessage = { id: 'm2', message: 'Hello', isHuman: true, name: '', avatarUrl: '' };
 
 test.each<[string, ChatMessage | null | undefined]>([
   ['no entry', undefined],
@@ -19,6 +23,7 @@ test.each<[string, ChatMessage | null | undefined]>([
   ['a character message with an empty text', { ...character, message: '' }],
   ['an entry whose text is not a text', { ...character, message: 42 as unknown as string }],
   ['a streaming item with an empty text', { ...character, message: '', showAnimation: true, continue: true }],
+  ['an answer of zero-width characters', { ...character, message: '\u200b\u200d\u200b' }],
 ])('%s shows nothing', async (_case, item) => {
   await renderWithProviders(<ChatMessageItem item={item} onRenderDone={() => undefined} testID="row" />);
   expect(screen.toJSON()).toBeNull();
@@ -108,5 +113,42 @@ describe('the candidates of an answer made again', () => {
     );
     expect(screen.getByTestId('row-alternatives-count')).toHaveTextContent('2 / 3');
     expect([enabled('Previous answer'), enabled('Next answer')]).toEqual([false, false]);
+  });
+});
+
+describe('the last answer’s actions, in view under it', () => {
+  test.each<[string, ChatMessage, LastAnswerActions | undefined, string[]]>([
+    [
+      'the last answer, which may be made again',
+      character,
+      { onRegenerate: () => undefined },
+      ['Copy', 'Regenerate'],
+    ],
+    ['the last answer, which may not', character, {}, ['Copy']],
+    ['an older answer', character, undefined, []],
+    ['the user’s last question', own, { onRegenerate: () => undefined }, []],
+  ])('%s: %j', async (_case, item, last, labels) => {
+    await renderWithProviders(
+      <ChatMessageItem item={item} onRenderDone={() => undefined} last={last} testID="row" />,
+    );
+    const shown = ['Copy', 'Regenerate'].filter((name) => screen.queryByRole('button', { name }) !== null);
+    expect(shown).toEqual(labels);
+  });
+
+  test('they copy the answer as written and make it again', async () => {
+    const regenerate = jest.fn();
+    await renderWithProviders(
+      <ChatMessageItem
+        item={character}
+        onRenderDone={() => undefined}
+        last={{ onRegenerate: regenerate }}
+        testID="row"
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    expect(jest.mocked(copyText)).toHaveBeenCalledWith('Ahoy!');
+    await fireEvent.press(screen.getByRole('button', { name: 'Regenerate' }));
+    expect(regenerate).toHaveBeenCalledTimes(1);
   });
 });

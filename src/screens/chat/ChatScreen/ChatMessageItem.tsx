@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { ChatMessage } from '../chatTypes';
-import { AlternativesPager } from './AlternativesPager';
+import { hasVisibleText } from '../textLimits';
+import { AnswerActions } from './AnswerActions';
 import { DateLine } from './DateLine';
 import { StaticMessage } from './StaticMessage';
 import { StreamingMessage } from './StreamingMessage';
@@ -45,7 +46,7 @@ export const ChatMessageItem = memo(function ChatMessageItem({
   last,
 }: ChatMessageItemProps) {
   // History entries come from the network as they are: anything but a text is nothing to show.
-  if (!item || typeof item.message !== 'string' || item.message === '') return null;
+  if (!item || typeof item.message !== 'string' || !hasVisibleText(item.message)) return null;
   if (item.showAnimation) return <StreamingMessage item={item} onRenderDone={onRenderDone} />;
   // Only the last answer's candidates can be moved between: an older one is what the chat went on from.
   const alternatives = last && !item.isHuman ? item.alternatives : undefined;
@@ -58,12 +59,13 @@ export const ChatMessageItem = memo(function ChatMessageItem({
         onRegenerate={item.isHuman ? undefined : last?.onRegenerate}
         testID={testID}
       />
-      {alternatives && alternatives.candidates.length > 1 ? (
-        <AlternativesPager
-          shown={alternatives.shown}
-          count={alternatives.candidates.length}
-          onShow={last?.onShowAlternative}
-          testID={testID && `${testID}-alternatives`}
+      {last && !item.isHuman ? (
+        <AnswerActions
+          text={item.message}
+          alternatives={alternatives}
+          onShowAlternative={last.onShowAlternative}
+          onRegenerate={last.onRegenerate}
+          testID={testID && `${testID}-actions`}
         />
       ) : null}
       {item.isHuman && item.unanswered ? (

@@ -30,7 +30,9 @@ jest.mock('../../../platform/scrollAnchor', () => ({ notScrollAnchor: NOT_ANCHOR
 const at = (day: number, hour: number, minute: number) => new Date(2026, 11, day, hour, minute).getTime();
 const NOW = at(25, 12, 0);
 
+let ids = 0;
 const message = (text: string, isHuman: boolean, createdAt?: string | number): ChatMessage => ({
+  id: `m${(ids += 1)}`,
   message: text,
   isHuman,
   name: isHuman ? '' : 'Maribel',
@@ -40,7 +42,7 @@ const message = (text: string, isHuman: boolean, createdAt?: string | number): C
 
 /** Just what the list reads of a channel: its state, and word when it changes. */
 function channelWith(initial: Partial<ChatChannelState>) {
-  let state = { messages: [], streaming: null, loading: false, waiting: false, answerNumber: 0, ...initial };
+  let state = { messages: [], streaming: null, phase: { name: 'idle' }, answerNumber: 0, ...initial };
   const listeners = new Set<() => void>();
   const channel = {
     subscribe: (listener: () => void) => {
@@ -77,6 +79,16 @@ test.each<[unknown, number | undefined]>([
   [-5, undefined],
   [null, undefined],
   [{}, undefined],
+  // Seconds since the epoch, read as seconds rather than as a day of 1970.
+  [Date.UTC(2026, 0, 1) / 1000, Date.UTC(2026, 0, 1)],
+  [String(Date.UTC(2026, 0, 1) / 1000), Date.UTC(2026, 0, 1)],
+  // Out of any range a message of this app can have: no time, rather than "Invalid Date".
+  [8.64e15 + 1, undefined],
+  ['+275760-09-14T00:00:00.000Z', undefined],
+  [Date.UTC(2100, 0, 1), undefined],
+  [Date.UTC(2100, 0, 1) - 1, Date.UTC(2100, 0, 1) - 1],
+  [Date.UTC(2000, 0, 1), Date.UTC(2000, 0, 1)],
+  [Date.UTC(2000, 0, 1) - 1, undefined],
 ])('a history entry sent at %j has the time %j', (createdAt, time) =>
   expect(timeOfEntry(createdAt)).toBe(time),
 );
@@ -109,9 +121,9 @@ test('each day of the history opens with its date line, and a tap shows the time
 
 test('messages of this visit take the phone’s clock when they appear; older ones without a time get none', async () => {
   const opening = message('Captain of the Finch.', false);
-  const chat = channelWith({ loading: true });
+  const chat = channelWith({ phase: { name: 'opening' } });
   await renderWithProviders(<ChatMessageList channel={chat.channel} onRenderDone={() => undefined} />);
-  await chat.set({ loading: false, messages: [opening] });
+  await chat.set({ phase: { name: 'idle' }, messages: [opening] });
   expect(dateLines()).toEqual([]);
 
   jest.setSystemTime(at(25, 12, 34));

@@ -15,7 +15,7 @@ import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
 import type { ChatChannel } from '../ChatChannel';
-import type { ChatChannelState } from '../chatMachine';
+import { isLoading, pendingQuestion, type ChatChannelState } from '../chatMachine';
 import type { ChatMessage } from '../chatTypes';
 import { ChatMessageCell, CHANGING_ROWS, OlderRowInSightContext } from './ChatMessageCell';
 import { ChatMessageItem, type LastAnswerActions } from './ChatMessageItem';
@@ -36,7 +36,13 @@ const MAINTAIN_POSITION = { minIndexForVisible: CHANGING_ROWS, autoscrollToTopTh
 const IN_SIGHT = { itemVisiblePercentThreshold: 1 };
 
 const selectMessages = (state: ChatChannelState) => state.messages;
-const selectLoading = (state: ChatChannelState) => state.loading;
+const selectLoading = (state: ChatChannelState) => isLoading(state);
+// A row is keyed by its message's own id, so it keeps its key, its cell and its state while newer
+// messages arrive (or a late answer lands under its question). Keyed by place, every row would
+// take over the next message whenever one lands, and what keeps a scrolled-up reader in place (the
+// browser's scroll anchoring, the phones' first visible row) would hold a row that has just
+// changed its message: the text being read would jump by a row.
+const keyOf = (item: ChatMessage) => item.id;
 
 export interface ChatMessageListProps {
   channel: ChatChannel;
@@ -89,7 +95,8 @@ export function ChatMessageList({
     return channel.subscribe(() => {
       const now = channel.getSnapshot();
       const newest = now.messages[0];
-      if (newest !== last.messages[0] && newest?.isHuman && now.pendingShown === newest) toNewest();
+      if (newest !== last.messages[0] && newest?.isHuman && pendingQuestion(now)?.id === newest.id)
+        toNewest();
       last = now;
     });
   }, [channel, toNewest]);
@@ -99,16 +106,6 @@ export function ChatMessageList({
     setScrolledUp(offset.current > AT_NEWEST_PX);
   }, []);
 
-  // A row is keyed by its place counted from the oldest message, so it keeps its key, its cell and
-  // its state while newer messages arrive. Counted from the newest, every row would take over the
-  // next message whenever one lands at the newest end, and what keeps a scrolled-up reader in place
-  // (the browser's scroll anchoring, the phones' first visible row) would hold a row that has just
-  // changed its message: the text being read would jump by a row.
-  const count = messages.length;
-  const keyFromOldest = useCallback(
-    (_item: ChatMessage, index: number) => String(count - 1 - index),
-    [count],
-  );
   const timeOf = useMessageTimes(messages, useChannelState(channel, selectLoading));
   // Given to the newest row only, so the others are not rebuilt when these change.
   const last = useMemo<LastAnswerActions>(
@@ -149,7 +146,7 @@ export function ChatMessageList({
           focusable
           inverted
           data={messages as ChatMessage[]}
-          keyExtractor={keyFromOldest}
+          keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={slot}
           ListHeaderComponentStyle={olderRowInSight ? notScrollAnchor : undefined}

@@ -116,7 +116,11 @@ async function openChat(
 
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
 const input = () => screen.getByPlaceholderText('Type your message');
-const isSendable = () => !sendButton().props.accessibilityState?.disabled;
+const isSendable = () => {
+  // While an answer is on its way the button is "Stop" instead.
+  const send = screen.queryByRole('button', { name: 'Send' });
+  return send !== null && !send.props.accessibilityState?.disabled;
+};
 
 async function type(text: string) {
   await fireEvent.changeText(input(), text);
@@ -445,8 +449,8 @@ describe('stopping an answer', () => {
     const socket = await openChat({ stored: true });
     await type('Where to?');
     await fireEvent.press(sendButton());
-    // Awaited, nothing streamed yet: nothing to stop.
-    expect(screen.queryByRole('button', { name: 'Stop' })).toBeNull();
+    // Stop is offered from the asking on, also while only the typing dots show.
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
     expect(isSendable()).toBe(false);
 
     await act(async () => socket.receive(update(FULL, false)));
@@ -501,6 +505,7 @@ describe('making the last answer again', () => {
   async function menuOf(index: number): Promise<string[]> {
     await fireEvent(screen.getByTestId(`chat-message-${index}-bubble`), 'longPress');
     const items = screen.getAllByRole('menuitem').map((item) => String(item.props.testID));
+    await fireEvent(screen.getByTestId('chat-message-menu-backdrop'), 'pressIn');
     await fireEvent.press(screen.getByTestId('chat-message-menu-backdrop'));
     return items;
   }

@@ -21,6 +21,7 @@ import { shownText } from './emphasisSegments';
 import { RevealedTextContext } from './revealedText';
 import { useChannelState } from './useChannelState';
 import { useChatChannel } from './useChatChannel';
+import { clearUnansweredQuestions } from '../unansweredQuestions';
 
 const selectInputDisabled = (state: ChatChannelState) => !inputOpen(state);
 const selectStoppable = (state: ChatChannelState) => answerStoppable(state);
@@ -71,7 +72,11 @@ export function ChatScreen() {
 async function resetAndStartOver(character: Character, isFocused: () => boolean): Promise<void> {
   showLoading();
   try {
-    if ((await resetChat({ char: character.char })) && isFocused()) replace('ChatScreen', { character });
+    if (await resetChat({ char: character.char })) {
+      // The questions left unanswered go with the conversation they belonged to.
+      await clearUnansweredQuestions(character.char).catch(() => undefined);
+      if (isFocused()) replace('ChatScreen', { character });
+    }
   } finally {
     hideLoading();
   }
@@ -99,7 +104,7 @@ function Conversation({ character }: { character: Character }) {
     [channel],
   );
   const onSubmit = useCallback((text: string) => channel.ask(text), [channel]);
-  const onAskAgain = useCallback((entry: ChatMessage) => channel.askAgain(entry), [channel]);
+  const onAskAgain = useCallback((entry: ChatMessage) => channel.askAgain(entry.id), [channel]);
   const onRegenerate = useCallback(() => channel.regenerate(), [channel]);
   const onShowAlternative = useCallback((index: number) => channel.showAlternative(index), [channel]);
   // The answer ends at what the bubble shows at this moment, not at what has arrived.

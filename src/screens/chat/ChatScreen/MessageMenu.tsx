@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../ui/text/Text';
@@ -23,11 +24,15 @@ export interface MessageMenuProps {
  */
 export function MessageMenu({ visible, items, onClose }: MessageMenuProps) {
   const colors = useColors();
+  // The touch whose long press opened the menu ends on the backdrop drawn meanwhile: only a press
+  // that began on the backdrop closes it.
+  const pressedIn = useRef(false);
   return (
+    // Shown at once: a fading sheet would take no Escape until it had faded in.
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType="none"
       onRequestClose={onClose}
       aria-label="Message menu"
     >
@@ -35,7 +40,13 @@ export function MessageMenu({ visible, items, onClose }: MessageMenuProps) {
         testID="chat-message-menu-backdrop"
         accessibilityRole="button"
         accessibilityLabel="Close the menu"
-        onPress={onClose}
+        onPressIn={() => {
+          pressedIn.current = true;
+        }}
+        onPress={() => {
+          if (pressedIn.current) onClose();
+          pressedIn.current = false;
+        }}
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.popupBg }]}
       />
       <View

@@ -14,6 +14,7 @@ messageRegistry.register(toast);
 const copy = jest.mocked(copyText);
 
 const answer: ChatMessage = {
+  id: 'm1',
   message: '*tips her hat* Ahoy, **friend**! 2 * 3 is <b>six</b>',
   isHuman: false,
   name: 'Maribel',
@@ -39,6 +40,17 @@ describe('the text', () => {
     expect(screen.getByTestId('chat-text-bold')).toHaveStyle({ fontWeight: '700' });
   });
 });
+
+test.each([1, 'false'])(
+  'an entry whose isHuman is %j is labelled with the name, not "You"',
+  async (value) => {
+    await renderWithProviders(
+      <StaticMessage item={{ ...answer, isHuman: value as unknown as boolean }} testID="m" />,
+    );
+    expect(screen.queryByText('You')).toBeNull();
+    expect(screen.getByText('Maribel')).toBeTruthy();
+  },
+);
 
 describe('the time', () => {
   test('a tap shows when the message was sent, another hides it', async () => {
@@ -70,10 +82,15 @@ describe('the menu', () => {
     expect(screen.queryByTestId('chat-message-menu')).toBeNull();
   });
 
-  test('beside the sheet closes it without copying', async () => {
+  test('a press beside the sheet closes it without copying; the release of the long press that opened it does not', async () => {
     await renderWithProviders(<StaticMessage item={answer} testID="m" />);
     await fireEvent(bubble(), 'longPress');
-    await fireEvent.press(screen.getByTestId('chat-message-menu-backdrop'));
+    const backdrop = screen.getByTestId('chat-message-menu-backdrop');
+    // The touch that opened the menu ends over the backdrop: a release without a press on it.
+    await fireEvent.press(backdrop);
+    expect(screen.getByTestId('chat-message-menu')).toBeTruthy();
+    await fireEvent(backdrop, 'pressIn');
+    await fireEvent.press(backdrop);
     expect(screen.queryByTestId('chat-message-menu')).toBeNull();
     expect(copy).not.toHaveBeenCalled();
   });

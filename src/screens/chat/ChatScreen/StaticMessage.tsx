@@ -1,19 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
-import { createLogger, describeError } from '../../../core/log/logger';
-import { copyText } from '../../../platform/clipboard';
 import { contextMenuProps } from '../../../platform/contextMenu';
-import { showMessage } from '../../../ui/appFunctions/showMessage';
 import { Text } from '../../../ui/text/Text';
 import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
 import type { ChatMessage } from '../chatTypes';
+import { copyMessage } from './copyMessage';
 import { MessageBubble } from './MessageBubble';
 import { MessageMenu, type MessageMenuItem } from './MessageMenu';
 import { clockText } from './messageTime';
-
-const log = createLogger('chat');
 
 const COPY = { name: 'copy', label: 'Copy' };
 const REGENERATE = { name: 'regenerate', label: 'Regenerate' };
@@ -39,14 +35,7 @@ export function StaticMessage({ item, time, onRegenerate, testID }: StaticMessag
   const [menuOpen, setMenuOpen] = useState(false);
   const text = item.message;
 
-  const copy = useCallback(() => {
-    copyText(text)
-      .then((copied) => {
-        if (copied) showMessage('Message was copied');
-        else log.debug('copy message error');
-      })
-      .catch((error: unknown) => log.debug('copy message error', describeError(error)));
-  }, [text]);
+  const copy = useCallback(() => copyMessage(text), [text]);
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const toggleTime = useCallback(() => setTimeShown((shown) => !shown), []);
@@ -81,7 +70,8 @@ export function StaticMessage({ item, time, onRegenerate, testID }: StaticMessag
     <>
       <MessageBubble
         isHuman={item.isHuman === true}
-        label={item.isHuman ? 'You' : item.name}
+        // Read strictly, as the side is: a history entry may say 1 or "false".
+        label={item.isHuman === true ? 'You' : item.name}
         text={text}
         testID={testID}
         bubbleProps={bubbleProps}

@@ -3,15 +3,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '../../../components/LoadingView/LoadingView';
 import type { ChatChannel } from '../ChatChannel';
-import type { ChatChannelState } from '../chatMachine';
+import { isLoading, isWaiting, type ChatChannelState } from '../chatMachine';
 import { ChatMessageItem } from './ChatMessageItem';
+import { HistoryFailed } from './HistoryFailed';
 import { TypingIndicator } from './TypingIndicator';
 import { useChannelState } from './useChannelState';
 
 const selectStreaming = (state: ChatChannelState) => state.streaming;
 const selectAnswerNumber = (state: ChatChannelState) => state.answerNumber;
 const selectFooter = (state: ChatChannelState) =>
-  state.loading ? 'loading' : state.waiting ? 'typing' : 'none';
+  state.phase.name === 'historyFailed'
+    ? 'failed'
+    : isLoading(state)
+      ? 'loading'
+      : isWaiting(state)
+        ? 'typing'
+        : 'none';
 
 export interface StreamingSlotProps {
   channel: ChatChannel;
@@ -32,6 +39,7 @@ export const StreamingSlot = memo(function StreamingSlot({ channel, onRenderDone
     <View testID="chat-streaming-slot" style={styles.slot}>
       {streaming && <ChatMessageItem key={answerNumber} item={streaming} onRenderDone={onRenderDone} />}
       {footer === 'loading' && <LoadingView testID="chat-loading" />}
+      {footer === 'failed' && <HistoryFailed onRetry={() => channel.retryHistory()} />}
       {footer === 'typing' && <TypingIndicator character={character} />}
     </View>
   );

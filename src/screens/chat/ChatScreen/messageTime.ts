@@ -1,11 +1,18 @@
 import dayjs from 'dayjs';
 
+/** The times a message of this app can carry: from 2000 until 2100. Outside it is a fault, not a date. */
+const EARLIEST = Date.UTC(2000, 0, 1);
+const LATEST = Date.UTC(2100, 0, 1);
+/** Below this a number counts seconds, not milliseconds (as milliseconds it would be early 1973). */
+const SECONDS_BELOW = 1e11;
+
 /**
- * When a history entry was sent, from its `createdAt`: an ISO date text, milliseconds since the
- * epoch, or those milliseconds as decimal text. Anything else is no time.
+ * When a history entry was sent, from its `createdAt`: an ISO date text, milliseconds (or seconds)
+ * since the epoch, or those as decimal text. Anything else, and any time outside 2000–2100, is no
+ * time.
  */
 export function timeOfEntry(createdAt: unknown): number | undefined {
-  const value =
+  const parsed =
     typeof createdAt === 'number'
       ? createdAt
       : typeof createdAt === 'string' && /^\d+$/.test(createdAt.trim())
@@ -13,7 +20,8 @@ export function timeOfEntry(createdAt: unknown): number | undefined {
         : typeof createdAt === 'string' && createdAt.trim() !== ''
           ? Date.parse(createdAt)
           : NaN;
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+  const value = Number.isFinite(parsed) && parsed > 0 && parsed < SECONDS_BELOW ? parsed * 1000 : parsed;
+  return Number.isFinite(value) && value >= EARLIEST && value < LATEST ? value : undefined;
 }
 
 /** The time of day of a message, "14:05". */
