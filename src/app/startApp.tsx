@@ -4,10 +4,11 @@ import { initCrashReporting, wrapRoot } from '../platform/crashReporting';
 import { GestureRoot } from '../platform/gestureRoot';
 import { buildSettings } from '../core/settings/buildSettings';
 import { firstContent } from '../core/splash/firstContent';
+import { RootBoundary } from './RootBoundary';
 
 /**
  * Program-load work before the root is drawn: crash reporting starts, and the root is wrapped by
- * the crash reporter and a gesture root. The store began restoring when its module loaded, and the
+ * the crash reporter, a gesture root and the boundary that keeps a fault from blanking the app. The store began restoring when its module loaded, and the
  * remote configuration request went out before either (see sendRemoteConfigAtLoad).
  */
 export function startApp(App: ComponentType): ComponentType {
@@ -19,7 +20,9 @@ export function startApp(App: ComponentType): ComponentType {
   function Root() {
     return (
       <GestureRoot>
-        <App />
+        <RootBoundary>
+          <App />
+        </RootBoundary>
       </GestureRoot>
     );
   }
