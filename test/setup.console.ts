@@ -49,20 +49,27 @@ for (const level of LEVELS) {
 
 const MAX_TEXT = 1200;
 
+const firstWords = (text: string) =>
+  text
+    .split('\n')[0]!
+    .slice(0, 40)
+    .replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 function describeCall(call: ConsoleCall): string {
   const text = call.text.length > MAX_TEXT ? `${call.text.slice(0, MAX_TEXT)}…` : call.text;
-  return `console.${call.level} was called and the test did not expect it:\n\n${text}\n\n  ${call.where}`;
+  return (
+    `console.${call.level} was called and the test did not expect it:\n\n${text}\n\n` +
+    'Mend the cause. If the test means to provoke it, declare it in the test:\n' +
+    "  import { expectConsole } from '<path to>/test/captureLogs';\n" +
+    `  expectConsole('${call.level}', /${firstWords(call.text)}/);\n` +
+    'An expected call is let through silently; the test fails if it never comes.'
+  );
 }
 
-const HOW_TO_EXPECT =
-  'Mend the cause. If the test means to provoke it, declare it in the test:\n' +
-  "  import { expectConsole } from '<path to>/test/captureLogs';\n" +
-  "  expectConsole('error', /the message/);\n" +
-  'An expected call is let through silently; the test fails if it never comes.';
-
-/** The problems since the last check, emptied. */
-function takeProblems(): string[] {
-  const problems = state.calls.filter((call) => !expectedBy(call)).map(describeCall);
+/** The problems since the last check, emptied; with where each unexpected call was made. */
+function takeProblems(): { problems: string[]; sites: string[] } {
+  const unexpected = state.calls.filter((call) => !expectedBy(call));
+  const problems = unexpected.map(describeCall);
   for (const expectation of state.expected) {
     if (expectation.seen.length === 0) {
       problems.push(
@@ -73,14 +80,15 @@ function takeProblems(): string[] {
   }
   state.calls = [];
   state.expected = [];
-  return problems;
+  return { problems, sites: unexpected.map((call) => call.where).filter(Boolean) };
 }
 
 function check(): void {
-  const problems = takeProblems();
+  const { problems, sites } = takeProblems();
   if (problems.length === 0) return;
-  const error = new Error(`${problems.join('\n\n')}\n\n${HOW_TO_EXPECT}`);
-  error.stack = error.message;
+  const error = new Error(problems.join('\n\n'));
+  // Where the calls were made, shown by Jest as the failure's stack.
+  error.stack = [`Error: ${error.message}`, ...sites.map((site) => `    ${site}`)].join('\n');
   throw error;
 }
 

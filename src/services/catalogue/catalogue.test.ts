@@ -58,7 +58,7 @@ const failures: [string, () => Promise<void>, boolean][] = [
 const expectSafeErrorLog = (label: string) => {
   expect(api.logs.lines).toEqual([
     {
-      level: 'debug',
+      level: 'warn',
       context: 'catalogue',
       label,
       detail: expect.objectContaining({ name: expect.any(String) }),

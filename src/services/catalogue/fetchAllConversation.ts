@@ -24,7 +24,7 @@ export async function fetchAllConversation(): Promise<Character[]> {
     if (!Array.isArray(list)) throw new Error('the conversation answer has no data list');
     return list as Character[];
   } catch (error) {
-    log.debug('fetchAllConversation error', describeFailure(error));
+    log.warn('fetchAllConversation error', describeFailure(error));
     return [];
   }
 }

@@ -20,7 +20,7 @@ export async function fetchListCharacter(name?: string): Promise<CharacterCatalo
     if (!isRecord(catalogue)) throw new Error('the catalogue answer has no data record');
     return catalogue as CharacterCatalogue;
   } catch (error) {
-    log.debug('fetchListCharacter error', describeFailure(error));
+    log.warn('fetchListCharacter error', describeFailure(error));
     return neutralCatalogue();
   }
 }

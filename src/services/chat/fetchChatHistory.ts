@@ -32,7 +32,7 @@ export async function fetchChatHistory(char: string): Promise<ChatHistoryEntry[]
     // Entries that are not records cannot be drawn; the others are kept as they are, in order.
     return list.filter(isRecord) as ChatHistoryEntry[];
   } catch (error) {
-    log.debug('fetchChatHistory error', describeFailure(error));
+    log.warn('fetchChatHistory error', describeFailure(error));
     return [];
   }
 }

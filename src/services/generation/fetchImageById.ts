@@ -18,7 +18,7 @@ export async function fetchImageById(id: number): Promise<GeneratedImage | undef
     const payload: unknown = isRecord(response.data) ? response.data.data : undefined;
     return isRecord(payload) ? (payload as GeneratedImage) : undefined;
   } catch (error) {
-    log.debug('fetchImageById error', describeFailure(error));
+    log.warn('fetchImageById error', describeFailure(error));
     return undefined;
   }
 }

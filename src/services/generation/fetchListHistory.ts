@@ -38,7 +38,7 @@ export async function fetchListHistory(query: HistoryQuery): Promise<HistoryPage
       typeof payload.totalPage === 'number' && Number.isFinite(payload.totalPage) ? payload.totalPage : 0;
     return { totalPage, messages: messages as GeneratedImage[] };
   } catch (error) {
-    log.debug('fetchListHistory error', describeFailure(error));
+    log.warn('fetchListHistory error', describeFailure(error));
     return emptyHistoryPage();
   }
 }

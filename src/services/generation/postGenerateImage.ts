@@ -27,7 +27,7 @@ export async function postGenerateImage(request: GenerationRequest): Promise<num
     // Anything but a valid id means no request was accepted.
     return asGenerationId(isRecord(payload) ? payload.imageGenerateId : undefined) ?? 0;
   } catch (error) {
-    log.debug('postGenerateImage error', describeFailure(error));
+    log.warn('postGenerateImage error', describeFailure(error));
     showErrorMessages(error);
     return 0;
   }

@@ -1,12 +1,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { createLogger, describeError } from '../../core/log/logger';
 import { captureCrashError } from '../../platform/crashReporting';
 import { Text } from '../text/Text';
 import { ColorsDarkTheme } from '../theme/palettes';
-
-const log = createLogger('render');
 
 const ACCENT = '#499ecd';
 
@@ -44,8 +41,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const { name } = this.props;
-    log.error('render fault', { where: name, ...describeError(error) });
     captureCrashError(error, info.componentStack ?? undefined);
   }
 

@@ -43,9 +43,9 @@ export function StaticMessage({ item, time, onRegenerate, testID }: StaticMessag
     copyText(text)
       .then((copied) => {
         if (copied) showMessage('Message was copied');
-        else log.debug('copy message error');
+        else log.warn('copy message error');
       })
-      .catch((error: unknown) => log.debug('copy message error', describeError(error)));
+      .catch((error: unknown) => log.warn('copy message error', describeError(error)));
   }, [text]);
   const openMenu = useCallback(() => setMenuOpen(true), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
