@@ -15,6 +15,7 @@ import { likelyNextScreens, routeTable } from './routeTable';
 import { RootOverlays } from './rootOverlaysHost';
 import { usePreloadAfterHome } from './usePreloadAfterHome';
 import { useOpenAddressWhenHomeReady } from './useOpenAddressWhenHomeReady';
+import { exposeRenderFaultsForTests } from './renderFaultsForTests';
 import { setTheme } from '../core/store/appSlice';
 import { PersistenceGate } from '../core/store/PersistenceGate';
 import { store } from '../core/store/store';
@@ -35,6 +36,7 @@ export function AppWithHook() {
     colorInstance.setTheme('dark');
     store.dispatch(setTheme({ theme: 'dark' }));
     exposeOverlaysForTests();
+    exposeRenderFaultsForTests();
   }, []);
 
   const navigationTheme = useMemo<Theme>(

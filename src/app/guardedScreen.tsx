@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { navigate } from '../core/navigation/navigation';
 import type { RouteName } from '../core/navigation/routeParams';
 import { ErrorBoundary } from '../ui/errors/ErrorBoundary';
+import { failIfBrokenForTests } from './renderFaultsForTests';
 
 const goHome = () => navigate('HomeScreen');
 
@@ -11,6 +12,10 @@ const goHome = () => navigate('HomeScreen');
  * message with another try and the way home in its place, and the rest of the app goes on.
  */
 export function guardedScreen(name: RouteName, Screen: ComponentType): ComponentType {
+  function Drawn() {
+    failIfBrokenForTests(name);
+    return <Screen />;
+  }
   function GuardedScreen() {
     return (
       <ErrorBoundary
@@ -19,7 +24,7 @@ export function guardedScreen(name: RouteName, Screen: ComponentType): Component
         retry
         onHome={name === 'HomeScreen' ? undefined : goHome}
       >
-        <Screen />
+        <Drawn />
       </ErrorBoundary>
     );
   }
