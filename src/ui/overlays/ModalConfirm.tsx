@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
 import { AppInstance } from '../../core/settings/AppInstance';
@@ -21,8 +21,6 @@ const ACCENT = '#499ecd';
 const AVATAR_SIZE = 48;
 const AVATAR_RING = 3;
 const AVATAR_OUTER = AVATAR_SIZE + 2 * AVATAR_RING;
-
-const acceptTouch = () => true;
 
 const isShown = (options: ConfirmOptions | undefined): options is ConfirmOptions =>
   options !== undefined && Object.keys(options).length > 0;
@@ -75,15 +73,18 @@ export function ModalConfirm() {
     >
       <AppColumn testID="modal-confirm-column">
         <View style={styles.screen}>
-          {/* A tap beside the card closes it. A plain touch target rather than a control: nothing to
+          {/* A tap beside the card closes it. A plain press target rather than a control: nothing to
               focus or announce, so the dialog's first focus lands on its buttons, and Escape or the
-              back action close it for those who do not tap. */}
-          <View
+              back action close it for those who do not tap. It takes its press as the buttons do
+              (on the web, from the click): a bare touch responder loses a tap whose press and
+              release are split by something else (a focus move, a selection change). */}
+          <Pressable
             testID="modal-confirm-backdrop"
             aria-hidden
+            accessible={false}
+            focusable={false}
             style={styles.backdrop}
-            onStartShouldSetResponder={acceptTouch}
-            onResponderRelease={close}
+            onPress={close}
           />
           {shown && (
             <View
