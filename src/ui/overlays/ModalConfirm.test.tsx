@@ -78,7 +78,10 @@ test("the cancel button runs its own onPress, and a caller's textStyle goes over
 
 test.each([
   ['the system back action', () => fireEvent(screen.getByTestId('modal-confirm-window'), 'requestClose')],
-  ['a tap outside the card', () => fireEvent.press(screen.getByTestId('modal-confirm-backdrop', hidden))],
+  [
+    'a tap outside the card',
+    () => fireEvent(screen.getByTestId('modal-confirm-backdrop', hidden), 'responderRelease'),
+  ],
 ])('%s closes the dialog without running either onPress', async (_name, dismiss) => {
   const onConfirm = jest.fn();
   const onCancel = jest.fn();

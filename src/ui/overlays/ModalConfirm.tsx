@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
+import { tapTargetProps } from '../../platform/tapTarget';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
 import { confirmRegistry, type ConfirmButton, type ConfirmOptions } from '../appFunctions/showConfirm';
@@ -73,18 +74,14 @@ export function ModalConfirm() {
     >
       <AppColumn testID="modal-confirm-column">
         <View style={styles.screen}>
-          {/* A tap beside the card closes it. A plain press target rather than a control: nothing to
+          {/* A tap beside the card closes it. A plain touch target rather than a control: nothing to
               focus or announce, so the dialog's first focus lands on its buttons, and Escape or the
-              back action close it for those who do not tap. It takes its press as the buttons do
-              (on the web, from the click): a bare touch responder loses a tap whose press and
-              release are split by something else (a focus move, a selection change). */}
-          <Pressable
+              back action close it for those who do not tap. Live from the dialog's first frame. */}
+          <View
             testID="modal-confirm-backdrop"
             aria-hidden
-            accessible={false}
-            focusable={false}
             style={styles.backdrop}
-            onPress={close}
+            {...tapTargetProps(close)}
           />
           {shown && (
             <View
