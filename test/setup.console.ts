@@ -19,6 +19,14 @@ const ALWAYS_ALLOWED: readonly { level: ConsoleLevel; pattern: RegExp; why: stri
     // contract says; the navigation state is never persisted and the picker has no address.
     why: 'the character picker takes its selection handler as a parameter',
   },
+  {
+    level: 'error',
+    pattern: /^An update to VirtualizedList inside a test was not wrapped in act/,
+    // A list draws its later rows in batches on timers of its own (50 ms apart) that a test on the
+    // real clock does not hold: on a busy machine a batch lands between two of the test's steps.
+    // A test that needs those rows waits for them (or runs on the fake clock, as home's does).
+    why: "a list's own batch timer firing between a slow test's steps",
+  },
 ];
 
 const state = consoleGuardState();
