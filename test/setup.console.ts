@@ -27,6 +27,13 @@ const ALWAYS_ALLOWED: readonly { level: ConsoleLevel; pattern: RegExp; why: stri
     // A test that needs those rows waits for them (or runs on the fake clock, as home's does).
     why: "a list's own batch timer firing between a slow test's steps",
   },
+  {
+    level: 'warn',
+    pattern: /^(ImmutableStateInvariant|SerializableStateInvariant)Middleware took \d+ms/,
+    // The store's development checks time themselves and say so past 32 ms, which a busy machine
+    // reaches; production builds leave them out.
+    why: "the store's development checks timing themselves on a busy machine",
+  },
 ];
 
 const state = consoleGuardState();
