@@ -31,6 +31,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,contract,scripts,test,bench}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')})/)`],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.console.ts', '<rootDir>/test/setup.cleanup.ts'],
     },
     {
       displayName: 'native',
@@ -38,6 +39,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: nativeIgnore,
       setupFiles: ['<rootDir>/test/setup.native.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.console.ts', '<rootDir>/test/setup.cleanup.ts'],
     },
   ],
 };

@@ -26,6 +26,7 @@ declare global {
     __veloraTest?: OverlayHooks;
     __pressed?: string[];
     __heard?: string[];
+    __tappedInFirstFrame?: boolean;
   }
 }
 
@@ -139,6 +140,28 @@ test('the loading overlay, a toast and a confirm dialog are raised as the app ra
   await openDialog();
   await expect(dialog).toBeVisible();
   await page.mouse.click(20, 20);
+  await expect(dialog).toBeHidden();
+  expect(await pressed()).toEqual([]);
+
+  // A tap beside the card in the very first frame the dialog is drawn, before React has run any
+  // effect, still closes it: on a slow machine that frame lasts long enough to be tapped.
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const backdrop = document.querySelector('[data-testid="modal-confirm-backdrop"]');
+      if (!backdrop) return;
+      observer.disconnect();
+      window.__tappedInFirstFrame = true;
+      const at = { bubbles: true, cancelable: true, clientX: 20, clientY: 20, button: 0 };
+      backdrop.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1, isPrimary: true }));
+      backdrop.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+      backdrop.dispatchEvent(new PointerEvent('pointerup', { ...at, isPrimary: true }));
+      backdrop.dispatchEvent(new MouseEvent('mouseup', at));
+      backdrop.dispatchEvent(new MouseEvent('click', at));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await openDialog();
+  await expect.poll(() => page.evaluate(() => window.__tappedInFirstFrame)).toBe(true);
   await expect(dialog).toBeHidden();
   expect(await pressed()).toEqual([]);
 });

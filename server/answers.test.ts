@@ -106,9 +106,9 @@ function sendQuestion(user: User, char: string, base: ChatTurn, question: string
 }
 
 /** Asks and returns the answer's frames up to the final one, which must be an update. */
-async function ask(user: User, char: string, base: ChatTurn, question: string) {
+async function ask(user: User, char: string, base: ChatTurn, question: string, withinMs = 10_000) {
   const start = sendQuestion(user, char, base, question);
-  await user.frames.next(isFinalFrame, 10_000);
+  await user.frames.next(isFinalFrame, withinMs);
   const frames = user.frames.frames.slice(start);
   const texts = frames.map((f) => {
     expect(f.command).toBe('update_turn');
@@ -440,23 +440,30 @@ describe('a model server that floods, never ends or repeats the key', () => {
   }
 
   test('a hundred thousand tiny pieces are relayed at a cost that does not grow with the answer', async () => {
-    // Trimming the whole answer at every piece took 25 s here.
+    // Trimming the whole answer at every piece took 25 s here: a cost that grows with the square
+    // of the answer. Ten times the pieces must cost about ten times as much, not a hundred, which a
+    // ratio shows on a quiet machine and a busy one alike.
     const wide = await startServer({
       answerPaceMs: 1000,
-      answers: relayOptions(fake.url, { maxCharacters: 1_000_000, timeoutMs: 5000 }),
+      answers: relayOptions(fake.url, { maxCharacters: 1_000_000, timeoutMs: 60_000 }),
     });
     try {
-      fake.planned.push({ kind: 'flood', piece: 'abcd', count: 100_000 });
       const user = await newUser(wide);
-      const base = await createChat(user, 'brannoch');
-      const started = Date.now();
-      const { texts } = await ask(user, 'brannoch', base, 'Go on');
-      expect(texts[texts.length - 1]).toBe('abcd'.repeat(100_000));
-      expect(Date.now() - started).toBeLessThan(10_000);
+      const timed = async (count: number) => {
+        fake.planned.push({ kind: 'flood', piece: 'abcd', count });
+        const base = await createChat(user, 'brannoch');
+        const started = performance.now();
+        const { texts } = await ask(user, 'brannoch', base, 'Go on', 60_000);
+        expect(texts[texts.length - 1]).toBe('abcd'.repeat(count));
+        return performance.now() - started;
+      };
+      const tenThousand = await timed(10_000);
+      const hundredThousand = await timed(100_000);
+      expect(hundredThousand / Math.max(tenThousand, 1)).toBeLessThan(30);
     } finally {
       await wide.dispose();
     }
-  }, 30_000);
+  }, 150_000);
 
   test.each([
     ['one under the limit is answered whole', MAX - 1, 'answered', /finish stop$/],

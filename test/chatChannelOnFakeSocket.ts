@@ -1,4 +1,5 @@
 import type { Character } from '../src/core/types/Character';
+import { afterTest } from './afterTest';
 import { ChatChannel, type ChatChannelDeps } from '../src/screens/chat/ChatChannel';
 import type { HistoryEntry } from '../src/screens/chat/chatTypes';
 import { storedTurnKey } from '../src/screens/chat/storedTurnKey';
@@ -25,7 +26,7 @@ export interface FakeSocketChatOptions {
 
 /**
  * Opens a channel with `MARIBEL` on a fake socket (over the key-value store the test file mocks
- * with `keyValueStoreMock`) and lets the opening run.
+ * with `keyValueStoreMock`) and lets the opening run; it is closed when the test ends.
  */
 export async function openOnFakeSocket(options: FakeSocketChatOptions = {}) {
   if (options.stored) memory.data.set(storedTurnKey(MARIBEL.char), JSON.stringify(options.stored));
@@ -37,6 +38,8 @@ export async function openOnFakeSocket(options: FakeSocketChatOptions = {}) {
   });
   const channel = new ChatChannel(MARIBEL, deps);
   channel.open();
+  // Its timers (the answer's silence wait among them) would otherwise outlive the test.
+  afterTest(() => channel.close());
   const socket = sockets.last();
   if (options.connect !== false) await socket.connect();
   await settle();

@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
@@ -73,7 +73,8 @@ export function probeRoute(name: RouteName): TestRoute {
   return {
     name,
     component: function Probe() {
-      const params = navigationRef.getCurrentRoute()?.params ?? {};
+      // Its own route: the container's current route is not known while the stack first mounts.
+      const params = useRoute().params ?? {};
       return <Text testID="probe">{`${name}:${JSON.stringify(params)}`}</Text>;
     },
   };

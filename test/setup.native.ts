@@ -22,3 +22,10 @@ jest.mock('expo-media-library', () => {
   return { Album: { get: unavailable, create: unavailable }, Asset: { create: unavailable } };
 });
 require('react-native-gesture-handler/jestSetup');
+// jest-expo mocks every native module, Expo Go's own among them, so the code under test believes it
+// runs inside Expo Go and expo-notifications warns that push is missing there. The app ships as a
+// development build and never runs in Expo Go.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  ...jest.requireActual('expo/src/environment/ExpoGo'),
+  isRunningInExpoGo: () => false,
+}));

@@ -17,6 +17,7 @@ import { RootOverlays } from './rootOverlaysHost';
 import { usePreloadAfterHome } from './usePreloadAfterHome';
 import { useKeepSignedIn } from './useKeepSignedIn';
 import { useOpenAddressWhenHomeReady } from './useOpenAddressWhenHomeReady';
+import { exposeRenderFaultsForTests } from './renderFaultsForTests';
 import { setTheme } from '../core/store/appSlice';
 import { PersistenceGate } from '../core/store/PersistenceGate';
 import { store } from '../core/store/store';
@@ -38,6 +39,7 @@ export function AppWithHook() {
     colorInstance.setTheme('dark');
     store.dispatch(setTheme({ theme: 'dark' }));
     exposeOverlaysForTests();
+    exposeRenderFaultsForTests();
   }, []);
 
   const navigationTheme = useMemo<Theme>(

@@ -60,7 +60,7 @@ export function lazyOverlays(
         for (const target of functions) {
           target.register((...args: unknown[]) => {
             held.current.push({ target, args });
-            preload().catch((error: unknown) => log.debug('overlays load error', describeError(error)));
+            preload().catch((error: unknown) => log.warn('overlays load error', describeError(error)));
             return true;
           });
         }

@@ -18,7 +18,7 @@ test('the code loads once, the loading view shows meanwhile, and a loaded screen
   expect(Screen.preload()).toBe(Screen.preload());
   await act(async () => code.resolve(Chat));
   expect(screen.getByTestId('chat')).toBeTruthy();
-  first.unmount();
+  await first.unmount();
 
   await render(<Screen />);
   expect(screen.queryByTestId('screen-loading')).toBeNull();

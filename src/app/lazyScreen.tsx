@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '../ui/theme/ThemeContext';
@@ -33,9 +33,12 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     );
     return pending;
   };
-  const Deferred = lazy(() => preload().then((component) => ({ default: component })));
+  const deferred = () => lazy(() => preload().then((component) => ({ default: component })));
 
   function Screen() {
+    // One a mount: React keeps a failed load's error for good, and the screen's boundary tries
+    // again by drawing the screen anew.
+    const [Deferred] = useState(deferred);
     const Loaded = loaded;
     if (Loaded) return <Loaded />;
     return (

@@ -1,6 +1,7 @@
 import type { RouteEntry } from '../core/navigation/Routes';
 import { SplashScreen } from '../core/splash/SplashScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen/HomeScreen';
+import { guardedScreen } from './guardedScreen';
 import { lazyScreen } from './lazyScreen';
 import { remoteConfigAtLoad } from './remoteConfigAtLoad';
 import { characterBySlug, fromAddress, pictureById } from './screensFromAddress';
@@ -25,12 +26,7 @@ const ShowAllImageScreen = later('ShowAllImageScreen');
 const ShowDemoScreen = later('ShowDemoScreen');
 const SettingScreen = later('SettingScreen');
 
-/**
- * Every screen of this build by route name; the first entry is the first route. Screens with an
- * address look up what the address names when they are opened from one. A listed route
- * left out here is one whose screen is not in the build yet: navigating to it does nothing.
- */
-export const routeTable: readonly RouteEntry[] = [
+const screens: readonly RouteEntry[] = [
   { name: 'SplashScreen', component: SplashRoute },
   { name: 'HomeScreen', component: HomeScreen },
   { name: 'SearchScreen', component: SearchScreen },
@@ -48,6 +44,16 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'ShowDemoScreen', component: ShowDemoScreen },
   { name: 'SettingScreen', component: SettingScreen },
 ];
+
+/**
+ * Every screen of this build by route name; the first entry is the first route. Screens with an
+ * address look up what the address names when they are opened from one. A listed route
+ * left out here is one whose screen is not in the build yet: navigating to it does nothing. Each
+ * screen draws inside a boundary of its own.
+ */
+export const routeTable: readonly RouteEntry[] = screens.map(
+  (route) => ({ ...route, component: guardedScreen(route.name, route.component) }) as RouteEntry,
+);
 
 /** The screens a session most often opens from home: loaded once home has settled. */
 export const likelyNextScreens = [SelectInteractionMethod, ChatScreen, ImageGeneratorScreen, SearchScreen];

@@ -15,7 +15,7 @@ const FAILURE_LABELS: Record<WalletHostFailure['kind'], string> = {
 
 // The requests of a page that failed go unanswered and time out on their own; this only says why.
 const logFailure = ({ kind, error }: WalletHostFailure) =>
-  log.debug(FAILURE_LABELS[kind], describeError(error));
+  log.warn(FAILURE_LABELS[kind], describeError(error));
 
 /**
  * The hidden wallet engine, drawn once by the root before the navigation stack. It owns the page's

@@ -62,6 +62,6 @@ test.each<[string, (worker: { onerror: Listener }) => void, string, { name: stri
       logs.restore();
     }
     expect(mockWorkers.made).toBeGreaterThan(0);
-    expect(logs.lines).toEqual([{ level: 'debug', context: 'wallet', label, detail }]);
+    expect(logs.lines).toEqual([{ level: 'warn', context: 'wallet', label, detail }]);
   },
 );

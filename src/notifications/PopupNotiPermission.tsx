@@ -56,7 +56,7 @@ export function PopupNotiPermission() {
         const explanation = OUTCOME_MESSAGES[outcome];
         if (explanation) showMessage(explanation);
       })
-      .catch((error: unknown) => log.debug('openNotificationSettings error', describeError(error)));
+      .catch((error: unknown) => log.warn('openNotificationSettings error', describeError(error)));
   }, [close]);
 
   return (

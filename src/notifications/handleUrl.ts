@@ -63,6 +63,6 @@ export async function handleUrl({ url }: LinkRecord): Promise<void> {
     showBrowser(linkAddress(url));
   } catch (error) {
     hideLoading();
-    log.debug('error', describeError(error));
+    log.warn('error', describeError(error));
   }
 }

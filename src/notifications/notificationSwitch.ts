@@ -30,7 +30,7 @@ export function enableNotification(): Promise<boolean> {
       AppInstance.notificationStatus = held;
       return held;
     } catch (error) {
-      log.debug('enableNotification error', describeError(error));
+      log.warn('enableNotification error', describeError(error));
       return false;
     }
   });
@@ -55,7 +55,7 @@ export function disableNotification(): Promise<boolean> {
       await pushService.deleteToken();
       return true;
     } catch (error) {
-      log.debug('disableNotification error', describeError(error));
+      log.warn('disableNotification error', describeError(error));
       return false;
     }
   });

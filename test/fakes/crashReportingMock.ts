@@ -3,3 +3,4 @@ export const setCrashUser = jest.fn();
 export const setCrashTags = jest.fn();
 export const setCrashExtra = jest.fn();
 export const captureCrashMessage = jest.fn();
+export const captureCrashError = jest.fn();

@@ -13,7 +13,7 @@ const log = createLogger('home');
 
 const openCommunity = () =>
   openExternalLink(buildSettings.DISCORD_INVITE_URL).catch((error: unknown) =>
-    log.debug('openExternalLink error', describeError(error)),
+    log.warn('openExternalLink error', describeError(error)),
   );
 
 /** The community link and the picture library, side by side. */

@@ -15,7 +15,7 @@ const log = createLogger('generate');
 
 const openCommunity = () =>
   openExternalLink(buildSettings.DISCORD_INVITE_URL).catch((error: unknown) =>
-    log.debug('openExternalLink error', describeError(error)),
+    log.warn('openExternalLink error', describeError(error)),
   );
 
 /**

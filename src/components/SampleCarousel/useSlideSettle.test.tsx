@@ -38,26 +38,26 @@ describe('settling', () => {
   test(`waits ${SLIDE_REST_MS} ms after the last scroll event, then scrolls onto the slide and reports it`, async () => {
     const { list, onRest, settle } = await setUp();
     // An offset already on a slide only reports it.
-    act(() => settle(0));
-    act(() => jest.advanceTimersByTime(SLIDE_REST_MS));
+    await act(async () => settle(0));
+    await act(async () => jest.advanceTimersByTime(SLIDE_REST_MS));
     expect(onRest).toHaveBeenCalledWith(0);
     expect(list.current.scrollToOffset).not.toHaveBeenCalled();
 
-    act(() => settle(0.2 * W));
-    act(() => jest.advanceTimersByTime(SLIDE_REST_MS - 1));
-    act(() => settle(0.4 * W));
-    act(() => jest.advanceTimersByTime(SLIDE_REST_MS - 1));
+    await act(async () => settle(0.2 * W));
+    await act(async () => jest.advanceTimersByTime(SLIDE_REST_MS - 1));
+    await act(async () => settle(0.4 * W));
+    await act(async () => jest.advanceTimersByTime(SLIDE_REST_MS - 1));
     expect(list.current.scrollToOffset).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(list.current.scrollToOffset).toHaveBeenCalledWith({ offset: W, animated: true });
     expect(onRest).toHaveBeenCalledWith(1);
 
     // The scroll it asked for ends on the slide: nothing more moves, and the next swipe counts from there.
-    act(() => settle(W));
-    act(() => jest.advanceTimersByTime(SLIDE_REST_MS));
+    await act(async () => settle(W));
+    await act(async () => jest.advanceTimersByTime(SLIDE_REST_MS));
     expect(list.current.scrollToOffset).toHaveBeenCalledTimes(1);
-    act(() => settle(2.9 * W));
-    act(() => jest.advanceTimersByTime(SLIDE_REST_MS));
+    await act(async () => settle(2.9 * W));
+    await act(async () => jest.advanceTimersByTime(SLIDE_REST_MS));
     expect(list.current.scrollToOffset).toHaveBeenLastCalledWith({ offset: 2 * W, animated: true });
     expect(onRest).toHaveBeenLastCalledWith(2);
   });

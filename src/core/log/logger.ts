@@ -40,12 +40,32 @@ const isDevelopment = typeof __DEV__ === 'undefined' || __DEV__;
 let sink: LogSink | null = underJest ? null : consoleSink;
 let minimum: LogLevel = isDevelopment ? 'debug' : 'warn';
 
+// Where lines from warn up are reported (crash reporting and analytics, installed by the app at
+// start): a failure the user feels is then seen in a release build too, whatever is printed.
+let reporter: LogSink | null = null;
+let reporting = false;
+
+function report(line: LogLine): void {
+  if (!reporter || reporting || RANK[line.level] < RANK.warn) return;
+  reporting = true;
+  try {
+    reporter(line);
+  } catch {
+    // Reporting never fails towards the caller.
+  } finally {
+    reporting = false;
+  }
+}
+
 export function createLogger(context: string): Logger {
   const at =
     (level: LogLevel) =>
     (label: string, detail?: LogDetail): void => {
+      const line: LogLine =
+        detail === undefined ? { level, context, label } : { level, context, label, detail };
+      report(line);
       if (!sink || RANK[level] < RANK[minimum]) return;
-      sink(detail === undefined ? { level, context, label } : { level, context, label, detail });
+      sink(line);
     };
   return { debug: at('debug'), info: at('info'), warn: at('warn'), error: at('error') };
 }
@@ -58,6 +78,15 @@ export function setLogSink(next: LogSink | null, level: LogLevel = 'debug'): () 
   return () => {
     sink = previous.sink;
     minimum = previous.minimum;
+  };
+}
+
+/** Sends every line from warn up to `next` as well, until the returned function restores the previous one. */
+export function setLogReporter(next: LogSink | null): () => void {
+  const previous = reporter;
+  reporter = next;
+  return () => {
+    reporter = previous;
   };
 }
 

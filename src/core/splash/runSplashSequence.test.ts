@@ -92,7 +92,7 @@ test('a store that cannot be read counts as nothing stored: the start still reac
   expect(AppInstance.device_id).toBe('device-1');
   expect(logs.lines).toEqual([
     {
-      level: 'debug',
+      level: 'warn',
       context: 'splash',
       label: 'wallet_address read error',
       detail: { name: 'Error', message: 'disk gone' },

@@ -53,7 +53,7 @@ export async function runSplashSequence({ loadRemoteConfig }: SplashSteps): Prom
   // A store that cannot be read must not hold the start on the launch image: it counts as nothing
   // stored, and the address a restored profile may hold still stands.
   const storedAddress = await getStringItem(STORE_KEY.WALLET_ADDRESS, '').catch((error: unknown) => {
-    log.debug('wallet_address read error', describeError(error));
+    log.warn('wallet_address read error', describeError(error));
     return '';
   });
   if (storedAddress) {

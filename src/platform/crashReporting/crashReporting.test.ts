@@ -1,4 +1,9 @@
-const mockSdk = { init: jest.fn(), captureMessage: jest.fn(), setUser: jest.fn() };
+const mockSdk = {
+  init: jest.fn(),
+  captureMessage: jest.fn(),
+  captureException: jest.fn(),
+  setUser: jest.fn(),
+};
 jest.mock('@sentry/react-native', () => mockSdk);
 
 type WebCrashReporting = typeof import('./index');
@@ -63,4 +68,20 @@ test('without an endpoint nothing is loaded and reports go nowhere', async () =>
   await flush();
   expect(mockSdk.init).not.toHaveBeenCalled();
   expect(mockSdk.captureMessage).not.toHaveBeenCalled();
+});
+
+test('a fault while drawing is reported as an exception with its component stack', async () => {
+  const web = loadWeb();
+  web.initCrashReporting({ environment: 'test', endpoint: 'https://key@crash.example/1' });
+  const fault = new Error('could not draw');
+  web.captureCrashError(fault, '\n    at Library\n    at Guarded(ShowAllImageScreen)');
+  web.captureCrashError('a thrown text');
+  await flush();
+  expect(mockSdk.captureException.mock.calls).toEqual([
+    [
+      fault,
+      { contexts: { react: { componentStack: '\n    at Library\n    at Guarded(ShowAllImageScreen)' } } },
+    ],
+    ['a thrown text', undefined],
+  ]);
 });

@@ -22,6 +22,9 @@ const crashReporting: CrashReportingModule = {
   captureCrashMessage: (message) => {
     Sentry.captureMessage(message);
   },
+  captureCrashError: (error, componentStack) => {
+    Sentry.captureException(error, componentStack ? { contexts: { react: { componentStack } } } : undefined);
+  },
 };
 
 export const {
@@ -31,4 +34,5 @@ export const {
   setCrashTags,
   setCrashExtra,
   captureCrashMessage,
+  captureCrashError,
 } = crashReporting;

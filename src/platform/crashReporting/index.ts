@@ -19,12 +19,20 @@ const crashReporting: CrashReportingModule = {
     sdk = loadAfter.catch(() => undefined).then(() => import('@sentry/react-native'));
     withSdk((Sentry) => Sentry.init({ dsn: endpoint, environment, tracesSampleRate: 1 }));
   },
-  // The SDK is not there when the root is made, so the root is drawn as it is.
+  // The SDK is not there when the root is made, so the root is drawn as it is; faults while drawing
+  // are caught by the app's own boundaries, which report through captureCrashError.
   wrapRoot: (Root) => Root,
   setCrashUser: (id) => withSdk((Sentry) => Sentry.setUser({ id })),
   setCrashTags: (tags) => withSdk((Sentry) => Sentry.setTags(tags)),
   setCrashExtra: (name, value) => withSdk((Sentry) => Sentry.setExtra(name, value)),
   captureCrashMessage: (message) => withSdk((Sentry) => Sentry.captureMessage(message)),
+  captureCrashError: (error, componentStack) =>
+    withSdk((Sentry) =>
+      Sentry.captureException(
+        error,
+        componentStack ? { contexts: { react: { componentStack } } } : undefined,
+      ),
+    ),
 };
 
 export const {
@@ -34,4 +42,5 @@ export const {
   setCrashTags,
   setCrashExtra,
   captureCrashMessage,
+  captureCrashError,
 } = crashReporting;

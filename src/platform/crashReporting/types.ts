@@ -20,4 +20,9 @@ export interface CrashReportingModule {
   setCrashTags: (tags: Record<string, string>) => void;
   setCrashExtra: (name: string, value: unknown) => void;
   captureCrashMessage: (message: string) => void;
+  /**
+   * Reports a caught fault with its own stack and, for a fault while drawing, the stack of the
+   * components it was drawn in.
+   */
+  captureCrashError: (error: unknown, componentStack?: string) => void;
 }

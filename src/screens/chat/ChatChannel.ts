@@ -291,7 +291,7 @@ export class ChatChannel {
     if (this.signingInAgain) return;
     const done = this.deps
       .signInAgain()
-      .catch((error: unknown) => this.deps.log.debug('chat sign in again error', describeError(error)))
+      .catch((error: unknown) => this.deps.log.warn('chat sign in again error', describeError(error)))
       .finally(() => {
         if (this.signingInAgain === done) this.signingInAgain = undefined;
       });

@@ -73,7 +73,7 @@ test.each([
   await expect(updateNotificationToken(true)).resolves.toBe(false);
   expect(api.logs.lines).toEqual([
     expect.objectContaining({
-      level: 'debug',
+      level: 'warn',
       context: 'account',
       label: 'updateNotificationToken error',
       detail: expect.objectContaining({ status }),

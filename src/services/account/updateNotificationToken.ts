@@ -22,7 +22,7 @@ export async function updateNotificationToken(onlyIfChanged = false): Promise<bo
     }
     return undefined;
   } catch (error) {
-    log.debug('updateNotificationToken error', describeFailure(error));
+    log.warn('updateNotificationToken error', describeFailure(error));
     return false;
   }
 }

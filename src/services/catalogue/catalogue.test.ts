@@ -71,7 +71,7 @@ const failures: [string, () => Promise<void>, boolean, Partial<Problem>][] = [
 const expectSafeErrorLog = (label: string) => {
   expect(api.logs.lines).toEqual([
     {
-      level: 'debug',
+      level: 'warn',
       context: 'catalogue',
       label,
       detail: expect.objectContaining({ name: expect.any(String) }),

@@ -51,7 +51,7 @@ export async function fetchChatHistory(
     // Entries that are not records cannot be drawn; the others are kept as they are, in order.
     return list.filter(isRecord) as ChatHistoryEntry[];
   } catch (error) {
-    log.debug('fetchChatHistory error', describeFailure(error));
+    log.warn('fetchChatHistory error', describeFailure(error));
     return null;
   } finally {
     limit.cancel();

@@ -21,7 +21,7 @@ export async function resetChat(request: ResetChatRequest): Promise<boolean> {
     await FetchInstance.post('@api/chats/reset', { ...request });
     return true;
   } catch (error) {
-    log.debug('resetChat error', describeFailure(error));
+    log.warn('resetChat error', describeFailure(error));
     const message = showErrorMessages(error);
     logEvent('reset_chat_error', { message });
     return false;

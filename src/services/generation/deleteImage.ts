@@ -18,7 +18,7 @@ export async function deleteImage(id: number): Promise<boolean> {
     await FetchInstance.delete(`@api/image-generate/${String(id)}`);
     return true;
   } catch (error) {
-    log.debug('deleteImage error', describeFailure(error));
+    log.warn('deleteImage error', describeFailure(error));
     if (isRequestError(error) && error.response?.status === 404) return true;
     showErrorMessages(error);
     return false;

@@ -15,7 +15,7 @@ export async function hasAndroidPermission(): Promise<boolean> {
   try {
     return await hasMediaPermission();
   } catch (error) {
-    log.debug('hasAndroidPermission error', describeError(error));
+    log.warn('hasAndroidPermission error', describeError(error));
     return false;
   }
 }

@@ -25,7 +25,7 @@ export async function postGenerateImage(request: GenerationRequest): Promise<num
     });
     return readEnvelope(response.data, readGenerationRequestAnswer);
   } catch (error) {
-    log.debug('postGenerateImage error', describeFailure(error));
+    log.warn('postGenerateImage error', describeFailure(error));
     // Anything but a valid id means no request was accepted; an unreadable answer has no message.
     if (!(error instanceof MalformedAnswer)) showErrorMessages(error);
     return 0;

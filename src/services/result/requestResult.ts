@@ -4,8 +4,8 @@ import { readEnvelope, type Reader } from '../readers/readKit';
 import { failure, problemOf, success, type ServiceResult } from './ServiceResult';
 
 /**
- * One request read through its checked reader: the payload, or the problem, after a debug line
- * with the call's label. Never throws.
+ * One request read through its checked reader: the payload, or the problem, after a warning (which
+ * crash reporting sees) with the call's label. Never throws.
  */
 export async function requestResult<T>(
   send: () => Promise<{ data: unknown }>,
@@ -17,7 +17,7 @@ export async function requestResult<T>(
     const answer = await send();
     return success(readEnvelope(answer.data, read));
   } catch (error) {
-    log.debug(label, describeFailure(error));
+    log.warn(label, describeFailure(error));
     return failure(problemOf(error));
   }
 }

@@ -121,7 +121,7 @@ describe('copying the address', () => {
     logs.restore();
     expect(copied).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Url was copied')).toBeNull();
-    expect(logs.lines).toEqual([{ level: 'debug', context: 'browser', label: 'copy url error' }]);
+    expect(logs.lines).toEqual([{ level: 'warn', context: 'browser', label: 'copy url error' }]);
   });
 });
 

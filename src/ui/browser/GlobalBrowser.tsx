@@ -72,7 +72,7 @@ export function GlobalBrowser() {
   const copyAddress = useCallback(async () => {
     const text = navigation ? navigation.url : address;
     if (await copyText(text)) showMessage('Url was copied');
-    else log.debug('copy url error');
+    else log.warn('copy url error');
   }, [navigation, address]);
 
   const open = address !== '';

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Modal, TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
+import { tapTargetProps } from '../../platform/tapTarget';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
 import { TopLayerOutlet } from '../../platform/topLayer';
@@ -22,8 +23,6 @@ const ACCENT = '#499ecd';
 const AVATAR_SIZE = 48;
 const AVATAR_RING = 3;
 const AVATAR_OUTER = AVATAR_SIZE + 2 * AVATAR_RING;
-
-const acceptTouch = () => true;
 
 const isShown = (options: ConfirmOptions | undefined): options is ConfirmOptions =>
   options !== undefined && Object.keys(options).length > 0;
@@ -79,13 +78,12 @@ export function ModalConfirm() {
         <View style={styles.screen}>
           {/* A tap beside the card closes it. A plain touch target rather than a control: nothing to
               focus or announce, so the dialog's first focus lands on its buttons, and Escape or the
-              back action close it for those who do not tap. */}
+              back action close it for those who do not tap. Live from the dialog's first frame. */}
           <View
             testID="modal-confirm-backdrop"
             aria-hidden
             style={styles.backdrop}
-            onStartShouldSetResponder={acceptTouch}
-            onResponderRelease={close}
+            {...tapTargetProps(close)}
           />
           {shown && (
             <View

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Character } from '../../../core/types/Character';
@@ -7,6 +7,7 @@ import { useColors } from '../../../ui/theme/ThemeContext';
 import { r } from '../../../ui/theme/metrics';
 import { RemoteMediaView } from '../../../components/RemoteMediaView/RemoteMediaView';
 import { CARD_WIDTH, CharacterCard } from '../../../components/CharacterCard/CharacterCard';
+import { useDrawnLater } from './useDrawnLater';
 
 const SIDE = r(16);
 const GAP = r(12);
@@ -47,7 +48,7 @@ export const CharacterSection = memo(function CharacterSection({
   const colors = useColors();
   // A row below the first draws its title at once and its icon and cards in a second pass, which
   // React draws in slices: a row that comes in while the first pictures load holds the page little.
-  const filled = useDeferredValue(true, eager);
+  const filled = useDrawnLater(eager);
   return (
     <View testID={testID} style={styles.section}>
       <View style={styles.titleRow}>

@@ -18,11 +18,14 @@ import { failure, success, type ServiceResult } from '../../../services/result/S
 import { r } from '../../../ui/theme/metrics';
 import { HomeScreen } from './HomeScreen';
 import { deferred } from '../../../../test/deferred';
+import { holdDrawnLater, releaseDrawnLater } from '../../../../test/drawnLater';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
 jest.mock('../../../services/catalogue/fetchListCharacter', () => ({ fetchListCharacter: jest.fn() }));
 jest.mock('../../../services/catalogue/fetchAllConversation', () => ({ fetchAllConversation: jest.fn() }));
 jest.mock('../../../services/analytics/logEvent', () => ({ logEvent: jest.fn() }));
+// The rows below the first draw their cards in a later pass: the tests say when it comes.
+jest.mock('./useDrawnLater', () => require('../../../../test/drawnLater'));
 jest.mock('../../../platform/externalLinks', () => ({ openExternalLink: jest.fn(async () => true) }));
 // The media view probes and measures its URL; here it only has to show what it was given.
 jest.mock('../../../components/RemoteMediaView/RemoteMediaView', () => {
@@ -78,7 +81,13 @@ function holdToken(token: string) {
   store.dispatch(setAccessToken({ accessToken: token }));
 }
 
+// The lists draw their rows and cards in batches, each a timer of its own: on the fake clock they
+// come only when a test waits for them, inside act(), and not halfway through a slow test's next step.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
+  releaseDrawnLater();
   jest.clearAllMocks();
   catalogueCall.mockReset();
   conversationCall.mockReset();
@@ -91,22 +100,27 @@ beforeEach(() => {
 
 describe('catalogue rows', () => {
   test('rows come in order, each with its cards; a category without a picture has no icon', async () => {
+    holdDrawnLater();
     await renderHome();
-    const rowTitles = async () =>
-      (await screen.findAllByText(/^(Popular|Most loved|Wardens|Drifters)$/)).map(
-        (title) => title.props.children,
-      );
+    const rowTitles = () =>
+      screen.queryAllByText(/^(Popular|Most loved|Wardens|Drifters)$/).map((title) => title.props.children);
     // The first answer draws the rows a phone shows at once; the rest follow once the list knows
     // how much of it is on the screen.
-    expect(await rowTitles()).toEqual(['Popular', 'Most loved']);
-    await act(async () => {
-      const list = screen.getByTestId('home-list');
-      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
-      fireEvent(list, 'contentSizeChange', 390, 900);
-    });
-    await waitFor(async () =>
-      expect(await rowTitles()).toEqual(['Popular', 'Most loved', 'Wardens', 'Drifters']),
-    );
+    await waitFor(() => expect(rowTitles()).toEqual(['Popular', 'Most loved']));
+    const list = screen.getByTestId('home-list');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    await fireEvent(list, 'contentSizeChange', 390, 900);
+    await waitFor(() => expect(rowTitles()).toEqual(['Popular', 'Most loved', 'Wardens', 'Drifters']));
+    const cardsIn = (section: string) =>
+      within(screen.getByTestId(`section-${section}`))
+        .queryAllByTestId(/^character-card-/)
+        .map((card) => card.props.testID);
+    // A row below the first shows its title before its icon and cards, which come in a later pass.
+    expect(cardsIn('popular')).toEqual(['character-card-ember', 'character-card-tide']);
+    expect(cardsIn('category-0')).toEqual([]);
+    expect(within(screen.getByTestId('section-category-0')).queryByTestId('remote-media')).toBeNull();
+    await act(async () => releaseDrawnLater());
+
     // Each row title is a heading a screen reader can jump between.
     expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
       'Popular',
@@ -115,11 +129,6 @@ describe('catalogue rows', () => {
       'Drifters',
     ]);
 
-    const cardsIn = (section: string) =>
-      within(screen.getByTestId(`section-${section}`))
-        .queryAllByTestId(/^character-card-/)
-        .map((card) => card.props.testID);
-    expect(cardsIn('popular')).toEqual(['character-card-ember', 'character-card-tide']);
     expect(cardsIn('category-0')).toEqual(['character-card-ember', 'character-card-ash']);
     expect(cardsIn('category-1')).toEqual(['character-card-ash']);
 

@@ -55,7 +55,7 @@ export async function shareShownPicture(imageUrl: string): Promise<void> {
         // The sheet was refused after all and the file downloaded in its place.
         if (start.way === 'sheet' && outcome === 'downloaded') showMessage(SHARED_AS_DOWNLOAD);
       })
-      .catch((error: unknown) => log.debug('share error', describeError(error)));
+      .catch((error: unknown) => log.warn('share error', describeError(error)));
   } finally {
     hideLoading();
   }

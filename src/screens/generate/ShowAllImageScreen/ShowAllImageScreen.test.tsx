@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../../../test/deferred';
-import { probeRoute, renderInStack, stackNames } from '../../../../test/render';
+import { EmptyScreen, probeRoute, renderInStack, stackNames } from '../../../../test/render';
 import { SelectCharacter } from '../../../components/SelectCharacter/SelectCharacter';
 import { navigationRef } from '../../../core/navigation/navigationRef';
 import { AppInstance } from '../../../core/settings/AppInstance';
@@ -408,7 +408,7 @@ describe('tiles still being made, while the library is open', () => {
 
   test('stop being checked when the library closes', async () => {
     await renderInStack([
-      { name: 'HomeScreen', component: () => null },
+      { name: 'HomeScreen', component: EmptyScreen },
       { name: 'ShowAllImageScreen', component: ShowAllImageScreen },
     ]);
     await act(async () => navigationRef.navigate('ShowAllImageScreen'));

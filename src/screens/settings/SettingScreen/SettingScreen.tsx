@@ -40,14 +40,14 @@ export function SettingScreen() {
   const copyAddress = useCallback(() => {
     copyText(address)
       .then((copied) => {
-        if (!copied) log.debug('copy address error');
+        if (!copied) log.warn('copy address error');
       })
-      .catch((error: unknown) => log.debug('copy address error', describeError(error)));
+      .catch((error: unknown) => log.warn('copy address error', describeError(error)));
   }, [address]);
 
   const rate = useCallback(() => {
     openExternalLink(storeListingUrl()).catch((error: unknown) =>
-      log.debug('openExternalLink error', describeError(error)),
+      log.warn('openExternalLink error', describeError(error)),
     );
   }, []);
 
