@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { probeRoute, renderInStack, stackNames } from '../../../test/render';
-import { createAddressGate, openHeldAddress } from './appLinking';
+import { createAddressGate, openAddress, openHeldAddress } from './appLinking';
 import { screenTitle } from './screenTitle';
 
 describe('the address gate', () => {
@@ -63,6 +63,31 @@ describe('opening the held address once home is ready', () => {
     const gate = createAddressGate();
     if (address !== undefined) gate.stateFromPath(address);
     await act(async () => openHeldAddress(gate));
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('opening an address of the app handed in while it runs (a notification)', () => {
+  const routes = [probeRoute('HomeScreen'), probeRoute('ChatScreen'), probeRoute('SettingScreen')];
+
+  test('during the start it is held, and opens once home is ready', async () => {
+    await renderInStack(routes);
+    const gate = createAddressGate();
+    await act(async () => openAddress('/characters/odile-lumen/chat', gate));
+    expect(stackNames()).toEqual(['HomeScreen']);
+    await act(async () => openHeldAddress(gate));
+    expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+  });
+
+  test('afterwards it opens its screen over the stack, and home returns to home', async () => {
+    await renderInStack(routes);
+    const gate = createAddressGate();
+    gate.open();
+    await act(async () => openAddress('/settings', gate));
+    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen']);
+    await act(async () => openAddress('/characters/odile-lumen/chat', gate));
+    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen', 'ChatScreen']);
+    await act(async () => openAddress('/characters/%ZZ/chat', gate));
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 });

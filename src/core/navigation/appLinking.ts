@@ -81,6 +81,15 @@ export function openHeldAddress(gate: AddressGate = addressGate): void {
   navigationRef.dispatch(actionFor(route));
 }
 
+/**
+ * Opens an address of the app's own (a link handed in from a notification) as a typed address:
+ * held until home is ready during the start, then its screen over the stack.
+ */
+export function openAddress(path: string, gate: AddressGate = addressGate): void {
+  if (gate.stateFromPath(path) === undefined || !navigationRef.isReady()) return;
+  navigationRef.dispatch(actionFor(routeFromPath(path)));
+}
+
 /** Every screen with an address, on the web and through the app's scheme on a phone. */
 export const appLinking: LinkingOptions<RouteParamList> = {
   prefixes: appScheme ? [`${appScheme}://`] : [],

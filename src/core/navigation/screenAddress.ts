@@ -110,6 +110,21 @@ export function routeFromPath(path: string): LinkedRoute {
   return HOME_ROUTE;
 }
 
+// The first part of every address the app gives its screens.
+const APP_SECTIONS = new Set(['characters', 'pictures', 'search', 'library', 'demo', 'settings', 'generate']);
+
+/**
+ * Whether a path on the app's own site is one of the app's addresses (home, or a section of its
+ * screens), however malformed the rest: such a path opens in the app as a typed address does.
+ * Any other path on that site is a web page.
+ */
+export function isAppPath(path: string): boolean {
+  const [beforeHash = ''] = path.split('#');
+  const [pathPart = ''] = beforeHash.split('?');
+  const first = pathPart.replace(/^\//, '').split('/')[0] ?? '';
+  return first === '' || APP_SECTIONS.has(first);
+}
+
 /** The character's slug an entry holds: its whole record's `char`, or the slug its address gave. */
 function slugOf(params: object | undefined): string | undefined {
   if (!isRecord(params)) return undefined;
