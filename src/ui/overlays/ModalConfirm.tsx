@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Modal, TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
 import { TopLayerOutlet } from '../../platform/topLayer';
@@ -46,6 +47,7 @@ export function ModalConfirm() {
   }, []);
 
   const close = useCallback(() => setOptions(undefined), []);
+  useBackCloses(visible, close);
 
   const press = useCallback(
     (button: ConfirmButton) => {
