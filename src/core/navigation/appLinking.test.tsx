@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { probeRoute, renderInStack, stackNames } from '../../../test/render';
 import { createAddressGate, openAddress, openHeldAddress } from './appLinking';
@@ -41,17 +41,30 @@ describe('the address gate', () => {
   });
 });
 
-describe('opening the held address once home is ready', () => {
-  const routes = [probeRoute('HomeScreen'), probeRoute('ChatScreen'), probeRoute('SettingScreen')];
+const linkedRoutes = [
+  probeRoute('HomeScreen'),
+  probeRoute('SelectInteractionMethod'),
+  probeRoute('ChatScreen'),
+  probeRoute('SettingScreen'),
+];
 
-  test('opens the screen it names above home, with what the address gave', async () => {
+describe('opening the held address once home is ready', () => {
+  const routes = linkedRoutes;
+
+  test('opens the screen it names above home and its parent, with what the address gave', async () => {
     await renderInStack(routes);
     const gate = createAddressGate();
     gate.stateFromPath('/characters/odile-lumen/chat');
     await act(async () => openHeldAddress(gate));
-    expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['HomeScreen', 'SelectInteractionMethod', 'ChatScreen']),
+    );
     const { navigationRef } = require('./navigationRef') as typeof import('./navigationRef');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
+    expect(navigationRef.getRootState()?.routes.map((entry) => entry.params)).toEqual([
+      undefined,
+      { slug: 'odile-lumen' },
+      { slug: 'odile-lumen' },
+    ]);
   });
 
   test.each([
@@ -68,7 +81,7 @@ describe('opening the held address once home is ready', () => {
 });
 
 describe('opening an address of the app handed in while it runs (a notification)', () => {
-  const routes = [probeRoute('HomeScreen'), probeRoute('ChatScreen'), probeRoute('SettingScreen')];
+  const routes = linkedRoutes;
 
   test('during the start it is held, and opens once home is ready', async () => {
     await renderInStack(routes);
@@ -76,17 +89,21 @@ describe('opening an address of the app handed in while it runs (a notification)
     await act(async () => openAddress('/characters/odile-lumen/chat', gate));
     expect(stackNames()).toEqual(['HomeScreen']);
     await act(async () => openHeldAddress(gate));
-    expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['HomeScreen', 'SelectInteractionMethod', 'ChatScreen']),
+    );
   });
 
-  test('afterwards it opens its screen over the stack, and home returns to home', async () => {
+  test('afterwards it opens its screen over the stack with its parent, and home returns to home', async () => {
     await renderInStack(routes);
     const gate = createAddressGate();
     gate.open();
     await act(async () => openAddress('/settings', gate));
     expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen']);
     await act(async () => openAddress('/characters/odile-lumen/chat', gate));
-    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen', 'ChatScreen']);
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen', 'SelectInteractionMethod', 'ChatScreen']),
+    );
     await act(async () => openAddress('/characters/%ZZ/chat', gate));
     expect(stackNames()).toEqual(['HomeScreen']);
   });
