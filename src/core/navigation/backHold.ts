@@ -38,3 +38,6 @@ export function closeTopOverlay(): boolean {
   top?.();
   return top !== undefined;
 }
+
+/** Whether an overlay is open above the screens. */
+export const hasOpenOverlay = (): boolean => overlays.length > 0;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { RemoteMediaView } from '../../../components/RemoteMediaView/RemoteMediaView';
 import { goBack, replace, useNavigationParams } from '../../../core/navigation/navigation';
+import { useEscapeGoesBack } from '../../../core/navigation/useEscapeGoesBack';
 import { copyText } from '../../../platform/clipboard';
 import { PanZoomView } from '../../../platform/panZoom';
 import { screenInsets } from '../../../platform/screenInsets';
@@ -41,6 +42,7 @@ export function ModalPreviewImage() {
     size,
   } = useNavigationParams<'ModalPreviewImage'>();
   const dateLine = formatCreatedAt(createdAt);
+  useEscapeGoesBack();
 
   // The generator replaces the viewer: back from it returns where the viewer was opened from.
   const askAgain = (asked: string | undefined) => {
