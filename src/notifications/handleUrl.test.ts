@@ -12,8 +12,8 @@ jest.mock('../core/settings/buildSettings', () => {
 
 const ownOrigin = { value: 'https://app.test' };
 jest.mock('../platform/ownWebOrigin', () => ({ ownWebOrigin: () => ownOrigin.value }));
-jest.mock('../core/navigation/appLinking', () => ({ openAddress: jest.fn() }));
-const { openAddress } = jest.requireMock<{ openAddress: jest.Mock }>('../core/navigation/appLinking');
+jest.mock('../core/navigation/addressOpener', () => ({ openAddress: jest.fn() }));
+const { openAddress } = jest.requireMock<{ openAddress: jest.Mock }>('../core/navigation/addressOpener');
 
 const opened = jest.fn();
 browserRegistry.register(opened);

@@ -1,5 +1,5 @@
 import { createLogger, describeError } from '../core/log/logger';
-import { openAddress } from '../core/navigation/appLinking';
+import { openAddress } from '../core/navigation/addressOpener';
 import { isAppPath } from '../core/navigation/screenAddress';
 import { appScheme, buildSettings } from '../core/settings/buildSettings';
 import { ownWebOrigin } from '../platform/ownWebOrigin';

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { appScheme } from '../settings/buildSettings';
+import { addressOpener } from './addressOpener';
 import { navigationRef } from './navigationRef';
 import type { RouteParamList } from './routeParams';
 import {
@@ -106,6 +107,9 @@ export function openAddress(path: string, gate: AddressGate = addressGate): void
   const routes = routesFromPath(path);
   openInSteps(routes.length > 0 ? routes : [HOME_ROUTE]);
 }
+
+// Registered with the linking itself, which the root loads before any notification can arrive.
+addressOpener.register((path) => openAddress(path));
 
 /** Every screen with an address, on the web and through the app's scheme on a phone. */
 export const appLinking: LinkingOptions<RouteParamList> = {
