@@ -1,13 +1,16 @@
 import { CommonActions, DarkTheme } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 
-import { probeRoute, renderWithProviders, stackNames } from '../../../test/render';
+import { EmptyScreen, renderWithProviders, stackNames } from '../../../test/render';
 import { closeTopOverlay, holdBack, openOverlay } from './backHold';
 import { navigate } from './navigation';
 import { navigationRef } from './navigationRef';
 import { Routes, type RouteEntry } from './Routes';
 
-const routes = [probeRoute('HomeScreen'), probeRoute('SettingScreen'), probeRoute('SearchScreen')];
+const routes = (['HomeScreen', 'SettingScreen', 'SearchScreen'] as const).map((name) => ({
+  name,
+  component: EmptyScreen,
+}));
 
 /** The user's Back (the browser's or the phone's), as the stack receives it. */
 const userBack = () => act(async () => navigationRef.dispatch(CommonActions.goBack()));
