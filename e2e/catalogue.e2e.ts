@@ -84,7 +84,7 @@ test('asked for reduced motion, the logo keeps its size and the sample slides th
   ).toBe(0.5);
 });
 
-test('the search field opens search; a typed name finds its character and an unknown one finds nothing', async ({
+test('the search field opens search; a typed name finds its character once typing pauses, and an unknown one finds nothing at the search key', async ({
   page,
   request,
 }) => {
@@ -95,17 +95,13 @@ test('the search field opens search; a typed name finds its character and an unk
   const field = page.getByTestId('search-screen').getByPlaceholder('Search Character');
   await expect(field).toBeFocused();
   await clearRequestLog(request);
+  // Typing searches by itself once it pauses: no search key needed.
   await field.pressSequentially('Maribel');
-  // Typing alone sends nothing.
-  await page.waitForTimeout(300);
-  expect(catalogueRequests(await requestsSeen(request))).toEqual([]);
-
-  await field.press('Enter');
   await expect(page.getByTestId('search-result-label')).toHaveText('Result');
   const found = page.getByTestId('search-results').getByTestId('character-card-maribel-quayle');
   await expect(found).toBeVisible();
   await expectPicturesLoaded(page.getByTestId('search-results'), 1);
-  const [sent] = catalogueRequests(await requestsSeen(request));
+  const sent = catalogueRequests(await requestsSeen(request)).at(-1);
   expect(JSON.stringify(sent?.query)).toContain('Maribel');
   await saveScreenshot(page, 'search');
 

@@ -126,6 +126,9 @@ test('after a reload the history shows, and the next question continues the same
   await page.reload();
   await expect(page.getByTestId('chat-screen')).toBeVisible({ timeout: 20_000 });
   await expect(row(page, 0)).toHaveText(first);
+  // Back goes the way the user came: the character page, then home.
+  await page.goBack();
+  await expect(page.getByTestId('character-screen')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByTestId(`continue-chat-${CHAR}`).click();

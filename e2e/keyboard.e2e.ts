@@ -64,14 +64,17 @@ test('with the keyboard alone: from home to a character, into its chat, a messag
   await expect(page.getByTestId('section-popular')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('global-loading')).toHaveCount(0, { timeout: 20_000 });
 
-  // Home: the header's controls, the search button and the shortcuts come before the cards.
+  // Home: the header's controls (with the refresh button a mouse is given), the search button, the
+  // shortcuts and the row's arrow come before the cards.
   const homeStops = await tabTo(page, named(new RegExp(`^${NAME} [\\d,]+ messages$`)));
-  expect(homeStops.slice(0, 5).map((stop) => stop.name)).toEqual([
+  expect(homeStops.slice(0, 7).map((stop) => stop.name)).toEqual([
     'Account',
+    'Refresh',
     'Generate',
     'Search Character',
     'Discord',
     'My Library',
+    'Next Popular characters',
   ]);
   await saveScreenshot(page, 'keyboard-home-card-focused');
   await page.keyboard.press('Enter');
@@ -95,7 +98,8 @@ test('with the keyboard alone: from home to a character, into its chat, a messag
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   // As a reader would, wait for the conversation to open with its first line.
   await expect(page.getByTestId('chat-message-0-text')).not.toHaveText('', { timeout: 15_000 });
-  await tabTo(page, (stop) => stop.testId === 'chat-input-text');
+  // The chat opens with the focus in its message box.
+  await expect(page.getByTestId('chat-input-text')).toBeFocused();
   const question = 'Where does the road to the lighthouse begin?';
   await page.keyboard.type(question);
   await expect(page.getByTestId('chat-input-text')).toHaveValue(question);

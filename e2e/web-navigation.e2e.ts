@@ -41,9 +41,29 @@ test('Back and Forward move through the app; a reload keeps the chat', async ({ 
   await page.reload();
   await expectScreen(page, 'chat-screen', `/characters/${CHAR}/chat`, `${NAME} · Chat · Velora`);
   await expect(page.getByTestId('chat-header-name')).toHaveText(NAME);
-  // Back from it returns into the app, home below it, never out of the app.
+  // Back from it goes the way the user came: the character page, then home, never out of the app.
+  await page.goBack();
+  await expectScreen(page, 'character-screen', `/characters/${CHAR}`, `${NAME} · Velora`);
+  await expect(page.getByTestId('character-name')).toHaveText(NAME);
+  await expect(page.getByTestId('chat-screen')).toHaveCount(0);
   await page.goBack();
   await expectScreen(page, 'home-screen', '/', 'Velora');
+});
+
+test("a shared link to a chat opens with its character's page and home below it", async ({
+  context,
+  page,
+}) => {
+  await startApp(page);
+  const second = await context.newPage();
+  await second.goto(`/characters/${CHAR}/chat`);
+  await expectScreen(second, 'chat-screen', `/characters/${CHAR}/chat`, `${NAME} · Chat · Velora`);
+  // The header's back button and the browser's Back lead to the same places.
+  await second.getByRole('button', { name: 'Back' }).click();
+  await expectScreen(second, 'character-screen', `/characters/${CHAR}`, `${NAME} · Velora`);
+  await second.goBack();
+  await expectScreen(second, 'home-screen', '/', 'Velora');
+  await expect(second.getByTestId('character-screen')).toHaveCount(0);
 });
 
 test('a replaced screen replaces its history entry: Back from a reset chat returns to the character page', async ({

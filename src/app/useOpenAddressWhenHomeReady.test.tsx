@@ -1,5 +1,5 @@
 import { DarkTheme } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { probeRoute, renderWithProviders, stackNames } from '../../test/render';
 import { addressGate } from '../core/navigation/appLinking';
@@ -14,15 +14,15 @@ function OpensAddress() {
   return null;
 }
 
-const routes = ['SplashScreen', 'HomeScreen', 'ChatScreen', 'SettingScreen'].map((name) =>
-  probeRoute(name as RouteEntry['name']),
+const routes = ['SplashScreen', 'HomeScreen', 'SelectInteractionMethod', 'ChatScreen', 'SettingScreen'].map(
+  (name) => probeRoute(name as RouteEntry['name']),
 ) as RouteEntry[];
 
 afterEach(() => {
   store.dispatch(setAccessToken({ accessToken: '' }));
 });
 
-test('the address the app was opened at waits for the start and the sign-in, then opens once above home', async () => {
+test('the address the app was opened at waits for the start and the sign-in, then opens once above home with its parent', async () => {
   // What the container hands over for the page's own address while the start runs.
   expect(addressGate.stateFromPath('/characters/odile-lumen/chat')).toBeUndefined();
   await renderWithProviders(
@@ -41,7 +41,7 @@ test('the address the app was opened at waits for the start and the sign-in, the
   await act(async () => reset('HomeScreen'));
   expect(stackNames()).toEqual(['HomeScreen']);
   await act(async () => void store.dispatch(setAccessToken({ accessToken: 'Bearer signed-in' })));
-  expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+  await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'SelectInteractionMethod', 'ChatScreen']));
   expect(screen.getByTestId('probe')).toHaveTextContent('ChatScreen:{"slug":"odile-lumen"}');
 
   // Once per run: a later sign-in or return home opens nothing again.

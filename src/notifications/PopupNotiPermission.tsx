@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 import { useDispatch } from 'react-redux';
 
 import { createLogger, describeError } from '../core/log/logger';
+import { useBackCloses } from '../core/navigation/useBackCloses';
 import { setShouldShowAskNoti } from '../core/store/appSlice';
 import { TopLayerOutlet } from '../platform/topLayer';
 import { openNotificationSettings, type NotificationSettingsOutcome } from '../platform/systemSettings';
@@ -43,6 +44,7 @@ export function PopupNotiPermission() {
   }, []);
 
   const close = useCallback(() => setVisible(false), []);
+  useBackCloses(visible, close);
 
   const dontShowAgain = useCallback(() => {
     dispatch(setShouldShowAskNoti(undefined));

@@ -7,8 +7,13 @@ import { siteOrigin } from './siteOrigin';
 
 jest.mock('../core/settings/buildSettings', () => {
   const buildSettings = { ENV: 'production', PRODUCT_HOST: 'product.test', UTM_SOURCE: 'maker.test' };
-  return { buildSettings, isProduction: () => buildSettings.ENV === 'production' };
+  return { buildSettings, appScheme: 'velora', isProduction: () => buildSettings.ENV === 'production' };
 });
+
+const ownOrigin = { value: 'https://app.test' };
+jest.mock('../platform/ownWebOrigin', () => ({ ownWebOrigin: () => ownOrigin.value }));
+jest.mock('../core/navigation/addressOpener', () => ({ openAddress: jest.fn() }));
+const { openAddress } = jest.requireMock<{ openAddress: jest.Mock }>('../core/navigation/addressOpener');
 
 const opened = jest.fn();
 browserRegistry.register(opened);
@@ -19,6 +24,8 @@ let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
   opened.mockClear();
   hidden.mockClear();
+  openAddress.mockClear();
+  ownOrigin.value = 'https://app.test';
   buildSettings.ENV = 'production';
   buildSettings.PRODUCT_HOST = 'product.test';
   logs = captureLogs();
@@ -53,9 +60,9 @@ test.each([
     'https://site.test/a?x=1&utm_source=maker.test',
   ],
   [
-    'an app scheme is a path on the product site',
-    'velora://post/1',
-    'https://product.test/velora://post/1?utm_source=maker.test',
+    "another app's scheme is a path on the product site",
+    'other://post/1',
+    'https://product.test/other://post/1?utm_source=maker.test',
   ],
   ['an empty path becomes "/"', 'https://site.test', 'https://site.test/?utm_source=maker.test'],
   [
@@ -157,4 +164,95 @@ test('a test build opens the local product site over http', async () => {
   buildSettings.ENV = 'development';
   buildSettings.PRODUCT_HOST = '127.0.0.1:8080';
   expect(await openedFor('/post/3')).toEqual(['http://127.0.0.1:8080/post/3?utm_source=maker.test']);
+});
+
+describe("links to the app's own screens open them in the app, never a second copy in the browser", () => {
+  test.each([
+    ['a chat by the scheme', 'velora://characters/maribel-quayle/chat', '/characters/maribel-quayle/chat'],
+    ['the scheme in capitals, a picture', 'VELORA://pictures/12', '/pictures/12'],
+    ['the scheme without slashes', 'velora:settings', '/settings'],
+    [
+      'the scheme keeps the query',
+      'velora://generate?character=odile-lumen',
+      '/generate?character=odile-lumen',
+    ],
+    ['the scheme with nothing after it: home', 'velora://', '/'],
+    [
+      'a malformed chat by the scheme: as typed, it leads home',
+      'velora://characters/%E0%A4%A/chat',
+      '/characters/%E0%A4%A/chat',
+    ],
+    [
+      'the scheme with an unknown screen: as typed, it leads home',
+      'velora://wallet/export',
+      '/wallet/export',
+    ],
+    [
+      'the own origin and a chat path',
+      'https://app.test/characters/maribel-quayle/chat',
+      '/characters/maribel-quayle/chat',
+    ],
+    [
+      'the own host in capitals, the library; the fragment is lost',
+      'https://App.Test/library#top',
+      '/library',
+    ],
+    ['the own origin, home', 'https://app.test', '/'],
+    ['the own origin, a malformed slug: as typed', 'https://app.test/characters/%ZZ', '/characters/%ZZ'],
+  ])('%s', async (_case, url, address) => {
+    expect(await openedFor(url)).toEqual([]);
+    expect(openAddress.mock.calls).toEqual([[address]]);
+  });
+
+  test("a bare path opens in the app when the product site is the app's own", async () => {
+    ownOrigin.value = 'https://product.test';
+    expect(await openedFor('/characters/maribel-quayle')).toEqual([]);
+    expect(openAddress.mock.calls).toEqual([['/characters/maribel-quayle']]);
+  });
+
+  test.each([
+    [
+      'another path of the own origin is a web page',
+      'https://app.test/post/3',
+      'https://app.test/post/3?utm_source=maker.test',
+    ],
+    [
+      'another origin with an app path',
+      'https://site.test/characters/x/chat',
+      'https://site.test/characters/x/chat?utm_source=maker.test',
+    ],
+    [
+      'the own host on another port',
+      'https://app.test:8443/library',
+      'https://app.test:8443/library?utm_source=maker.test',
+    ],
+    ['the own host over http', 'http://app.test/library', 'http://app.test/library?utm_source=maker.test'],
+    [
+      'user information that names the own host',
+      'https://app.test@evil.test/library',
+      'https://evil.test/library?utm_source=maker.test',
+    ],
+    [
+      'a host that begins like the own one',
+      'https://app.test.evil.test/library',
+      'https://app.test.evil.test/library?utm_source=maker.test',
+    ],
+    [
+      'a bare path on a product site that is not the app',
+      '/characters/x',
+      'https://product.test/characters/x?utm_source=maker.test',
+    ],
+  ])('%s: the in-app browser', async (_case, url, expected) => {
+    expect(await openedFor(url)).toEqual([expected]);
+    expect(openAddress).not.toHaveBeenCalled();
+  });
+
+  test('where the app has no web origin (a phone), web links all open in the browser', async () => {
+    ownOrigin.value = '';
+    expect(await openedFor('https://app.test/library')).toEqual([
+      'https://app.test/library?utm_source=maker.test',
+    ]);
+    expect(await openedFor('velora://library')).toEqual(['https://app.test/library?utm_source=maker.test']);
+    expect(openAddress.mock.calls).toEqual([['/library']]);
+  });
 });

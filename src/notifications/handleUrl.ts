@@ -1,5 +1,8 @@
 import { createLogger, describeError } from '../core/log/logger';
-import { buildSettings } from '../core/settings/buildSettings';
+import { openAddress } from '../core/navigation/addressOpener';
+import { isAppPath } from '../core/navigation/screenAddress';
+import { appScheme, buildSettings } from '../core/settings/buildSettings';
+import { ownWebOrigin } from '../platform/ownWebOrigin';
 import { showBrowser } from '../ui/appFunctions/showBrowser';
 import { hideLoading } from '../ui/appFunctions/showLoading';
 import { isValidURL } from '../utils/isValidURL';
@@ -56,11 +59,40 @@ export function linkAddress(url: string): string {
   return `${scheme.toLowerCase()}//${host}${path || '/'}${rebuiltQuery(query)}`;
 }
 
-/** Opens a link in the in-app browser, tagged with the source; a link that cannot be opened opens nothing. */
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/s;
+
+/**
+ * The app's own address a link names, or nothing for a link to a web page: any link in the app's
+ * scheme ("velora://characters/x/chat"), and a link to one of the app's addresses on the site the
+ * app itself is served from. Opening those in the in-app browser would start a second copy of the
+ * app inside it.
+ */
+export function appAddressOf(url: string): string | undefined {
+  const scheme = SCHEME.exec(url);
+  if (appScheme && scheme && scheme[1]!.toLowerCase() === appScheme) {
+    return `/${scheme[2]!.replace(/^\/+/, '')}`;
+  }
+  const own = ownWebOrigin();
+  if (!own) return undefined;
+  const link = isValidURL(url) ? url : productLink(url);
+  const parts = LINK_PARTS.exec(link);
+  if (!parts) return undefined;
+  const [, linkScheme, authority, path, query = ''] = parts;
+  // User information before the host would make another site look like this one.
+  if (authority.includes('@') || `${linkScheme}//${authority}`.toLowerCase() !== own) return undefined;
+  return isAppPath(path) ? `${path || '/'}${query}` : undefined;
+}
+
+/**
+ * Opens a link: the app's own addresses as their screens, any other in the in-app browser, tagged
+ * with the source; a link that cannot be opened opens nothing.
+ */
 export async function handleUrl({ url }: LinkRecord): Promise<void> {
   if (!url) return;
   try {
-    showBrowser(linkAddress(url));
+    const own = appAddressOf(url);
+    if (own !== undefined) openAddress(own);
+    else showBrowser(linkAddress(url));
   } catch (error) {
     hideLoading();
     log.warn('error', describeError(error));

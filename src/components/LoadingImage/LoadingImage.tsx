@@ -15,6 +15,9 @@ import { pictureVariantUri } from './pictureVariantUri';
 
 const DEFAULT_BOX_SIZE = 40;
 
+/** How much larger than its circle a round picture is drawn. */
+export const CIRCLE_ZOOM = 1.22;
+
 export interface LoadingImageProps extends Omit<
   CachedImageProps,
   'uri' | 'contentFit' | 'onLoadEnd' | 'style' | 'testID'
@@ -31,6 +34,12 @@ export interface LoadingImageProps extends Omit<
    * the file asked for is the offered variant that covers it instead of the full-size original.
    */
   drawnWidth?: number;
+  /**
+   * Drawn in a circle: the picture is drawn a little larger than the box, so what its square's
+   * corners hold (the catalogue's initials badge sits in one) falls outside the circle instead of
+   * showing as a sliver at its edge.
+   */
+  circle?: boolean;
   /** No spinner at all; the load counts as ended as soon as the view is shown. */
   hideLoading?: boolean;
   onLoadEnd?: () => void;
@@ -52,6 +61,7 @@ export function LoadingImage({
   marginTop,
   drawnWidth,
   hideLoading = false,
+  circle = false,
   onLoadEnd,
   children,
   style,
@@ -117,7 +127,7 @@ export function LoadingImage({
         {...imageProps}
         testID={`${testID}-picture`}
         uri={uri}
-        style={StyleSheet.absoluteFill}
+        style={circle ? [StyleSheet.absoluteFill, styles.circlePicture] : StyleSheet.absoluteFill}
         onError={() => {
           setFailedUri(uri);
           imageProps.onError?.();
@@ -139,6 +149,9 @@ export function LoadingImage({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  // A badge of a twelfth of the side in a corner clears a circle once the picture is drawn at
+  // 1.18 times the box; a little more leaves a margin.
+  circlePicture: { transform: [{ scale: CIRCLE_ZOOM }] },
   spinner: {
     position: 'absolute',
     top: 0,

@@ -37,6 +37,7 @@ const CharacterRow = memo(function CharacterRow({ character, selected, onPress }
         width={r(AVATAR)}
         height={r(AVATAR)}
         style={styles.avatar}
+        circle
         accessibilityLabel={character.name}
       />
       <Text numberOfLines={1} style={[styles.name, { color: colors.text1 }]}>

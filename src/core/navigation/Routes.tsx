@@ -2,7 +2,7 @@ import { NavigationContainer, type LinkingOptions, type Theme } from '@react-nav
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { isBackHeld } from './backHold';
+import { closeTopOverlay, isBackHeld } from './backHold';
 import { delaySaveCurrentScreen } from './delaySaveCurrentScreen';
 import { navigationRef } from './navigationRef';
 import { ROUTE_ANIMATIONS, type RouteName, type RouteParamList } from './routeParams';
@@ -25,13 +25,15 @@ export interface RoutesProps {
 }
 
 /**
- * Back is refused while it is held (the loading overlay is up). The browser's Back and the phone's
- * hardware Back reach the stack as a GO_BACK (the app's own `goBack` is a POP and stays free); a
- * refused removal makes the web linking move the browser's history back to where it was.
+ * Back is refused while it is held (the loading overlay is up), and closes the overlay on top
+ * instead of the screen while one is open. The browser's Back and the phone's hardware Back reach
+ * the stack as a GO_BACK (the app's own `goBack` is a POP and stays free); a refused removal makes
+ * the web linking move the browser's history back to where it was.
  */
 const screenListeners = {
   beforeRemove: (event: { data: { action: { type: string } }; preventDefault: () => void }) => {
-    if (isBackHeld() && event.data.action.type === 'GO_BACK') event.preventDefault();
+    if (event.data.action.type !== 'GO_BACK') return;
+    if (isBackHeld() || closeTopOverlay()) event.preventDefault();
   },
 };
 

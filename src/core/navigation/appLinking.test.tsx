@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { probeRoute, renderInStack, stackNames } from '../../../test/render';
-import { createAddressGate, openHeldAddress } from './appLinking';
+import { createAddressGate, openAddress, openHeldAddress } from './appLinking';
 import { screenTitle } from './screenTitle';
 
 describe('the address gate', () => {
@@ -41,17 +41,30 @@ describe('the address gate', () => {
   });
 });
 
-describe('opening the held address once home is ready', () => {
-  const routes = [probeRoute('HomeScreen'), probeRoute('ChatScreen'), probeRoute('SettingScreen')];
+const linkedRoutes = [
+  probeRoute('HomeScreen'),
+  probeRoute('SelectInteractionMethod'),
+  probeRoute('ChatScreen'),
+  probeRoute('SettingScreen'),
+];
 
-  test('opens the screen it names above home, with what the address gave', async () => {
+describe('opening the held address once home is ready', () => {
+  const routes = linkedRoutes;
+
+  test('opens the screen it names above home and its parent, with what the address gave', async () => {
     await renderInStack(routes);
     const gate = createAddressGate();
     gate.stateFromPath('/characters/odile-lumen/chat');
     await act(async () => openHeldAddress(gate));
-    expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['HomeScreen', 'SelectInteractionMethod', 'ChatScreen']),
+    );
     const { navigationRef } = require('./navigationRef') as typeof import('./navigationRef');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
+    expect(navigationRef.getRootState()?.routes.map((entry) => entry.params)).toEqual([
+      undefined,
+      { slug: 'odile-lumen' },
+      { slug: 'odile-lumen' },
+    ]);
   });
 
   test.each([
@@ -63,6 +76,35 @@ describe('opening the held address once home is ready', () => {
     const gate = createAddressGate();
     if (address !== undefined) gate.stateFromPath(address);
     await act(async () => openHeldAddress(gate));
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('opening an address of the app handed in while it runs (a notification)', () => {
+  const routes = linkedRoutes;
+
+  test('during the start it is held, and opens once home is ready', async () => {
+    await renderInStack(routes);
+    const gate = createAddressGate();
+    await act(async () => openAddress('/characters/odile-lumen/chat', gate));
+    expect(stackNames()).toEqual(['HomeScreen']);
+    await act(async () => openHeldAddress(gate));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['HomeScreen', 'SelectInteractionMethod', 'ChatScreen']),
+    );
+  });
+
+  test('afterwards it opens its screen over the stack with its parent, and home returns to home', async () => {
+    await renderInStack(routes);
+    const gate = createAddressGate();
+    gate.open();
+    await act(async () => openAddress('/settings', gate));
+    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen']);
+    await act(async () => openAddress('/characters/odile-lumen/chat', gate));
+    await waitFor(() =>
+      expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen', 'SelectInteractionMethod', 'ChatScreen']),
+    );
+    await act(async () => openAddress('/characters/%ZZ/chat', gate));
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 });

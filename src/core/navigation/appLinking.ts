@@ -7,12 +7,13 @@ import {
 } from '@react-navigation/native';
 
 import { appScheme } from '../settings/buildSettings';
+import { addressOpener } from './addressOpener';
 import { navigationRef } from './navigationRef';
 import type { RouteParamList } from './routeParams';
 import {
   HOME_ROUTE,
   pathFromStack,
-  routeFromPath,
+  routesFromPath,
   stackFromPath,
   type LinkedRoute,
   type StackEntry,
@@ -70,16 +71,45 @@ function actionFor(route: LinkedRoute) {
 }
 
 /**
- * Once home is ready, opens the address the app was started at, above home. Home itself, or an
- * address that names no screen, leaves home where it is.
+ * Opens the screens one after the other, each once the stack has taken the one before: the web's
+ * history then gets an entry for each, so the browser's Back walks down through them too.
+ */
+function openInSteps(routes: readonly LinkedRoute[]): void {
+  const [first, ...rest] = routes;
+  if (!first || !navigationRef.isReady()) return;
+  if (rest.length > 0) {
+    const stop = navigationRef.addListener('state', () => {
+      stop();
+      // After the history has recorded this step, which it does once this change has settled.
+      setTimeout(() => openInSteps(rest), 0);
+    });
+  }
+  navigationRef.dispatch(actionFor(first));
+}
+
+/**
+ * Once home is ready, opens the address the app was started at above home, with the screens a
+ * person would have come through below it, so Back after a reload or from a shared link goes to
+ * the address's parent. Home itself, or an address that names no screen, leaves home where it is.
  */
 export function openHeldAddress(gate: AddressGate = addressGate): void {
   const address = gate.open();
-  if (address === undefined || !navigationRef.isReady()) return;
-  const route = routeFromPath(address);
-  if (route.name === 'HomeScreen') return;
-  navigationRef.dispatch(actionFor(route));
+  if (address === undefined) return;
+  openInSteps(routesFromPath(address));
 }
+
+/**
+ * Opens an address of the app's own (a link handed in from a notification) as a typed address:
+ * held until home is ready during the start, then its screen over the stack with its parents.
+ */
+export function openAddress(path: string, gate: AddressGate = addressGate): void {
+  if (gate.stateFromPath(path) === undefined) return;
+  const routes = routesFromPath(path);
+  openInSteps(routes.length > 0 ? routes : [HOME_ROUTE]);
+}
+
+// Registered with the linking itself, which the root loads before any notification can arrive.
+addressOpener.register((path) => openAddress(path));
 
 /** Every screen with an address, on the web and through the app's scheme on a phone. */
 export const appLinking: LinkingOptions<RouteParamList> = {

@@ -125,10 +125,35 @@ test('a link of the app’s scheme, without its leading slash, with a trailing o
   }
 });
 
-test('an address opens its screen above home; home alone for home and for unknown paths', () => {
+test('an address opens its screen above home and its parents; home alone for home and for unknown paths', () => {
+  const characterPage = { name: 'SelectInteractionMethod', params: { slug: 'odile-lumen' } };
   expect(stackFromPath('/characters/odile-lumen/chat')).toEqual({
+    index: 2,
+    routes: [{ name: 'HomeScreen' }, characterPage, { name: 'ChatScreen', params: { slug: 'odile-lumen' } }],
+  });
+  expect(stackFromPath('/generate?character=odile-lumen')).toEqual({
+    index: 2,
+    routes: [
+      { name: 'HomeScreen' },
+      characterPage,
+      { name: 'ImageGeneratorScreen', params: { slug: 'odile-lumen' } },
+    ],
+  });
+  expect(stackFromPath('/generate')).toEqual({
     index: 1,
-    routes: [{ name: 'HomeScreen' }, { name: 'ChatScreen', params: { slug: 'odile-lumen' } }],
+    routes: [{ name: 'HomeScreen' }, { name: 'ImageGeneratorScreen' }],
+  });
+  expect(stackFromPath('/pictures/7')).toEqual({
+    index: 2,
+    routes: [
+      { name: 'HomeScreen' },
+      { name: 'ShowAllImageScreen' },
+      { name: 'ModalPreviewImage', params: { id: 7 } },
+    ],
+  });
+  expect(stackFromPath('/characters/odile-lumen')).toEqual({
+    index: 1,
+    routes: [{ name: 'HomeScreen' }, characterPage],
   });
   expect(stackFromPath('/settings')).toEqual({
     index: 1,

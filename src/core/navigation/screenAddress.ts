@@ -110,6 +110,21 @@ export function routeFromPath(path: string): LinkedRoute {
   return HOME_ROUTE;
 }
 
+// The first part of every address the app gives its screens.
+const APP_SECTIONS = new Set(['characters', 'pictures', 'search', 'library', 'demo', 'settings', 'generate']);
+
+/**
+ * Whether a path on the app's own site is one of the app's addresses (home, or a section of its
+ * screens), however malformed the rest: such a path opens in the app as a typed address does.
+ * Any other path on that site is a web page.
+ */
+export function isAppPath(path: string): boolean {
+  const [beforeHash = ''] = path.split('#');
+  const [pathPart = ''] = beforeHash.split('?');
+  const first = pathPart.replace(/^\//, '').split('/')[0] ?? '';
+  return first === '' || APP_SECTIONS.has(first);
+}
+
 /** The character's slug an entry holds: its whole record's `char`, or the slug its address gave. */
 function slugOf(params: object | undefined): string | undefined {
   if (!isRecord(params)) return undefined;
@@ -183,14 +198,36 @@ export function pathFromStack(routes: readonly StackEntry[], index = routes.leng
 }
 
 /**
- * The stack an address opens: home at the bottom, as always, and the screen it names on top.
- * Back from it returns home.
+ * The screens a person reaches a screen through, below it: the character page under that
+ * character's chat and generator, the library under a picture. Home is below them all.
+ */
+export function parentsOf(route: LinkedRoute): LinkedRoute[] {
+  switch (route.name) {
+    case 'ChatScreen':
+      return [{ name: 'SelectInteractionMethod', params: { slug: route.params.slug } }];
+    case 'ImageGeneratorScreen':
+      return route.params ? [{ name: 'SelectInteractionMethod', params: { slug: route.params.slug } }] : [];
+    case 'ModalPreviewImage':
+      return [{ name: 'ShowAllImageScreen' }];
+    default:
+      return [];
+  }
+}
+
+/** The screens an address opens above home: its parents, then the screen it names. */
+export function routesFromPath(path: string): LinkedRoute[] {
+  const route = routeFromPath(path);
+  return route.name === 'HomeScreen' ? [] : [...parentsOf(route), route];
+}
+
+const entryOf = (route: LinkedRoute): StackEntry =>
+  'params' in route && route.params ? { name: route.name, params: route.params } : { name: route.name };
+
+/**
+ * The stack an address opens: home at the bottom, as always, then the screens a person would have
+ * come through, and the screen it names on top. Back from it goes to its parent.
  */
 export function stackFromPath(path: string): PartialState<NavigationState> {
-  const route = routeFromPath(path);
-  const home = { name: 'HomeScreen' };
-  if (route.name === 'HomeScreen') return { index: 0, routes: [home] };
-  const top =
-    'params' in route && route.params ? { name: route.name, params: route.params } : { name: route.name };
-  return { index: 1, routes: [home, top] };
+  const routes = [{ name: 'HomeScreen' }, ...routesFromPath(path).map(entryOf)];
+  return { index: routes.length - 1, routes };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { createLogger } from '../../core/log/logger';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { copyText } from '../../platform/clipboard';
 import { TopLayerOutlet } from '../../platform/topLayer';
 import { isWebAddress } from '../../utils/isWebAddress';
@@ -45,6 +46,7 @@ export function GlobalBrowser() {
   }, []);
 
   const close = useCallback(() => setAddress(''), []);
+  useBackCloses(address !== '', close);
 
   // A phone's back button steps back in the page first, as in any browser, and closes the window
   // on the first page of the visit.

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Modal, TouchableOpacity, View } from 'react-native';
 
 import { createLogger, describeError } from '../../core/log/logger';
+import { useBackCloses } from '../../core/navigation/useBackCloses';
 import { tapTargetProps } from '../../platform/tapTarget';
 import { AppInstance } from '../../core/settings/AppInstance';
 import type { Character } from '../../core/types/Character';
@@ -45,6 +46,7 @@ export function ModalConfirm() {
   }, []);
 
   const close = useCallback(() => setOptions(undefined), []);
+  useBackCloses(visible, close);
 
   const press = useCallback(
     (button: ConfirmButton) => {
@@ -94,13 +96,15 @@ export function ModalConfirm() {
             >
               <View style={styles.avatarRing} testID="modal-confirm-avatar" aria-hidden>
                 {avatarUrl ? (
-                  <Image
-                    testID="modal-confirm-avatar-image"
-                    accessibilityIgnoresInvertColors
-                    source={{ uri: avatarUrl }}
-                    style={styles.avatarImage}
-                    contentFit="cover"
-                  />
+                  <View style={styles.avatarClip}>
+                    <Image
+                      testID="modal-confirm-avatar-image"
+                      accessibilityIgnoresInvertColors
+                      source={{ uri: avatarUrl }}
+                      style={styles.avatarImage}
+                      contentFit="cover"
+                    />
+                  </View>
                 ) : null}
               </View>
               {shown.title ? (
@@ -197,7 +201,9 @@ const useStyles = scaledStyles((m) => ({
     backgroundColor: '#E6E6E6',
     overflow: 'hidden',
   },
-  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  // Drawn larger than its circle, as the other round avatars are, so the corner badge stays out.
+  avatarClip: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, overflow: 'hidden' },
+  avatarImage: { width: AVATAR_SIZE, height: AVATAR_SIZE, transform: [{ scale: 1.22 }] },
   title: { fontSize: 17, fontWeight: '600', color: '#6698dc', textAlign: 'center' },
   desc: { fontSize: 14, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },

@@ -28,6 +28,7 @@ function ConversationItem({ character }: { character: Character }) {
         height={AVATAR}
         drawnWidth={AVATAR}
         style={styles.avatar}
+        circle
         accessibilityLabel={character.name}
       />
       <Text style={[styles.name, { color: colors.text1 }]} numberOfLines={2}>

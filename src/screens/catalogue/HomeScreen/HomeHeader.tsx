@@ -4,6 +4,7 @@ import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { navigate } from '../../../core/navigation/navigation';
 import { launchLogo } from '../../../platform/launchImage';
 import { GradientButton } from '../../../ui/buttons/GradientButton';
+import { RefreshButton } from '../../../ui/buttons/RefreshButton';
 import { SVGIcon } from '../../../ui/icons/SVGIcon';
 import { useReducedMotion } from '../../../ui/motion/useReducedMotion';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -12,8 +13,17 @@ import { logoScale } from './logoScale';
 
 const BUTTON_HEIGHT = r(40);
 
-/** The logo, shrinking as the list scrolls, with the account button and "Generate" below its corners. */
-export function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
+export interface HomeHeaderProps {
+  scrollY: Animated.Value;
+  /** A refresh button beside the account button, where the list's pull is not at hand. */
+  refresh?: { onPress: () => void; refreshing: boolean };
+}
+
+/**
+ * The logo, shrinking as the list scrolls, with the account button (and the refresh button, when
+ * asked for) and "Generate" below its corners.
+ */
+export function HomeHeader({ scrollY, refresh }: HomeHeaderProps) {
   const colors = useColors();
   const reducedMotion = useReducedMotion();
   // Asked for less motion, the logo keeps its size while the list scrolls.
@@ -28,16 +38,26 @@ export function HomeHeader({ scrollY }: { scrollY: Animated.Value }) {
         style={[styles.logo, { transform: [{ scale }] }]}
       />
       <View style={styles.actions}>
-        <TouchableOpacity
-          testID="home-account"
-          accessibilityRole="button"
-          accessibilityLabel="Account"
-          accessibilityHint="Opens the settings"
-          style={[styles.account, { backgroundColor: colors.button3 }]}
-          onPress={() => navigate('SettingScreen')}
-        >
-          <SVGIcon name="ic-account" size={20} />
-        </TouchableOpacity>
+        <View style={styles.start}>
+          <TouchableOpacity
+            testID="home-account"
+            accessibilityRole="button"
+            accessibilityLabel="Account"
+            accessibilityHint="Opens the settings"
+            style={[styles.account, { backgroundColor: colors.button3 }]}
+            onPress={() => navigate('SettingScreen')}
+          >
+            <SVGIcon name="ic-account" size={20} />
+          </TouchableOpacity>
+          {refresh && (
+            <RefreshButton
+              testID="home-refresh"
+              size={BUTTON_HEIGHT}
+              onPress={refresh.onPress}
+              refreshing={refresh.refreshing}
+            />
+          )}
+        </View>
         <GradientButton
           testID="home-generate"
           text="Generate"
@@ -61,6 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: r(16),
     marginTop: r(8),
   },
+  start: { flexDirection: 'row', gap: r(8) },
   account: {
     width: BUTTON_HEIGHT,
     height: BUTTON_HEIGHT,

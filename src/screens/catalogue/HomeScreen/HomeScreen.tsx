@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { navigate } from '../../../core/navigation/navigation';
+import { PullToRefresh, showsRefreshButton } from '../../../platform/pullToRefresh';
 import { useMessagingSetup } from '../../../notifications/useMessagingSetup';
 import { logEvent } from '../../../services/analytics/logEvent';
 import { useColors } from '../../../ui/theme/ThemeContext';
@@ -66,7 +67,10 @@ export function HomeScreen() {
   const header = useMemo(
     () => (
       <>
-        <HomeHeader scrollY={scrollY} />
+        <HomeHeader
+          scrollY={scrollY}
+          refresh={showsRefreshButton ? { onPress: onRefresh, refreshing } : undefined}
+        />
         <TouchableOpacity
           testID="home-search"
           // It only opens the search screen: a button named as the field it shows, which is itself
@@ -118,6 +122,8 @@ export function HomeScreen() {
     ),
     [
       scrollY,
+      onRefresh,
+      refreshing,
       conversations,
       conversationsProblem,
       retryingConversations,
@@ -131,26 +137,33 @@ export function HomeScreen() {
 
   return (
     <View testID="home-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Animated.FlatList
-        testID="home-list"
-        // The header scrolls with the rows, so the whole list is the screen's main content.
-        role="main"
-        data={sections}
-        keyExtractor={keyOfSection}
-        renderItem={renderSection}
-        ListHeaderComponent={header}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.text1} />
-        }
-        // The two rows a phone shows at once, then one row a batch: each batch is a task of its own.
-        initialNumToRender={2}
-        maxToRenderPerBatch={1}
-        windowSize={5}
-      />
+      <PullToRefresh
+        testID="home-pull"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        tintColor={colors.text1}
+      >
+        {(refreshControl) => (
+          <Animated.FlatList
+            testID="home-list"
+            // The header scrolls with the rows, so the whole list is the screen's main content.
+            role="main"
+            data={sections}
+            keyExtractor={keyOfSection}
+            renderItem={renderSection}
+            ListHeaderComponent={header}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.content}
+            refreshControl={refreshControl}
+            // The two rows a phone shows at once, then one row a batch: each batch is a task of its own.
+            initialNumToRender={2}
+            maxToRenderPerBatch={1}
+            windowSize={5}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { logEvent } from '../../../services/analytics/logEvent';
 import { fetchListCharacter } from '../../../services/catalogue/fetchListCharacter';
 import { failure, success, type ServiceResult } from '../../../services/result/ServiceResult';
 import { Text } from '../../../ui/text/Text';
-import { SearchScreen } from './SearchScreen';
+import { SEARCH_PAUSE_MS, SearchScreen } from './SearchScreen';
 import { deferred } from '../../../../test/deferred';
 
 jest.mock('../../../platform/keyValueStore', () => require('../../../../test/fakes/keyValueStoreMock'));
@@ -48,12 +48,36 @@ beforeEach(() => {
   search.mockReset();
 });
 
-test('the field is focused, a search key, and typing alone sends nothing', async () => {
-  await renderSearch();
-  expect(field().props).toMatchObject({ autoFocus: true, returnKeyType: 'search' });
-  await type('ember');
-  expect(search).not.toHaveBeenCalled();
-  expect(label()).toBeNull();
+test('the field is focused, a search key; typing searches once it pauses, not a moment before', async () => {
+  jest.useFakeTimers();
+  try {
+    search.mockResolvedValue(success({ popular: [ch('ember')] }));
+    await renderSearch();
+    expect(field().props).toMatchObject({ autoFocus: true, returnKeyType: 'search' });
+    await type('emb');
+    await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
+    // Typing on starts the pause again.
+    await type('ember');
+    await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS - 1));
+    expect(search).not.toHaveBeenCalled();
+    expect(label()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(search.mock.calls).toEqual([['ember']]);
+    expect(cardIds()).toEqual(['character-card-ember']);
+
+    // The search key does not wait, and the pause it cut short sends nothing more.
+    await type('tide');
+    await submit();
+    await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(search.mock.calls).toEqual([['ember'], ['tide']]);
+
+    // An emptied field searches for nothing by itself.
+    await type('');
+    await act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+    expect(search).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each<[string, string, CharacterCatalogue, string, string[], boolean, string]>([
@@ -109,7 +133,7 @@ test.each<[string, string, CharacterCatalogue, string, string[], boolean, string
   },
 );
 
-test('of two quick searches each hides the results, and the answer that arrives last stays', async () => {
+test('of two quick searches each hides the results, and only the latest answer is shown', async () => {
   search.mockResolvedValueOnce(success({ popular: [ch('old')] }));
   await renderSearch();
   await type('o');
@@ -128,9 +152,13 @@ test('of two quick searches each hides the results, and the answer that arrives 
 
   await act(async () => second.resolve(success({ popular: [ch('ember')] })));
   expect(cardIds()).toEqual(['character-card-ember']);
+  // The earlier question's answer, arriving late, is for text no longer in the field.
   await act(async () => first.resolve(success({ popular: [ch('embla'), ch('ember')] })));
-  expect(cardIds()).toEqual(['character-card-embla', 'character-card-ember']);
-  expect(logEvent).toHaveBeenLastCalledWith('view_page_search_result', { input_search: 'emb', result: true });
+  expect(cardIds()).toEqual(['character-card-ember']);
+  expect(logEvent).toHaveBeenLastCalledWith('view_page_search_result', {
+    input_search: 'ember',
+    result: true,
+  });
 });
 
 test('a failed search says so, not "No result", and "Try again" asks for the same text', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Character } from '../../../core/types/Character';
@@ -16,9 +16,13 @@ import { GlobalSearchInput } from '../../../components/GlobalSearchInput/GlobalS
 import { LoadFailure } from '../../../components/LoadFailure/LoadFailure';
 import { problemText } from '../../../components/LoadFailure/problemText';
 
+/** How long typing must pause before the text is searched for. */
+export const SEARCH_PAUSE_MS = 400;
+
 /**
  * Finds characters by name. The backend does all the matching: the text goes out exactly as typed,
- * and only the keyboard's search key sends it.
+ * once typing pauses, or at once with the keyboard's search key. Only the latest search's answer
+ * is shown: an earlier one that arrives late is for text no longer in the field.
  */
 export function SearchScreen() {
   const colors = useColors();
@@ -27,10 +31,15 @@ export function SearchScreen() {
   const [results, setResults] = useState<Character[]>();
   // A search that failed, with the text it was for: "Try again" asks for that text again.
   const [failed, setFailed] = useState<{ problem: Problem; text: string }>();
+  const latest = useRef(0);
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
   const searchFor = useCallback(async (text: string) => {
+    clearTimeout(pause.current);
+    const asked = ++latest.current;
     setResults(undefined);
     setFailed(undefined);
     const answer = await fetchListCharacter(text);
+    if (asked !== latest.current) return;
     if (!answer.ok) {
       // No result came back: nothing to log as a search result, and no "No result" to claim.
       setResults(undefined);
@@ -47,6 +56,16 @@ export function SearchScreen() {
   }, []);
 
   const search = useCallback(() => searchFor(query.current), [searchFor]);
+  const onChangeText = useCallback(
+    (text: string) => {
+      query.current = text;
+      clearTimeout(pause.current);
+      // An emptied field keeps what is shown; the search key still asks for everything.
+      if (text !== '') pause.current = setTimeout(() => void searchFor(text), SEARCH_PAUSE_MS);
+    },
+    [searchFor],
+  );
+  useEffect(() => () => clearTimeout(pause.current), []);
 
   return (
     <View testID="search-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -61,7 +80,7 @@ export function SearchScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             containerStyle={styles.field}
-            onChangeText={(text) => (query.current = text)}
+            onChangeText={onChangeText}
             onSubmitEditing={() => void search()}
           />
         }

@@ -86,6 +86,7 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled, maxLength
         {...ring.fieldProps}
         testID="chat-input-text"
         accessibilityLabel="Message"
+        autoFocus
         value={text}
         onChangeText={setText}
         maxLength={maxLength}

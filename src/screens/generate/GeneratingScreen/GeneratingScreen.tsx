@@ -117,6 +117,7 @@ export function GeneratingScreen() {
             width={AVATAR}
             height={AVATAR}
             style={styles.avatar}
+            circle
             accessibilityLabel={character?.name}
           />
           <Text testID="generating-name" style={[styles.name, { color: colors.text1 }]}>

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { RemoteMediaView } from '../../../components/RemoteMediaView/RemoteMediaView';
 import { goBack, replace, useNavigationParams } from '../../../core/navigation/navigation';
+import { useEscapeGoesBack } from '../../../core/navigation/useEscapeGoesBack';
 import { copyText } from '../../../platform/clipboard';
 import { PanZoomView } from '../../../platform/panZoom';
 import { screenInsets } from '../../../platform/screenInsets';
@@ -41,6 +43,13 @@ export function ModalPreviewImage() {
     size,
   } = useNavigationParams<'ModalPreviewImage'>();
   const dateLine = formatCreatedAt(createdAt);
+  useEscapeGoesBack();
+  // Until the stage has been measured, the screen less its insets.
+  const [stage, setStage] = useState({ width: widthScreen, height: CONTENT_HEIGHT });
+  const onStageLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setStage({ width, height });
+  }, []);
 
   // The generator replaces the viewer: back from it returns where the viewer was opened from.
   const askAgain = (asked: string | undefined) => {
@@ -53,24 +62,27 @@ export function ModalPreviewImage() {
 
   return (
     <LinearGradient testID="preview-screen" colors={PICTURE_BACKDROP} style={styles.screen}>
-      {imageUrl === '' ? (
-        // Nothing to zoom: the panel stands on its own, its button out of the zoom area's gestures.
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <MissingPicture
-            testID="preview-missing"
-            width={widthScreen * 0.9}
-            height={widthScreen * 0.9}
-            onTryAgain={() => askAgain(prompt)}
-          />
-        </View>
-      ) : (
-        <View style={StyleSheet.absoluteFill}>
+      <GlobalHeader close hideRight showBorder={false} style={styles.header} />
+      {/* The picture's own area, between the header and the panels: a zoomed picture is cut at its
+          edges instead of drawing under them. */}
+      <View testID="preview-stage" style={styles.stage} onLayout={onStageLayout}>
+        {imageUrl === '' ? (
+          // Nothing to zoom: the panel stands on its own, its button out of the zoom area's gestures.
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+            <MissingPicture
+              testID="preview-missing"
+              width={widthScreen * 0.9}
+              height={widthScreen * 0.9}
+              onTryAgain={() => askAgain(prompt)}
+            />
+          </View>
+        ) : (
           <PanZoomView
             testID="preview-zoom"
-            width={widthScreen}
-            height={heightScreen}
-            contentWidth={widthScreen}
-            contentHeight={CONTENT_HEIGHT}
+            width={stage.width}
+            height={stage.height}
+            contentWidth={stage.width}
+            contentHeight={stage.height}
             onSwipeDown={goBack}
           >
             <View style={styles.centre}>
@@ -78,17 +90,15 @@ export function ModalPreviewImage() {
                 testID="preview-picture"
                 url={imageUrl}
                 accessibilityLabel={character?.name ? `Picture of ${character.name}` : 'Picture'}
-                width={widthScreen}
+                width={stage.width}
                 showHeightReal
                 fullResolution
-                maxHeight={heightScreen * 0.8}
+                maxHeight={Math.min(heightScreen * 0.8, stage.height)}
               />
             </View>
           </PanZoomView>
-        </View>
-      )}
-      <GlobalHeader close hideRight showBorder={false} style={styles.header} />
-      <View style={styles.spacer} pointerEvents="none" />
+        )}
+      </View>
       <PromptDetails
         prompt={prompt}
         onCopy={() => void copyPrompt()}
@@ -127,7 +137,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { backgroundColor: 'transparent' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  spacer: { flex: 1 },
+  stage: { flex: 1, overflow: 'hidden' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { replace, useNavigationParams } from '../../../core/navigation/navigation';
+import { useEscapeGoesBack } from '../../../core/navigation/useEscapeGoesBack';
 import { generatorParamsOf } from '../../../services/generation/generatorRequest';
 import { GlobalHeader } from '../../../ui/header/GlobalHeader';
 import { Text } from '../../../ui/text/Text';
@@ -20,6 +21,7 @@ import { downloadShownPicture, RESULT_DOWNLOADED, shareShownPicture } from './pi
 export function ShowFullImageScreen() {
   const colors = useColors();
   const { imageUrl = '', character, prompt, size } = useNavigationParams<'ShowFullImageScreen'>();
+  useEscapeGoesBack();
   const tryAgain = () =>
     replace(
       'ImageGeneratorScreen',

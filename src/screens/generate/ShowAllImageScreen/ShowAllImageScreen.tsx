@@ -1,9 +1,18 @@
-import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useCallback, useEffect, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { LoadFailure } from '../../../components/LoadFailure/LoadFailure';
 import { LoadingView } from '../../../components/LoadingView/LoadingView';
 import { goBack, navigate } from '../../../core/navigation/navigation';
+import { PullToRefresh, showsRefreshButton } from '../../../platform/pullToRefresh';
+import { RefreshButton } from '../../../ui/buttons/RefreshButton';
 import type { Character } from '../../../core/types/Character';
 import { logEvent } from '../../../services/analytics/logEvent';
 import type { GeneratedImage } from '../../../services/generation/GeneratedImage';
@@ -35,9 +44,6 @@ export function ShowAllImageScreen() {
   const opened = useOpeningSettled();
   const { records, loading, refreshing, filter, problem, retry, nextPage, setFilter, refresh } =
     useLibraryPages();
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text1} />
-  );
 
   useEffect(() => {
     logEvent('view_page_library');
@@ -55,92 +61,104 @@ export function ShowAllImageScreen() {
     navigate('SelectCharacter', { currentChar: filter, onSelected: onFiltered, showClear: true });
 
   const filterButton = (
-    <TouchableOpacity
-      testID="library-filter"
-      accessibilityRole="button"
-      hitSlop={hitSlop}
-      style={hitSlopArea}
-      onPress={openFilter}
-    >
-      <Text style={[styles.filter, { color: colors.button1 }]}>Filter</Text>
-    </TouchableOpacity>
+    <View style={styles.headerActions}>
+      {showsRefreshButton && (
+        <RefreshButton testID="library-refresh" size={r(32)} onPress={refresh} refreshing={refreshing} />
+      )}
+      <TouchableOpacity
+        testID="library-filter"
+        accessibilityRole="button"
+        hitSlop={hitSlop}
+        style={hitSlopArea}
+        onPress={openFilter}
+      >
+        <Text style={[styles.filter, { color: colors.button1 }]}>Filter</Text>
+      </TouchableOpacity>
+    </View>
   );
 
-  let body;
-  if (records.length > 0) {
-    body = (
-      <FlatList
-        testID="library-grid"
-        data={records}
-        numColumns={2}
-        keyExtractor={keyByPosition}
-        renderItem={renderItem}
-        onEndReached={nextPage}
-        refreshControl={refreshControl}
-        ListFooterComponent={
-          loading ? (
-            <LoadingView testID="library-more" />
-          ) : problem ? (
-            <LoadFailure
-              compact
-              testID="library-more-failure"
-              title="More pictures could not be loaded."
-              problem={problem}
-              onRetry={retry}
-            />
-          ) : null
-        }
-        contentContainerStyle={styles.grid}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={5}
-      />
-    );
-  } else if (loading) {
-    body = <LoadingView testID="library-loading" />;
-  } else if (problem) {
-    // Not "You have not generated any image": the pictures could not be had, which is not the same.
-    body = (
-      <ScrollView
-        testID="library-failure-view"
-        contentContainerStyle={styles.empty}
-        refreshControl={refreshControl}
-      >
-        <LoadFailure
-          testID="library-failure"
-          title="Your pictures could not be loaded."
-          problem={problem}
-          onRetry={retry}
+  const listBody = (refreshControl: ReactElement<RefreshControlProps> | undefined) => {
+    let body;
+    if (records.length > 0) {
+      body = (
+        <FlatList
+          testID="library-grid"
+          data={records}
+          numColumns={2}
+          keyExtractor={keyByPosition}
+          renderItem={renderItem}
+          onEndReached={nextPage}
+          refreshControl={refreshControl}
+          ListFooterComponent={
+            loading ? (
+              <LoadingView testID="library-more" />
+            ) : problem ? (
+              <LoadFailure
+                compact
+                testID="library-more-failure"
+                title="More pictures could not be loaded."
+                problem={problem}
+                onRetry={retry}
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.grid}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={5}
         />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <ScrollView testID="library-empty" contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-        <Text testID="library-empty-text" style={[styles.emptyText, { color: colors.text3 }]}>
-          {filter ? emptyFilteredText(filter.name) : EMPTY_TEXT}
-        </Text>
-        <GradientButton
-          testID="library-generate"
-          text="Generate Now"
-          leftIcon="ic-generate"
-          style={styles.generate}
-          onPress={() => navigate('ImageGeneratorScreen', filter ? { character: filter } : undefined)}
-        />
-        {filter && (
-          <TouchableOpacity
-            testID="library-empty-clear"
-            accessibilityRole="button"
-            hitSlop={hitSlop}
-            onPress={() => setFilter(undefined)}
-            style={styles.emptyClear}
-          >
-            <Text style={[styles.filter, { color: colors.button1 }]}>Clear Filter</Text>
-          </TouchableOpacity>
-        )}
-      </ScrollView>
-    );
-  }
+      );
+    } else if (loading) {
+      body = <LoadingView testID="library-loading" />;
+    } else if (problem) {
+      // Not "You have not generated any image": the pictures could not be had, which is not the same.
+      body = (
+        <ScrollView
+          testID="library-failure-view"
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          <LoadFailure
+            testID="library-failure"
+            title="Your pictures could not be loaded."
+            problem={problem}
+            onRetry={retry}
+          />
+        </ScrollView>
+      );
+    } else {
+      body = (
+        <ScrollView
+          testID="library-empty"
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          <Text testID="library-empty-text" style={[styles.emptyText, { color: colors.text3 }]}>
+            {filter ? emptyFilteredText(filter.name) : EMPTY_TEXT}
+          </Text>
+          <GradientButton
+            testID="library-generate"
+            text="Generate Now"
+            leftIcon="ic-generate"
+            style={styles.generate}
+            onPress={() => navigate('ImageGeneratorScreen', filter ? { character: filter } : undefined)}
+          />
+          {filter && (
+            <TouchableOpacity
+              testID="library-empty-clear"
+              accessibilityRole="button"
+              hitSlop={hitSlop}
+              onPress={() => setFilter(undefined)}
+              style={styles.emptyClear}
+            >
+              <Text style={[styles.filter, { color: colors.button1 }]}>Clear Filter</Text>
+            </TouchableOpacity>
+          )}
+        </ScrollView>
+      );
+    }
+    return body;
+  };
 
   return (
     <View
@@ -164,7 +182,14 @@ export function ShowAllImageScreen() {
           </TouchableOpacity>
         </View>
       )}
-      {body}
+      <PullToRefresh
+        testID="library-pull"
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={colors.text1}
+      >
+        {listBody}
+      </PullToRefresh>
     </View>
   );
 }
@@ -172,6 +197,7 @@ export function ShowAllImageScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   filter: { fontSize: 14, fontWeight: '600' },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: r(12) },
   grid: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: BOTTOM_SPACE + 16 },
   empty: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: r(24), gap: r(16) },
   emptyClear: { alignSelf: 'center' },
