@@ -22,6 +22,8 @@ module.exports = {
       'src/core/navigation/**/*.test.{ts,tsx}',
       'src/app/screensFromAddress.test.tsx',
       'src/app/useOpenAddressWhenHomeReady.test.tsx',
+      // Holds Back while it covers the stack.
+      'src/ui/overlays/GlobalLoading.test.tsx',
     ],
   },
   generation: {

@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import { probeRoute, renderInStack, stackNames } from '../../../test/render';
-import { createAddressGate, openHeldAddress } from './appLinking';
+import { appLinking, createAddressGate, openHeldAddress } from './appLinking';
+import { navigationRef } from './navigationRef';
+import { stackFromPath } from './screenAddress';
 import { screenTitle } from './screenTitle';
 
 describe('the address gate', () => {
@@ -54,6 +56,19 @@ describe('opening the held address once home is ready', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
   });
 
+  test('a screen already open is returned to with what the address gave, not opened twice', async () => {
+    await renderInStack(routes);
+    await act(async () =>
+      navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: 'ChatScreen', params: { slug: 'a' } } }),
+    );
+    await act(async () => navigationRef.navigate('SettingScreen'));
+    const gate = createAddressGate();
+    gate.stateFromPath('/characters/odile-lumen/chat');
+    await act(async () => openHeldAddress(gate));
+    expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
+  });
+
   test.each([
     ['home itself', '/'],
     ['an unknown path', '/wallet/export'],
@@ -63,6 +78,35 @@ describe('opening the held address once home is ready', () => {
     const gate = createAddressGate();
     if (address !== undefined) gate.stateFromPath(address);
     await act(async () => openHeldAddress(gate));
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  const routes = [probeRoute('HomeScreen'), probeRoute('ChatScreen'), probeRoute('SettingScreen')];
+  const follow = (path: string) =>
+    act(async () => {
+      const action = appLinking.getActionFromState?.(stackFromPath(path), undefined);
+      if (action) navigationRef.dispatch(action);
+    });
+
+  test('opens its screen over the stack, keeping what is below', async () => {
+    await renderInStack(routes);
+    await act(async () => navigationRef.navigate('SettingScreen'));
+    await follow('/characters/odile-lumen/chat');
+    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen', 'ChatScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
+  });
+
+  test('returns to a screen already open instead of stacking a second copy', async () => {
+    await renderInStack(routes);
+    await act(async () => navigationRef.navigate('SettingScreen'));
+    await act(async () =>
+      navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: 'ChatScreen', params: { slug: 'a' } } }),
+    );
+    await follow('/settings');
+    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen']);
+    await follow('/');
     expect(stackNames()).toEqual(['HomeScreen']);
   });
 });
@@ -99,6 +143,13 @@ test.each([
   ],
   ['the library', { name: 'ShowAllImageScreen' }, 'Library · Velora'],
   ['settings', { name: 'SettingScreen' }, 'Setting · Velora'],
+  ['search', { name: 'SearchScreen' }, 'Search · Velora'],
+  ['the demo', { name: 'ShowDemoScreen' }, 'Demo · Velora'],
+  [
+    'a finished picture, its name written with blanks around it',
+    { name: 'ShowFullImageScreen', params: { character: { name: ' Odile Lumen ' } } },
+    'Odile Lumen · Picture · Velora',
+  ],
 ])('the tab title of %s names it as a person would', (_, entry, title) => {
   expect(screenTitle(entry)).toBe(title);
 });
