@@ -73,7 +73,8 @@ export function probeRoute(name: RouteName): TestRoute {
   return {
     name,
     component: function Probe() {
-      const params = navigationRef.getCurrentRoute()?.params ?? {};
+      // The first screen draws while its container mounts; asking the ref then only logs an error.
+      const params = (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params : undefined) ?? {};
       return <Text testID="probe">{`${name}:${JSON.stringify(params)}`}</Text>;
     },
   };
