@@ -9,13 +9,11 @@ import { fetchImageById } from '../services/generation/fetchImageById';
 import type { GeneratedImage } from '../services/generation/GeneratedImage';
 import { failure, success } from '../services/result/ServiceResult';
 import { messageRegistry } from '../ui/appFunctions/showMessage';
-import {
-  CHARACTER_NOT_FOUND,
-  characterBySlug,
-  fromAddress,
-  PICTURE_NOT_FOUND,
-  pictureById,
-} from './screensFromAddress';
+import { characterBySlug, fromAddress, pictureById } from './screensFromAddress';
+
+// What the user reads, word for word.
+const CHARACTER_NOT_FOUND = 'This character could not be found';
+const PICTURE_NOT_FOUND = 'This picture could not be found';
 
 // The calls themselves are tested against a real server (findCharacter, fetchImageById); here the
 // native test environment has no network, so their answers are handed in.
@@ -35,7 +33,7 @@ function looked(name: TestRoute['name'], lookup: Parameters<typeof fromAddress>[
 }
 
 async function openFromAddress(route: TestRoute, params: object) {
-  await renderInStack([probeRoute('HomeScreen'), route]);
+  await renderInStack([probeRoute('HomeScreen'), route, probeRoute('SettingScreen')]);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: route.name, params } }));
 }
@@ -93,6 +91,21 @@ test('a catalogue that cannot be had is no "not found": the failure stays, and "
   expect(catalogue).toHaveBeenCalledTimes(2);
 });
 
+test('a lookup that answers after its screen was left neither shows nor moves anything', async () => {
+  const answer = deferred<void>();
+  catalogue.mockImplementation(async () => {
+    await answer.promise;
+    return success({ popular: [] });
+  });
+  await openFromAddress(looked('SelectInteractionMethod', characterBySlug()), { slug: 'nobody' });
+  await act(async () => navigationRef.goBack());
+  await act(async () => navigationRef.navigate('SettingScreen'));
+  await act(async () => answer.resolve());
+  await waitFor(() => expect(catalogue).toHaveBeenCalledTimes(1));
+  expect(toast).not.toHaveBeenCalled();
+  expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen']);
+});
+
 test('a screen opened in the app, with its record, is drawn at once and looks nothing up', async () => {
   await openFromAddress(looked('ChatScreen', characterBySlug()), { character: odile });
   expect(screen.getByTestId('probe')).toHaveTextContent(/"char":"odile-lumen"/);
@@ -121,7 +134,19 @@ describe('a picture by its id', () => {
       character: { name: 'Odile Lumen', avatarUrl: 'http://media/odile.png' },
       createdAt: record.createdAt,
     });
+    // Drawn, not left spinning over the id it still holds.
+    expect(screen.getByTestId('probe')).toHaveTextContent(/"imageUrl":"http:\/\/media\/pictures\/9.jpg"/);
+    expect(screen.queryByTestId('address-loading')).toBeNull();
     expect(picture).toHaveBeenCalledWith(9);
+  });
+
+  test('a picture whose character left no avatar is shown without one', async () => {
+    const { avatarUrl: _avatar, ...withoutAvatar } = record;
+    picture.mockResolvedValue(success(withoutAvatar));
+    await openFromAddress(looked('ModalPreviewImage', pictureById), { id: 9 });
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(/"imageUrl"/));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ character: { name: 'Odile Lumen' } });
+    expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty('character.avatarUrl');
   });
 
   test.each([

@@ -1,7 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { probeRoute, renderInStack, stackNames } from '../../../test/render';
-import { createAddressGate, openAddress, openHeldAddress } from './appLinking';
+import { appLinking, createAddressGate, openAddress, openHeldAddress } from './appLinking';
+import { navigationRef } from './navigationRef';
+import { stackFromPath } from './screenAddress';
 import { screenTitle } from './screenTitle';
 
 describe('the address gate', () => {
@@ -67,6 +69,20 @@ describe('opening the held address once home is ready', () => {
     ]);
   });
 
+  test('a screen already open is returned to with what the address gave, not opened twice', async () => {
+    await renderInStack(routes);
+    await act(async () =>
+      navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: 'ChatScreen', params: { slug: 'a' } } }),
+    );
+    await act(async () => navigationRef.navigate('SettingScreen'));
+    const gate = createAddressGate();
+    gate.stateFromPath('/characters/odile-lumen/chat');
+    await act(async () => openHeldAddress(gate));
+    // The parents open first, one step at a time; the chat already open is then returned to.
+    await waitFor(() => expect(stackNames()).toEqual(['HomeScreen', 'ChatScreen']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
+  });
+
   test.each([
     ['home itself', '/'],
     ['an unknown path', '/wallet/export'],
@@ -109,6 +125,35 @@ describe('opening an address of the app handed in while it runs (a notification)
   });
 });
 
+describe('a link that arrives while the app runs', () => {
+  const routes = [probeRoute('HomeScreen'), probeRoute('ChatScreen'), probeRoute('SettingScreen')];
+  const follow = (path: string) =>
+    act(async () => {
+      const action = appLinking.getActionFromState?.(stackFromPath(path), undefined);
+      if (action) navigationRef.dispatch(action);
+    });
+
+  test('opens its screen over the stack, keeping what is below', async () => {
+    await renderInStack(routes);
+    await act(async () => navigationRef.navigate('SettingScreen'));
+    await follow('/characters/odile-lumen/chat');
+    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen', 'ChatScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'odile-lumen' });
+  });
+
+  test('returns to a screen already open instead of stacking a second copy', async () => {
+    await renderInStack(routes);
+    await act(async () => navigationRef.navigate('SettingScreen'));
+    await act(async () =>
+      navigationRef.dispatch({ type: 'NAVIGATE', payload: { name: 'ChatScreen', params: { slug: 'a' } } }),
+    );
+    await follow('/settings');
+    expect(stackNames()).toEqual(['HomeScreen', 'SettingScreen']);
+    await follow('/');
+    expect(stackNames()).toEqual(['HomeScreen']);
+  });
+});
+
 test.each([
   ['home', { name: 'HomeScreen' }, 'Velora'],
   ['the start', { name: 'SplashScreen' }, 'Velora'],
@@ -141,6 +186,13 @@ test.each([
   ],
   ['the library', { name: 'ShowAllImageScreen' }, 'Library · Velora'],
   ['settings', { name: 'SettingScreen' }, 'Setting · Velora'],
+  ['search', { name: 'SearchScreen' }, 'Search · Velora'],
+  ['the demo', { name: 'ShowDemoScreen' }, 'Demo · Velora'],
+  [
+    'a finished picture, its name written with blanks around it',
+    { name: 'ShowFullImageScreen', params: { character: { name: ' Odile Lumen ' } } },
+    'Odile Lumen · Picture · Velora',
+  ],
 ])('the tab title of %s names it as a person would', (_, entry, title) => {
   expect(screenTitle(entry)).toBe(title);
 });

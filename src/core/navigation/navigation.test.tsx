@@ -63,6 +63,7 @@ test('replace swaps the top entry, so going back skips the replaced screen', asy
     replace('GeneratingScreen', { generateId: 7, time: 7, character: { char: 'a', name: 'A' } }),
   );
   expect(stackNames()).toEqual(['HomeScreen', 'GeneratingScreen']);
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ generateId: 7 });
   await act(async () => goBack());
   expect(stackNames()).toEqual(['HomeScreen']);
 });
@@ -72,6 +73,7 @@ test('reset leaves a single entry of the route', async () => {
   await act(async () => navigate('ShowAllImageScreen'));
   await act(async () => reset('ImageGeneratorScreen', { character: { char: 'a', name: 'A' } }));
   expect(stackNames()).toEqual(['ImageGeneratorScreen']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ character: { char: 'a', name: 'A' } });
 });
 
 // Checked by the type checker, never run: names and parameters outside the route list are refused.
@@ -86,10 +88,16 @@ export function refusedNavigation() {
   reset('HomeScreen', { character: { char: 'a', name: 'A' } });
 }
 
-test('navigate and reset before the container is ready do nothing and do not throw', () => {
-  expect(navigationRef.isReady()).toBe(false);
-  expect(() => navigate('HomeScreen')).not.toThrow();
-  expect(() => reset('HomeScreen')).not.toThrow();
+test('navigate and reset before the container is ready do nothing, do not throw and say nothing', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigate('HomeScreen')).not.toThrow();
+    expect(() => reset('HomeScreen')).not.toThrow();
+    expect(errors).not.toHaveBeenCalled();
+  } finally {
+    errors.mockRestore();
+  }
 });
 
 describe('the focused-route record', () => {

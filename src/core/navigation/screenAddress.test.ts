@@ -62,6 +62,10 @@ test.each<[string, StackEntry]>([
     { name: 'ShowFullImageScreen', params: { imageUrl: 'http://x/p.jpg', character: odile } },
   ],
   [
+    'a picture whose id is no whole number',
+    { name: 'ModalPreviewImage', params: { imageUrl: 'http://x/p.jpg', character: odile, id: 2.5 } },
+  ],
+  [
     'a chat whose record has no usable char',
     { name: 'ChatScreen', params: { character: { char: '', name: 'X' } } },
   ],
@@ -78,8 +82,11 @@ test('a screen without an address shows the address of the screen it was opened 
   expect(pathFromStack(stack)).toBe('/characters/odile-lumen');
   expect(pathFromStack([{ name: 'HomeScreen' }, { name: 'SelectCharacter' }])).toBe('/');
   expect(pathFromStack([{ name: 'SplashScreen' }])).toBe('/');
-  // The focused entry counts, not the last one.
+  // The focused entry counts, not the last one; an index past the top reads the top.
   expect(pathFromStack(stack, 0)).toBe('/');
+  expect(pathFromStack(stack, 9)).toBe('/characters/odile-lumen');
+  // The bottom entry is read too: a stack reset to a character page has no home below it.
+  expect(pathFromStack([stack[1]!, stack[2]!])).toBe('/characters/odile-lumen');
 });
 
 describe('an address that names no screen opens home', () => {
@@ -93,6 +100,10 @@ describe('an address that names no screen opens home', () => {
     ['a slug longer than any char', `/characters/${'a'.repeat(101)}`],
     ['a slug with a control character', '/characters/a%0Ab'],
     ['a slug that is an escaped path', '/characters/..%2F..%2Fapi/chat'],
+    ['a slug with blanks around it', '/characters/%20odile-lumen'],
+    ['a malformed escape after a screen that takes no part', '/generate/%ZZ'],
+    ['a part after a screen that takes none', '/library/42'],
+    ['more after a picture', '/pictures/42/full'],
     ['a picture id of zero', '/pictures/0'],
     ['a picture id that is not a number', '/pictures/12abc'],
     ['a picture id with a leading zero', '/pictures/012'],
@@ -109,9 +120,18 @@ describe('an address that names no screen opens home', () => {
     });
   });
 
-  test('a generator link with a bad character opens the generator without one', () => {
-    expect(routeFromPath('/generate?character=%ZZ')).toEqual({ name: 'ImageGeneratorScreen' });
-    expect(routeFromPath('/generate?character=')).toEqual({ name: 'ImageGeneratorScreen' });
+  test.each(['/generate?character=%ZZ', '/generate?character=', '/generate?character'])(
+    'a generator link with a bad character opens the generator without one: %s',
+    (path) => {
+      expect(routeFromPath(path)).toEqual({ name: 'ImageGeneratorScreen' });
+    },
+  );
+
+  test.each([
+    ['among other parameters', '/generate?from=home&character=odile-lumen', 'odile-lumen'],
+    ['with a plus for a blank', '/generate?character=%C3%A9lise+v', 'élise v'],
+  ])('a generator link names its character %s', (_, path, slug) => {
+    expect(routeFromPath(path)).toEqual({ name: 'ImageGeneratorScreen', params: { slug } });
   });
 });
 

@@ -125,6 +125,13 @@ describe('permission', () => {
     expect(reportToAnalytics).not.toHaveBeenCalled();
   });
 
+  test('a refusal among other failures still asks for access', async () => {
+    galleryState.saveFailure = 'Access to the photo gallery was denied: no write permission';
+    galleryState.network.delete(B);
+    await expect(downloadToBase64([A, B])).resolves.toBeUndefined();
+    expect(mediaPermissionState.alerts).toEqual([REQUIRE_ACCESS]);
+  });
+
   test('a permission service that fails counts as a refusal', async () => {
     const { hasMediaPermission } = jest.requireMock('../../platform/mediaPermissions');
     hasMediaPermission.mockRejectedValueOnce(new Error('no activity'));

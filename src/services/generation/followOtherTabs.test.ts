@@ -1,7 +1,10 @@
 import { setGeneratingUrl } from '../../core/store/appSlice';
 import { store } from '../../core/store/store';
 import type { StoredTextListener } from '../../platform/storageEvents/types';
-import { followOtherTabs, generatingUrlInStoredRoot, PERSISTED_ROOT_KEY } from './followOtherTabs';
+import { followOtherTabs, generatingUrlInStoredRoot } from './followOtherTabs';
+
+// redux-persist's key for the root: what every copy of the app writes and reads.
+const PERSISTED_ROOT_KEY = 'persist:root';
 
 jest.mock('../../platform/keyValueStore', () => require('../../../test/fakes/keyValueStoreMock'));
 const mockListeners = new Set<StoredTextListener>();
@@ -20,6 +23,7 @@ beforeEach(() => store.dispatch(setGeneratingUrl('')));
 
 test.each<[string, string, string | undefined]>([
   ['a generation in progress', stored({ generatingUrl: '8' }), '8'],
+  ['one of several digits', stored({ generatingUrl: '120' }), '120'],
   ['none in progress', stored({ generatingUrl: '' }), ''],
   ['an id that is no generation id', stored({ generatingUrl: '0' }), undefined],
   ['a number, not its text', stored({ generatingUrl: 8 }), undefined],

@@ -19,6 +19,16 @@ test.each<[string, Partial<GeneratedImage> | undefined, ReturnType<typeof reques
     { char: 'pip', imageGenerateConfig: { prompt: 'p' } },
     { char: 'pip', prompt: 'p', size: '' },
   ],
+  [
+    'a record with half a size',
+    { char: 'pip', imageGenerateConfig: { prompt: 'p', width: 544 } },
+    { char: 'pip', prompt: 'p', size: '' },
+  ],
+  [
+    'a record with the other half',
+    { char: 'pip', imageGenerateConfig: { prompt: 'p', height: 960 } },
+    { char: 'pip', prompt: 'p', size: '' },
+  ],
   ['a record without its prompt', { char: 'pip', imageGenerateConfig: { width: 1, height: 1 } }, undefined],
   ['a record without its character', { imageGenerateConfig: { prompt: 'p' } }, undefined],
   [

@@ -68,6 +68,7 @@ describe('escapeUri', () => {
     // Escapes already made are kept; a lone "%" is escaped.
     ['http://x/a%20b%2F.png', 'http://x/a%20b%2F.png'],
     ['http://x/100%.png', 'http://x/100%25.png'],
+    ['http://x/50%4g.png', 'http://x/50%254g.png'],
     ['http://x/{a}|"<>^`', 'http://x/%7Ba%7D%7C%22%3C%3E%5E%60'],
   ])('%s → %s', (address, escaped) => {
     expect(escapeUri(address)).toBe(escaped);

@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { createManualClock } from '../../../test/fakes/manualClock';
 import { deferred } from '../../../test/deferred';
 import { stateOfRecord, type GenerationState } from './generationState';
@@ -224,17 +225,63 @@ describe('a generation that will never finish', () => {
     expect(none.clock.scheduled()).toEqual([3000]);
   });
 
-  test('a stop while the token is being renewed asks nothing more', async () => {
-    const { clock, calls, renew, stop } = setUpStates();
-    const renewal = deferred<boolean>();
-    renew.mockReturnValueOnce(renewal.promise);
+  test.each([
+    ['a new token', true],
+    ['none', false],
+  ])(
+    'a stop while the token is being renewed asks nothing more, and waits for nothing: %s came',
+    async (_case, renewed) => {
+      const { clock, calls, renew, stop } = setUpStates();
+      const renewal = deferred<boolean>();
+      renew.mockReturnValueOnce(renewal.promise);
+      clock.advance(2000);
+      calls[0]!.answer.resolve({ kind: 'signedOut' });
+      await settle();
+      stop();
+      renewal.resolve(renewed);
+      await settle();
+      expect(calls).toHaveLength(1);
+      expect(clock.scheduled()).toEqual([]);
+    },
+  );
+
+  test('a renewal that fails waits as for an unfinished answer, without asking at once', async () => {
+    const { clock, calls, renew } = setUpStates();
+    renew.mockRejectedValueOnce(new Error('Network Error'));
     clock.advance(2000);
     calls[0]!.answer.resolve({ kind: 'signedOut' });
     await settle();
-    stop();
-    renewal.resolve(true);
-    await settle();
     expect(calls).toHaveLength(1);
+    expect(clock.scheduled()).toEqual([3000]);
+  });
+
+  test('a token refused again after an unfinished answer is renewed again', async () => {
+    const { clock, calls, renew } = setUpStates();
+    clock.advance(2000);
+    calls[0]!.answer.resolve({ kind: 'signedOut' });
+    await settle();
+    calls[1]!.answer.resolve({ kind: 'pending' });
+    await settle();
+    clock.advance(3000);
+    calls[2]!.answer.resolve({ kind: 'signedOut' });
+    await settle();
+    expect(renew).toHaveBeenCalledTimes(2);
+    expect(calls.map((c) => c.at)).toEqual([2000, 2000, 5000, 5000]);
+  });
+
+  test('a finished picture whose receiver fails is logged as an error, and asks nothing more', async () => {
+    const { clock, calls, onDone } = setUpStates();
+    onDone.mockImplementation(() => {
+      throw new Error('banner gone');
+    });
+    const logs = captureLogs();
+    clock.advance(2000);
+    calls[0]!.answer.resolve({ kind: 'done', record: FAILED });
+    await settle();
+    logs.restore();
+    expect(logs.lines).toEqual([
+      expect.objectContaining({ level: 'error', context: 'generation', label: 'onDone error' }),
+    ]);
     expect(clock.scheduled()).toEqual([]);
   });
 });

@@ -142,6 +142,15 @@ test.each<[string, unknown, string]>([
   ],
   ['a platform failure record', { message: 'storage full' }, 'storage full'],
   ['a thrown text', 'went wrong', 'went wrong'],
+  ['a thrown null', null, 'null'],
+  ['a thrown undefined', undefined, 'undefined'],
+  ['a thrown number', 42, '42'],
+  // Another library's failure may carry a `response` of its own: only the flag makes a request error.
+  [
+    'a foreign error with a response',
+    Object.assign(new Error('upload refused'), { response: { data: { message: 'not ours' } } }),
+    'upload refused',
+  ],
 ])('%s gives a list holding its message', (_case, failure, message) => {
   const handler = new ErrorHandler(failure);
   expect(handler.getMessages()).toEqual([message]);

@@ -11,7 +11,7 @@ import { captureCrashMessage, setCrashTags, setCrashUser } from '../../platform/
 import { analytics } from '../../../test/fakes/analyticsMock';
 import { messageRegistry } from '../../ui/appFunctions/showMessage';
 import { ErrorHandler } from './ErrorHandler';
-import { FetchInstance, SERVER_ERROR_MESSAGE } from './FetchInstance';
+import { FetchInstance } from './FetchInstance';
 import { RequestError } from './RequestError';
 
 jest.mock('../../core/settings/buildSettings', () => require('../../../test/fakes/buildSettingsMock'));
@@ -135,7 +135,9 @@ describe('the token and the language go to the API alone', () => {
   test.each<[string, () => string, boolean]>([
     ['the alias', () => '@api/characters', true],
     ['the API base URL written out', () => `${server.url}/api/users/auth`, true],
+    ['the API base URL itself', () => `${server.url}/api`, true],
     ['the API base URL with only a query', () => `${server.url}/api?page=2`, true],
+    ['the API base URL with only a fragment', () => `${server.url}/api#top`, true],
     ['the same host outside the API path', () => `${server.url}/remote-configs/velora-app/dev`, false],
     ['a path that only begins like the API path', () => `${server.url}/api-files/a.png`, false],
     ['a word that only begins like the alias', () => '@apix/characters', false],
@@ -157,6 +159,8 @@ describe('the token and the language go to the API alone', () => {
     expect(FetchInstance.isApiUrl('https://api.example.org/api/chats/reset')).toBe(true);
     expect(FetchInstance.isApiUrl('https://api.example.org/apiary')).toBe(false);
     expect(FetchInstance.isApiUrl('https://api.example.org.other.net/api/x')).toBe(false);
+    buildSettings.API_URL = 'https://api.example.org/api//';
+    expect(FetchInstance.isApiUrl('https://api.example.org/api/chats/reset')).toBe(true);
   });
 
   test('without an API base URL nothing is signed', () => {
@@ -213,6 +217,9 @@ describe('query encoding', () => {
     expect(server.requests[0].rawQuery).toBe('page=2&char=ember-knight');
   });
 });
+
+// The production toast's own words.
+const SERVER_ERROR_MESSAGE = 'Something went wrong, please try again later!';
 
 describe('server-error policy', () => {
   const body = (status: number, message: string) => ({ status, message, errors: [] });
@@ -328,6 +335,20 @@ describe('server-error policy', () => {
         detail: { name: 'Error', message: 'toast host broken' },
       },
     ]);
+  });
+
+  test.each([
+    ['the time limit setting', {}, 60],
+    ["a call's own limit over the setting", { timeoutMs: 40 }, 40],
+  ])('%s ends a held request', async (_case, options, limit) => {
+    buildSettings.REQUEST_TIMEOUT_MS = '60';
+    server.handle(() => new Promise(() => undefined));
+    try {
+      const failure: unknown = await FetchInstance.get('@api/characters', options).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ code: 'ETIMEDOUT', message: `timeout of ${limit}ms exceeded` });
+    } finally {
+      delete (buildSettings as { REQUEST_TIMEOUT_MS?: string }).REQUEST_TIMEOUT_MS;
+    }
   });
 
   test('a slow answer is waited for: there is no time limit', async () => {

@@ -99,8 +99,9 @@ describe('bodies', () => {
 });
 
 describe('withQuery', () => {
-  test.each<[string, string, Record<string, string | undefined>, string]>([
+  test.each<[string, string, Record<string, string | undefined> | undefined, string]>([
     ['no parameters leave the URL as it is, fragment included', 'http://h/a#top', {}, 'http://h/a#top'],
+    ['nor does an absent set of them', 'http://h/a#top', undefined, 'http://h/a#top'],
     ['parameters become the query', 'http://h/a', { name: '' }, 'http://h/a?name='],
     ['they follow a query already there', 'http://h/a?page=2', { char: 'x' }, 'http://h/a?page=2&char=x'],
     ['a fragment is dropped before them', 'http://h/a#top', { char: 'x' }, 'http://h/a?char=x'],
@@ -186,9 +187,12 @@ test("nothing listening: the system's reason is the message, kept as the cause t
   expect((error as Error).cause).toMatchObject({ name: 'TypeError' });
 });
 
-test('no cause to read (a browser, a phone): the plain "Network Error"', async () => {
+test.each([
+  ['no cause to read (a browser, a phone)', new TypeError('Failed to fetch')],
+  ['a cause that says nothing', new TypeError('fetch failed', { cause: new Error('') })],
+])('%s: the plain "Network Error"', async (_case, failure) => {
   const realFetch = global.fetch;
-  global.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+  global.fetch = () => Promise.reject(failure);
   try {
     const error = await failureOf(sendRequest({ method: 'get', url: 'http://127.0.0.1:9/x' }));
     expect(error).toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error', name: 'AxiosError' });
@@ -270,10 +274,27 @@ describe('the time limit', () => {
     held.release();
     await held.settled;
     expect(held.outcome()).toEqual({ answer: { data: 'late' } });
+    // An answered request leaves no timer behind to keep the app awake.
+    expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(1000);
     await turn();
     expect(held.outcome()).toEqual({ answer: { data: 'late' } });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a limit longer than a timer can hold waits the longest a timer can, not 1 ms', async () => {
+    fakeTimeouts();
+    const longest = 2 ** 31 - 1;
+    const held = await heldRequest(longest + 1);
+    jest.advanceTimersByTime(longest - 1);
+    await turn();
+    expect(held.outcome()).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await held.settled;
+    expect(held.outcome()).toMatchObject({
+      error: { code: 'ETIMEDOUT', message: `timeout of ${longest}ms exceeded` },
+    });
+    held.release();
   });
 
   test('a peer that sends the head and holds the body is timed out too', async () => {

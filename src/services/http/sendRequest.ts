@@ -17,6 +17,9 @@ export interface HttpRequest {
   timeoutMs?: number;
 }
 
+/** The longest delay a timer holds (about 24.8 days): a longer one would fire at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 /** What the backend is told the app reads: JSON first, any text else. */
 const ACCEPT = 'application/json, text/plain, */*';
 
@@ -68,7 +71,7 @@ export async function sendRequest<T>(request: HttpRequest): Promise<HttpAnswer<T
   const own: Record<string, string> = { Accept: ACCEPT };
   if (request.body !== undefined) own['Content-Type'] = 'application/json';
   const headers = mergeHeaders(own, request.headers);
-  const limit = request.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const limit = Math.min(request.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, LONGEST_TIMER_MS);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
