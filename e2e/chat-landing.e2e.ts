@@ -214,7 +214,7 @@ for (const { landing, where, scroll } of READS) {
     await throttleCpu(page, 1);
     // The browser keeps scroll offsets in whole pixels, hence the 1 px.
     expect(seen.missing).toBe(0);
-    expect(seen.moved).toBeLessThanOrEqual(1);
+    expect(seen.moved, JSON.stringify(seen)).toBeLessThanOrEqual(1);
     await expect(newest(page)).toBeVisible();
   });
 }

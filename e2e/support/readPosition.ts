@@ -7,6 +7,12 @@ export interface ReadPosition {
   /** Frames in which no text element held it. */
   missing: number;
   frames: number;
+  /**
+   * The frame of the largest move, and the scroll offset of the list holding the text then and when
+   * the watch began: a move with the offset unchanged is content that shifted unanswered by the
+   * browser's anchoring, one with it changed is the list scrolled.
+   */
+  worst: { frame: number; scrollTop: number; scrollTopBefore: number };
 }
 
 interface Watch extends ReadPosition {
@@ -26,22 +32,34 @@ declare global {
  */
 export async function watchReadPosition(page: Page, text: string): Promise<() => Promise<ReadPosition>> {
   await page.evaluate((read) => {
-    const topOfText = () => {
-      for (const element of document.querySelectorAll('[data-testid$="-text"]')) {
-        if (element.textContent === read) return element.getBoundingClientRect().top;
-      }
-      return undefined;
-    };
+    const textElement = () =>
+      [...document.querySelectorAll('[data-testid$="-text"]')].find(
+        (element) => element.textContent === read,
+      );
+    const topOfText = () => textElement()?.getBoundingClientRect().top;
+    const first = textElement();
+    let scroller = first?.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    const scrollTop = () => scroller?.scrollTop ?? 0;
     const before = topOfText();
     if (before === undefined) throw new Error(`no message reads "${read}"`);
-    const watch: Watch = { moved: 0, missing: 0, frames: 0, running: true };
+    const watch: Watch = {
+      moved: 0,
+      missing: 0,
+      frames: 0,
+      worst: { frame: 0, scrollTop: scrollTop(), scrollTopBefore: scrollTop() },
+      running: true,
+    };
     window.__readPosition = watch;
     const frame = () => {
       if (!watch.running) return;
       const top = topOfText();
       watch.frames += 1;
       if (top === undefined) watch.missing += 1;
-      else watch.moved = Math.max(watch.moved, Math.abs(top - before));
+      else if (Math.abs(top - before) > watch.moved) {
+        watch.moved = Math.abs(top - before);
+        watch.worst = { ...watch.worst, frame: watch.frames, scrollTop: scrollTop() };
+      }
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -50,7 +68,7 @@ export async function watchReadPosition(page: Page, text: string): Promise<() =>
     page.evaluate(() => {
       const watch = window.__readPosition!;
       watch.running = false;
-      return { moved: watch.moved, missing: watch.missing, frames: watch.frames };
+      return { moved: watch.moved, missing: watch.missing, frames: watch.frames, worst: watch.worst };
     });
 }
 
