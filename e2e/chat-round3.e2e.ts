@@ -117,7 +117,8 @@ test('a history that cannot be loaded says so with "Try again", and never shows 
   await page.reload();
   await expect(page.getByTestId('chat-history-failed')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('chat-history-failed')).toContainText('could not be loaded');
-  await expect(page.getByText('captain of the Wayward Finch')).toHaveCount(0);
+  // The character page stays drawn, hidden, below the chat: only what is on screen counts.
+  await expect(page.getByText('captain of the Wayward Finch').filter({ visible: true })).toHaveCount(0);
   await saveScreenshot(page, 'chat-round3-history-failed');
 
   failing = false;

@@ -19,7 +19,9 @@ async function refusableApi(page: Page, problems: ProblemWatch) {
   problems.allow(/^console error: Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
   await page.route('**/api/**', (route: Route) => {
     const { pathname } = new URL(route.request().url());
-    if (state.refusing && pathname !== '/api/users/auth') return route.abort('connectionrefused');
+    // Sign-in (its challenge and the sign-in itself) goes through: the failures shown are the content's.
+    const signingIn = pathname === '/api/users/auth' || pathname === '/api/users/auth/challenge';
+    if (state.refusing && !signingIn) return route.abort('connectionrefused');
     return route.continue();
   });
   return state;
