@@ -1,5 +1,4 @@
 import { expect, test } from './support/fixtures';
-import { saveScreenshot } from './support/screenshots';
 import { openHome } from './support/startApp';
 
 const CHAR = 'maribel-quayle';
@@ -21,15 +20,4 @@ test("Escape closes a sample's full view, as its close button does", async ({ pa
   // Escape on the character page itself does nothing: it is a screen, not a window.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('character-screen')).toBeVisible();
-});
-
-test('opening a chat puts the focus in the message box: typing writes there at once', async ({ page }) => {
-  await openHome(page, { signedIn: true });
-  await page.getByTestId('section-popular').getByTestId(`character-card-${CHAR}`).click();
-  await page.getByTestId('character-chat').click();
-  await expect(page.getByTestId('chat-screen')).toBeVisible();
-  await expect(page.getByTestId('chat-input-text')).toBeFocused();
-  await page.keyboard.type('Hello captain');
-  await expect(page.getByTestId('chat-input-text')).toHaveValue('Hello captain');
-  await saveScreenshot(page, 'chat-focused-desktop');
 });

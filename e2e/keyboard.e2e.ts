@@ -98,8 +98,7 @@ test('with the keyboard alone: from home to a character, into its chat, a messag
   await expect(page.getByTestId('chat-screen')).toBeVisible();
   // As a reader would, wait for the conversation to open with its first line.
   await expect(page.getByTestId('chat-message-0-text')).not.toHaveText('', { timeout: 15_000 });
-  // The chat opens with the focus in its message box.
-  await expect(page.getByTestId('chat-input-text')).toBeFocused();
+  await tabTo(page, (stop) => stop.testId === 'chat-input-text');
   const question = 'Where does the road to the lighthouse begin?';
   await page.keyboard.type(question);
   await expect(page.getByTestId('chat-input-text')).toHaveValue(question);

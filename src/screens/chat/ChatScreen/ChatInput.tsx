@@ -86,7 +86,6 @@ export const ChatInput = memo(function ChatInput({ onSubmit, disabled, maxLength
         {...ring.fieldProps}
         testID="chat-input-text"
         accessibilityLabel="Message"
-        autoFocus
         value={text}
         onChangeText={setText}
         maxLength={maxLength}
